@@ -1,0 +1,8 @@
+module.exports = {
+  preset: 'jest-expo/android',
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|jotai|jotai-family|react-native-svg|lottie-react-native|@react-native-google-signin/.*|react-native-fbsdk-next))',
+  ],
+  setupFiles: ['<rootDir>/test/setup.ts'],
+};

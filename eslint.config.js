@@ -1,0 +1,66 @@
+// One lint config for the whole workspace.
+const expoConfig = require('eslint-config-expo/flat');
+const { defineConfig } = require('eslint/config');
+
+const nativeOnly = [
+  'expo-secure-store',
+  'expo-notifications',
+  'expo-device',
+  'expo-screen-orientation',
+  'expo-navigation-bar',
+  '@react-native-google-signin/google-signin',
+  'react-native-fbsdk-next',
+  'lottie-react-native',
+  '@lottiefiles/dotlottie-react',
+  '@react-native-async-storage/async-storage',
+  'react-native-maps',
+  'react-native-webview',
+  'expo-camera',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-location',
+];
+
+module.exports = defineConfig([
+  {
+    ignores: [
+      '**/node_modules/**',
+      'app/dist/**',
+      'app/dist-android/**',
+      'app/.expo/**',
+      'data/**',
+      'e2e/test-results/**',
+      'e2e/playwright-report/**',
+    ],
+  },
+  expoConfig,
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/platform/**'],
+    rules: {
+      // Native SDKs live behind the platform layer, so the web build and tests never load them.
+      'no-restricted-imports': [
+        'error',
+        { paths: nativeOnly.map((name) => ({ name, message: 'Use app/src/core/platform instead.' })) },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    rules: {
+      // Secrets never reach the console.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/^(access|refresh|id)?[Tt]oken$|[Pp]assword|[Ss]ecret/]",
+          message: 'Do not log tokens, passwords or secrets.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['backend/**/*.ts', 'e2e/**/*.ts'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
+]);
