@@ -1,0 +1,11 @@
+// Screens of the root stack. Top-level flows `replace`; detail screens `push`.
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  Main: undefined;
+  Error: undefined;
+  Signup: undefined;
+  CompleteProfile: undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
