@@ -1,0 +1,69 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const repoDir = path.resolve(backendDir, '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Absolute path of the data directory (database, images, generated signing key). */
+  dataDir: string;
+  /** Development helpers under /dev/ and development social sign-in. */
+  dev: boolean;
+  demoUsername: string;
+  demoPassword: string;
+  /** Signing key for tokens; when absent one is generated once into the data directory. */
+  jwtSecret: string | null;
+  uploadLimitBytes: number;
+  /** The app's web build, served at / with SPA fallback. */
+  webDir: string;
+  /** The service's own web domain, where a finished payment sends the browser. */
+  webDomain: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function flag(value: string | undefined): boolean {
+  return ['1', 'true', 'yes', 'on'].includes((value ?? '').trim().toLowerCase());
+}
+
+function positiveNumber(name: string, value: string | undefined, fallback: number): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return fallback;
+  const parsed = Number(text);
+  if (!Number.isFinite(parsed) || parsed <= 0) throw new Error(`${name} must be a positive number, got "${text}"`);
+  return parsed;
+}
+
+/**
+ * Relative paths are taken from the directory the command was started in: npm runs workspace
+ * scripts inside backend/ but keeps the caller's directory in INIT_CWD.
+ */
+function dirSetting(value: string | undefined, fallback: string, env: Env): string {
+  const text = nonEmpty(value);
+  if (text === undefined) return fallback;
+  return path.resolve(env.INIT_CWD ?? process.cwd(), text);
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const port = positiveNumber('PORT', env.PORT, 8080);
+  if (!Number.isInteger(port) || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  return {
+    port,
+    host: nonEmpty(env.HOST) ?? '0.0.0.0',
+    dataDir: dirSetting(env.TAVNO_DATA_DIR, path.join(repoDir, 'data'), env),
+    dev: flag(env.TAVNO_DEV),
+    demoUsername: nonEmpty(env.TAVNO_DEMO_USERNAME) ?? 'demo@tavno.ph',
+    demoPassword: nonEmpty(env.TAVNO_DEMO_PASSWORD) ?? 'TavnoDemo2026',
+    jwtSecret: nonEmpty(env.TAVNO_JWT_SECRET) ?? null,
+    uploadLimitBytes: Math.round(positiveNumber('TAVNO_UPLOAD_LIMIT_MB', env.TAVNO_UPLOAD_LIMIT_MB, 10) * 1024 * 1024),
+    webDir: dirSetting(env.TAVNO_WEB_DIR, path.join(repoDir, 'app', 'dist'), env),
+    webDomain: (nonEmpty(env.TAVNO_WEB_DOMAIN) ?? 'https://tavno.ph').replace(/\/+$/, ''),
+  };
+}
