@@ -1,0 +1,53 @@
+import { ANDROID_DEV_BACKEND_HOST, buildSettings, settings } from './settings';
+
+describe('buildSettings', () => {
+  test.each([
+    ['android without a host', {}, 'android', undefined, ANDROID_DEV_BACKEND_HOST],
+    ['web falls back to its own origin', {}, 'web', 'http://localhost:8080', 'http://localhost:8080'],
+    ['web without an origin', {}, 'web', undefined, ANDROID_DEV_BACKEND_HOST],
+    [
+      'an explicit host wins',
+      { backendHost: 'https://api.tavno.ph/' },
+      'web',
+      'http://x',
+      'https://api.tavno.ph',
+    ],
+    ['a blank host counts as unset', { backendHost: '  ' }, 'android', undefined, ANDROID_DEV_BACKEND_HOST],
+  ])('%s', (_name, env, os, origin, host) => {
+    const s = buildSettings(env, os, origin);
+    expect(s.backendHost).toBe(host);
+    expect(s.apiBaseUrl).toBe(`${host}/v1/api`);
+    expect(s.imageBaseUrl).toBe(`${host}/images/`);
+    expect(s.chatSocketUrl).toBe(`${host}/ws/chat`);
+  });
+
+  test('development defaults carry no keys', () => {
+    const s = buildSettings({}, 'android');
+    expect(s.supportEmail).toBe('support@tavno.ph');
+    expect(s.webDomain).toBe('https://tavno.ph');
+    expect(s.googleServerClientId).toBe('');
+    expect(s.facebookAppId).toBe('');
+    expect(s.mapsApiKey).toBe('');
+  });
+
+  test('every variable overrides its default', () => {
+    const s = buildSettings(
+      {
+        chatSocketUrl: 'wss://chat.example/ws',
+        mapsApiKey: 'k',
+        supportEmail: 'help@example.ph',
+        webDomain: 'https://example.ph/',
+      },
+      'android',
+    );
+    expect(s.chatSocketUrl).toBe('wss://chat.example/ws');
+    expect(s.mapsApiKey).toBe('k');
+    expect(s.supportEmail).toBe('help@example.ph');
+    expect(s.webDomain).toBe('https://example.ph');
+  });
+
+  test('the module settings are frozen and derived from one host', () => {
+    expect(Object.isFrozen(settings)).toBe(true);
+    expect(settings.apiBaseUrl).toBe(`${settings.backendHost}/v1/api`);
+  });
+});
