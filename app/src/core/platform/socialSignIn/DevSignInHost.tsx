@@ -1,0 +1,124 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, Typography } from '../../theme';
+import { type DevAccount, devSignInChannel, type DevSignInRequest, fetchDevAccounts } from './devSignIn';
+
+const PROVIDER_NAMES = { google: 'Google', facebook: 'Facebook' } as const;
+
+type Accounts =
+  | { status: 'loading' }
+  | { status: 'ready'; accounts: DevAccount[] }
+  | { status: 'failed'; message: string };
+
+/**
+ * The account picker of the web build's development sign-in. Mounted once at the root; shows
+ * nothing until a Google or Facebook sign-in asks for an account.
+ */
+export function DevSignInHost() {
+  const [request, setRequest] = useState<DevSignInRequest | null>(null);
+  useEffect(() => devSignInChannel.attachHost(setRequest), []);
+  if (!request) return null;
+  return <DevSignInSheet key={request.provider} request={request} />;
+}
+
+function DevSignInSheet({ request }: { request: DevSignInRequest }) {
+  const [accounts, setAccounts] = useState<Accounts>({ status: 'loading' });
+  const providerName = PROVIDER_NAMES[request.provider];
+
+  useEffect(() => {
+    let active = true;
+    fetchDevAccounts().then(
+      (list) => active && setAccounts({ status: 'ready', accounts: list }),
+      (failure: unknown) =>
+        active &&
+        setAccounts({ status: 'failed', message: failure instanceof Error ? failure.message : String(failure) }),
+    );
+    return () => {
+      active = false;
+    };
+  }, [request]);
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => request.cancel()}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} accessibilityRole="none" aria-modal>
+          <View style={styles.banner}>
+            <Text style={styles.bannerText}>Development sign-in — not {providerName}</Text>
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            Development sign-in — {providerName} (local backend only)
+          </Text>
+          <Text style={styles.note}>
+            Pick an account of the local backend. The token it gives works only with the local backend.
+          </Text>
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {accounts.status === 'loading' && <ActivityIndicator color={AppColors.brand} />}
+            {accounts.status === 'failed' && (
+              <Text style={styles.error}>Could not load the development accounts: {accounts.message}</Text>
+            )}
+            {accounts.status === 'ready' && accounts.accounts.length === 0 && (
+              <Text style={styles.note}>The local backend has no development accounts.</Text>
+            )}
+            {accounts.status === 'ready' &&
+              accounts.accounts.map((account) => (
+                <Pressable
+                  key={String(account.id)}
+                  accessibilityRole="button"
+                  accessibilityLabel={account.name}
+                  onPress={() => request.choose(account.id)}
+                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                >
+                  <Text style={styles.rowName}>{account.name}</Text>
+                  {account.email !== '' && <Text style={styles.rowEmail}>{account.email}</Text>}
+                </Pressable>
+              ))}
+          </ScrollView>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={() => request.cancel()}
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'flex-end',
+  },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingBottom: 16,
+    maxHeight: '80%',
+    overflow: 'hidden',
+  },
+  banner: {
+    backgroundColor: '#FFF3CD',
+    borderBottomWidth: 1,
+    borderBottomColor: '#E0C36A',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  bannerText: { ...Typography.labelLarge, color: '#6B4E00', textAlign: 'center' },
+  title: { ...Typography.titleMedium, color: AppColors.nearBlack, marginTop: 16, marginHorizontal: 20 },
+  note: { ...Typography.bodySmall, color: AppColors.grey, marginTop: 4, marginHorizontal: 20 },
+  list: { marginTop: 12 },
+  listContent: { paddingHorizontal: 12, gap: 4 },
+  error: { ...Typography.bodyMedium, color: AppColors.error, marginHorizontal: 8 },
+  row: { paddingVertical: 12, paddingHorizontal: 12, borderRadius: 12 },
+  rowPressed: { backgroundColor: AppColors.idleGrey },
+  rowName: { ...Typography.titleSmall, color: AppColors.nearBlack },
+  rowEmail: { ...Typography.bodySmall, color: AppColors.grey },
+  cancel: { alignSelf: 'center', marginTop: 8, paddingVertical: 12, paddingHorizontal: 32 },
+  cancelText: { ...Typography.labelLarge, color: AppColors.brand },
+});
