@@ -1,0 +1,12 @@
+import * as Linking from 'expo-linking';
+
+import type { LinkingFacility } from './index';
+
+export const linking = {
+  async openUrl(url: string) {
+    await Linking.openURL(url);
+  },
+  async canOpenUrl(url: string) {
+    return Linking.canOpenURL(url);
+  },
+} satisfies LinkingFacility;

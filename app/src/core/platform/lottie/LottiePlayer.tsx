@@ -1,0 +1,3 @@
+import { lottie } from './lottie';
+
+export const LottiePlayer = lottie.LottiePlayer;

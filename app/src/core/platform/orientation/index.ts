@@ -1,0 +1,5 @@
+export interface OrientationFacility {
+  lockPortraitUp(): Promise<void>;
+}
+
+export { orientation } from './orientation';
