@@ -1,0 +1,53 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  BrokenImagePlaceholder,
+  errorIconGrey,
+  RemoteImage,
+  SmallProgress,
+  useStoreRuleImage,
+} from '../../../../shared/widgets/CustomImageProvider';
+
+export interface AuthImageContainerProps {
+  imagePath: string | null | undefined;
+  height: number;
+  /** Laid over the image and stretched to the box; not shown when there is no image. */
+  children?: ReactNode;
+  testID?: string;
+}
+
+export function AuthImageContainer({ imagePath, height, children, testID }: AuthImageContainerProps) {
+  const image = useStoreRuleImage(imagePath);
+  return (
+    <View testID={testID} style={[styles.box, { height }]}>
+      {image.state === 'noAddress' && <BrokenImagePlaceholder style={StyleSheet.absoluteFill} />}
+      {image.state === 'readingHeaders' && <SmallProgress />}
+      {image.state === 'ready' && (
+        <RemoteImage
+          key={image.address}
+          source={image.source}
+          contentFit="cover"
+          loadingView={<SmallProgress />}
+          errorView={<ImageErrorIcon />}
+        >
+          <View style={StyleSheet.absoluteFill}>{children}</View>
+        </RemoteImage>
+      )}
+    </View>
+  );
+}
+
+export function ImageErrorIcon({ size = 40, color = errorIconGrey }: { size?: number; color?: string }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]}>
+      <MaterialIcons name="error" size={size} color={color} accessibilityLabel="Image failed" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 12, overflow: 'hidden', width: '100%' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  BrokenImagePlaceholder,
+  RemoteImage,
+  SmallProgress,
+  useStoreRuleImage,
+} from '../../../../shared/widgets/CustomImageProvider';
+import { ImageErrorIcon } from './AuthImageContainer';
+import { FullscreenPhoto } from './FullscreenPhoto';
+
+export interface AuthPhotoProps {
+  imagePath: string | null | undefined;
+  /** Height of the tile; its width is one and a half times that. */
+  height?: number;
+}
+
+/** A photo tile of the details screen's photo row; a tap opens it full screen. */
+export function AuthPhoto({ imagePath, height = 100 }: AuthPhotoProps) {
+  const image = useStoreRuleImage(imagePath);
+  const [open, setOpen] = useState(false);
+  const tile = [styles.tile, { height }];
+
+  if (image.state === 'noAddress') {
+    return (
+      <View style={tile}>
+        <BrokenImagePlaceholder style={StyleSheet.absoluteFill} />
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <Pressable
+        style={tile}
+        accessibilityRole="button"
+        accessibilityLabel="Open photo"
+        onPress={() => setOpen(true)}
+      >
+        {image.state === 'readingHeaders' && <SmallProgress />}
+        {image.state === 'ready' && (
+          <RemoteImage
+            key={image.address}
+            source={image.source}
+            contentFit="cover"
+            loadingView={<SmallProgress />}
+            errorView={<ImageErrorIcon />}
+          />
+        )}
+      </Pressable>
+      {open && <FullscreenPhoto address={image.address} onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { aspectRatio: 1.5, marginRight: 24, borderRadius: 10, overflow: 'hidden' },
+});

@@ -1,0 +1,152 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, type ImageSource } from 'expo-image';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { _getHeaders, storeRuleAddress, type ImageHeaders } from '../../core/network/imageAddress';
+import { secureStorageProvider } from '../../core/storage/secureStorage';
+import { AppColors } from '../../core/theme';
+
+/** Grey 300 of the standard palette, behind the broken-image icon. */
+export const placeholderGrey = '#E0E0E0';
+export const errorIconGrey = '#9E9E9E';
+
+export type StoreImage =
+  | { state: 'noAddress' }
+  | { state: 'readingHeaders'; address: string }
+  | { state: 'ready'; address: string; source: ImageSource };
+
+/**
+ * Resolves a stored image path by the store rule and reads the bearer header
+ * for it. The headers are read again whenever the path changes or the view is
+ * built anew; cached images then show at once.
+ */
+export function useStoreRuleImage(path: string | null | undefined): StoreImage {
+  const storage = useAtomValue(secureStorageProvider);
+  const address = storeRuleAddress(path);
+  const [headers, setHeaders] = useState<{ address: string; value: ImageHeaders } | null>(null);
+
+  useEffect(() => {
+    if (address == null) return;
+    let current = true;
+    void _getHeaders(storage).then((value) => {
+      if (current) setHeaders({ address, value });
+    });
+    return () => {
+      current = false;
+    };
+  }, [address, storage]);
+
+  // One object per address and header map: expo-image on the web refetches whenever the source object changes.
+  const source = useMemo<ImageSource | null>(
+    () =>
+      headers && headers.address === address ? { uri: headers.address, headers: headers.value } : null,
+    [headers, address],
+  );
+
+  if (address == null) return { state: 'noAddress' };
+  if (source == null) return { state: 'readingHeaders', address };
+  return { state: 'ready', address, source };
+}
+
+export function SmallProgress({ color = AppColors.brand }: { color?: string }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+      <ActivityIndicator size="small" color={color} accessibilityLabel="Loading image" />
+    </View>
+  );
+}
+
+export function BrokenImagePlaceholder({ iconSize = 40, style }: { iconSize?: number; style?: object }) {
+  return (
+    <View style={[styles.placeholder, style]} accessibilityLabel="No image" testID="image-placeholder">
+      <MaterialIcons name="broken-image" size={iconSize} color={errorIconGrey} />
+    </View>
+  );
+}
+
+export const DEFAULT_IMAGE_SIZE = 60;
+
+export function effectiveImageSize(size: number | undefined): number {
+  return typeof size === 'number' && Number.isFinite(size) && size > 0 ? size : DEFAULT_IMAGE_SIZE;
+}
+
+export interface CustomImageProviderProps {
+  imagePath: string | null | undefined;
+  /** Side length; 60 unless a positive finite number is given. */
+  size?: number;
+  /** Corner radius 12 instead of a circle. */
+  square?: boolean;
+  testID?: string;
+}
+
+export interface RemoteImageProps {
+  source: ImageSource;
+  contentFit: 'cover' | 'contain';
+  /** Shown over the image until it has loaded. */
+  loadingView: ReactNode;
+  /** Shown instead of the image when the download fails. */
+  errorView: ReactNode;
+  onFailed?: (error: string) => void;
+  children?: ReactNode;
+}
+
+/** An expo-image with the loading and failure views of the image components; give it a `key` per address. */
+export function RemoteImage({ source, contentFit, loadingView, errorView, onFailed, children }: RemoteImageProps) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (phase === 'failed') return <>{errorView}</>;
+  return (
+    <>
+      <Image
+        source={source}
+        style={StyleSheet.absoluteFill}
+        contentFit={contentFit}
+        cachePolicy="memory-disk"
+        onLoad={() => setPhase('loaded')}
+        onError={(event) => {
+          setPhase('failed');
+          onFailed?.(event.error);
+        }}
+      />
+      {children}
+      {phase === 'loading' && loadingView}
+    </>
+  );
+}
+
+/** A square image from the image store, fetched with the bearer header and kept in the disk cache. */
+export function CustomImageProvider({ imagePath, size, square = false, testID }: CustomImageProviderProps) {
+  const side = effectiveImageSize(size);
+  const frame = { width: side, height: side, borderRadius: square ? 12 : side / 2 };
+  const image = useStoreRuleImage(imagePath);
+
+  return (
+    <View testID={testID} style={[styles.clip, frame]}>
+      {image.state === 'noAddress' && (
+        <BrokenImagePlaceholder iconSize={Math.min(40, side * 0.6)} style={StyleSheet.absoluteFill} />
+      )}
+      {image.state === 'readingHeaders' && <SmallProgress />}
+      {image.state === 'ready' && (
+        <RemoteImage
+          key={image.address}
+          source={image.source}
+          contentFit="cover"
+          loadingView={<SmallProgress />}
+          errorView={
+            <View style={[StyleSheet.absoluteFill, styles.centre]}>
+              <MaterialIcons name="error" size={20} color={errorIconGrey} accessibilityLabel="Image failed" />
+            </View>
+          }
+          onFailed={(error) => console.log(`${image.address} ${error}`)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: placeholderGrey, alignItems: 'center', justifyContent: 'center' },
+});
