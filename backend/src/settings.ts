@@ -20,6 +20,8 @@ export interface Settings {
   webDir: string;
   /** The service's own web domain, where a finished payment sends the browser. */
   webDomain: string;
+  /** Pino level: fatal, error, warn, info, debug, trace or silent; request lines from debug on. */
+  logLevel: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -37,7 +39,8 @@ function positiveNumber(name: string, value: string | undefined, fallback: numbe
   const text = nonEmpty(value);
   if (text === undefined) return fallback;
   const parsed = Number(text);
-  if (!Number.isFinite(parsed) || parsed <= 0) throw new Error(`${name} must be a positive number, got "${text}"`);
+  if (!Number.isFinite(parsed) || parsed <= 0)
+    throw new Error(`${name} must be a positive number, got "${text}"`);
   return parsed;
 }
 
@@ -53,7 +56,8 @@ function dirSetting(value: string | undefined, fallback: string, env: Env): stri
 
 export function loadSettings(env: Env = process.env): Settings {
   const port = positiveNumber('PORT', env.PORT, 8080);
-  if (!Number.isInteger(port) || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  if (!Number.isInteger(port) || port > 65535)
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   return {
     port,
     host: nonEmpty(env.HOST) ?? '0.0.0.0',
@@ -62,8 +66,11 @@ export function loadSettings(env: Env = process.env): Settings {
     demoUsername: nonEmpty(env.TAVNO_DEMO_USERNAME) ?? 'demo@tavno.ph',
     demoPassword: nonEmpty(env.TAVNO_DEMO_PASSWORD) ?? 'TavnoDemo2026',
     jwtSecret: nonEmpty(env.TAVNO_JWT_SECRET) ?? null,
-    uploadLimitBytes: Math.round(positiveNumber('TAVNO_UPLOAD_LIMIT_MB', env.TAVNO_UPLOAD_LIMIT_MB, 10) * 1024 * 1024),
+    uploadLimitBytes: Math.round(
+      positiveNumber('TAVNO_UPLOAD_LIMIT_MB', env.TAVNO_UPLOAD_LIMIT_MB, 10) * 1024 * 1024,
+    ),
     webDir: dirSetting(env.TAVNO_WEB_DIR, path.join(repoDir, 'app', 'dist'), env),
     webDomain: (nonEmpty(env.TAVNO_WEB_DOMAIN) ?? 'https://tavno.ph').replace(/\/+$/, ''),
+    logLevel: nonEmpty(env.TAVNO_LOG_LEVEL) ?? 'info',
   };
 }

@@ -1,0 +1,82 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AppContext, BackendModule, Hooks } from './context.ts';
+import { migrate, openDatabase } from './db.ts';
+import { installHttpBasics } from './http.ts';
+import { TokenSigner, createAuth } from './modules/auth/service.ts';
+import { createImageStore } from './modules/images/store.ts';
+import { modules as allModules } from './modules/index.ts';
+import { loadSigningKey } from './secret.ts';
+import { runSeeds } from './seed.ts';
+import type { Settings } from './settings.ts';
+import { registerWeb } from './web.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tavno: AppContext;
+  }
+}
+
+export interface BuildOptions {
+  /** Defaults to every module of src/modules/index.ts. */
+  modules?: readonly BackendModule[];
+}
+
+/**
+ * The whole backend on one Fastify instance, not yet listening: data directory, database and
+ * migrations, modules' routes, seed, web build. Closing the instance closes the database.
+ */
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const modules = options.modules ?? allModules;
+  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const signer = new TokenSigner(loadSigningKey(settings));
+  const db = openDatabase(path.join(settings.dataDir, 'tavno.sqlite'));
+
+  const level = settings.logLevel;
+  const app = Fastify({
+    logger: { level },
+    logController: new LogController({ disableRequestLogging: level !== 'debug' && level !== 'trace' }),
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  try {
+    migrate(db, modules);
+    const hooks: Hooks = { hostServices: () => [], placeNames: () => null };
+    const ctx: AppContext = {
+      settings,
+      db,
+      log: app.log,
+      auth: createAuth(db, signer),
+      images: createImageStore(db, path.join(settings.dataDir, 'images'), settings.uploadLimitBytes),
+      hooks,
+    };
+    app.decorate('tavno', ctx);
+    app.decorateRequest('hostUser', null);
+
+    installHttpBasics(app, settings.uploadLimitBytes);
+    await app.register(fastifyMultipart, {
+      limits: { fileSize: settings.uploadLimitBytes, files: 20, fields: 50, fieldSize: 1024 * 1024 },
+    });
+
+    for (const module of modules) module.setup?.(ctx);
+    for (const module of modules) {
+      const { api, routes, dev } = module;
+      if (api) await app.register(async (scope) => api(scope, ctx), { prefix: '/v1/api' });
+      if (routes) await app.register(async (scope) => routes(scope, ctx));
+      if (dev && settings.dev) await app.register(async (scope) => dev(scope, ctx), { prefix: '/dev' });
+    }
+    app.get('/health', async () => ({ status: 'ok' }));
+    await registerWeb(app, settings);
+
+    await runSeeds(ctx, modules);
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}
