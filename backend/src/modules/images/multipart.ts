@@ -1,0 +1,50 @@
+import type { FastifyRequest } from 'fastify';
+import { badRequest } from '../../http.ts';
+
+export interface UploadedFile {
+  filename: string;
+  /** As the client declared it; the stored type is sniffed from the bytes. */
+  mimetype: string;
+  buffer: Buffer;
+}
+
+export interface MultipartForm {
+  /** Text parts; a part sent with content type application/json arrives parsed. */
+  fields: Record<string, unknown>;
+  files: Record<string, UploadedFile>;
+}
+
+/**
+ * Reads a whole multipart form into memory. Sizes are bounded by the multipart limits of the
+ * server (TAVNO_UPLOAD_LIMIT_MB a file); a larger file fails with 413.
+ */
+export async function readMultipart(request: FastifyRequest): Promise<MultipartForm> {
+  if (!request.isMultipart()) throw badRequest('Expected a multipart form');
+  const form: MultipartForm = { fields: {}, files: {} };
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const buffer = await part.toBuffer();
+      form.files[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, buffer };
+    } else {
+      form.fields[part.fieldname] = part.value;
+    }
+  }
+  return form;
+}
+
+/** A form part holding a JSON object (such as "user"), given as JSON or as JSON text. */
+export function jsonPart(form: MultipartForm, name: string): Record<string, unknown> {
+  let value = form.fields[name];
+  if (value === undefined) throw badRequest(`Form part "${name}" is required`);
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      throw badRequest(`Form part "${name}" must be a JSON object`);
+    }
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw badRequest(`Form part "${name}" must be a JSON object`);
+  }
+  return value as Record<string, unknown>;
+}
