@@ -40,8 +40,7 @@ export function useStoreRuleImage(path: string | null | undefined): StoreImage {
 
   // One object per address and header map: expo-image on the web refetches whenever the source object changes.
   const source = useMemo<ImageSource | null>(
-    () =>
-      headers && headers.address === address ? { uri: headers.address, headers: headers.value } : null,
+    () => (headers && headers.address === address ? { uri: headers.address, headers: headers.value } : null),
     [headers, address],
   );
 
@@ -93,7 +92,14 @@ export interface RemoteImageProps {
 }
 
 /** An expo-image with the loading and failure views of the image components; give it a `key` per address. */
-export function RemoteImage({ source, contentFit, loadingView, errorView, onFailed, children }: RemoteImageProps) {
+export function RemoteImage({
+  source,
+  contentFit,
+  loadingView,
+  errorView,
+  onFailed,
+  children,
+}: RemoteImageProps) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (phase === 'failed') return <>{errorView}</>;
   return (

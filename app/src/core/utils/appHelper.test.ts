@@ -1,0 +1,145 @@
+import { ClientFailure } from '../network/clientFailure';
+import { AppException } from './appException';
+import { AppHelper, errorMessageOf, unknownErrorMessage } from './appHelper';
+
+describe('errorMessageOf', () => {
+  const badResponse = (data: unknown, message = 'Request failed with status code 400') =>
+    new ClientFailure('badResponse', { message, response: { status: 400, data } });
+
+  test.each<[string, unknown, string]>([
+    ['body with a text "error"', badResponse({ error: 'Invalid credentials' }), 'Invalid credentials'],
+    ['body whose "error" is an empty text', badResponse({ error: '' }), ''],
+    ['body with only "message"', badResponse({ message: 'ignored' }), 'Request failed with status code 400'],
+    [
+      'body whose "error" is not a text',
+      badResponse({ error: { code: 1 } }),
+      'Request failed with status code 400',
+    ],
+    ['body that is plain text', badResponse('Bad Request'), 'Request failed with status code 400'],
+    ['body that is a JSON array', badResponse([{ error: 'x' }]), 'Request failed with status code 400'],
+    ['body that is null', badResponse(null), 'Request failed with status code 400'],
+    [
+      'no body and no message',
+      new ClientFailure('badResponse', { response: { status: 500, data: undefined } }),
+      unknownErrorMessage,
+    ],
+    ['plain-text body and no message', badResponse('oops', ''), unknownErrorMessage],
+    [
+      'connection time-out',
+      new ClientFailure('connectionTimeout', { message: 'The connection has timed out, please try again.' }),
+      'The connection has timed out, please try again.',
+    ],
+    [
+      'a cancelled request',
+      new ClientFailure('cancelled', { message: 'Authorization token is missing' }),
+      'Authorization token is missing',
+    ],
+    ['plain failure', new AppException('Invalid token response'), 'Exception: Invalid token response'],
+    ['built-in error', new Error('Google ID token is null'), 'Exception: Google ID token is null'],
+    ['type error from a fault', new TypeError('x is undefined'), 'Exception: x is undefined'],
+    ['thrown text', 'just text', 'just text'],
+    ['thrown number', 42, '42'],
+  ])('%s', (_name, failure, expected) => {
+    expect(errorMessageOf(failure)).toBe(expected);
+  });
+});
+
+describe('formats', () => {
+  test.each<[string, Date | string, string, string]>([
+    ['a local date-time', new Date(2025, 2, 5, 14, 7), 'March 5, 2025', 'March 5, 2025 2:07 PM'],
+    ['midnight', new Date(2025, 0, 1, 0, 0), 'January 1, 2025', 'January 1, 2025 12:00 AM'],
+    ['noon', new Date(2024, 11, 31, 12, 5), 'December 31, 2024', 'December 31, 2024 12:05 PM'],
+    ['an ISO text without zone', '2025-03-05T14:07:00', 'March 5, 2025', 'March 5, 2025 2:07 PM'],
+    [
+      'an ISO text in UTC keeps its wall-clock time',
+      '2025-03-05T14:07:00.123Z',
+      'March 5, 2025',
+      'March 5, 2025 2:07 PM',
+    ],
+    [
+      'an ISO text with an offset keeps its wall-clock time',
+      '2025-03-05T23:59:59+08:00',
+      'March 5, 2025',
+      'March 5, 2025 11:59 PM',
+    ],
+    ['a date only', '2025-07-04', 'July 4, 2025', 'July 4, 2025 12:00 AM'],
+    ['an impossible date', '2025-02-30', '', ''],
+    ['unreadable text', 'not a date', '', ''],
+  ])('%s', (_name, input, date, dateTime) => {
+    expect(AppHelper.formatDate(input)).toBe(date);
+    expect(AppHelper.formatDateTime(input)).toBe(dateTime);
+  });
+
+  test.each<[number, string]>([
+    [0, '₱0.00'],
+    [1234.5, '₱1,234.50'],
+    [-1234.5, '-₱1,234.50'],
+    [0.005, '₱0.01'],
+    [-0.001, '₱0.00'],
+    [-0, '₱0.00'],
+    [999.999, '₱1,000.00'],
+    [12, '₱12.00'],
+    [100, '₱100.00'],
+    [1000, '₱1,000.00'],
+    [1234567.891, '₱1,234,567.89'],
+    [-1000000, '-₱1,000,000.00'],
+    [Number.NaN, '₱NaN'],
+  ])('formatCurrency(%p) = %p', (amount, expected) => {
+    expect(AppHelper.formatCurrency(amount)).toBe(expected);
+  });
+});
+
+describe('isValidUsername', () => {
+  test.each<[string, boolean]>([
+    ['09171234567', true],
+    ['  09171234567  ', true],
+    ['\t09171234567\n', true],
+    ['9171234567', true],
+    ['+639171234567', true],
+    ['639171234567', true],
+    ['host@example.com', true],
+    ['first.last+tag%x@mail.example.ph', true],
+    ['  host@example.com ', true],
+    ['0917123456', false],
+    ['+63917123456', false],
+    ['+6391712345678', false],
+    ['091712345678', false],
+    ['917123456', false],
+    ['0917 123 4567', false],
+    ['+63 9171234567', false],
+    ['08171234567', false],
+    ['host@example', false],
+    ['host@example.c', false],
+    ['host@example.c0m', false],
+    ['host example@mail.com', false],
+    ['@example.com', false],
+    ['', false],
+    ['   ', false],
+  ])('%p -> %p', (text, expected) => {
+    expect(AppHelper.isValidUsername(text)).toBe(expected);
+  });
+});
+
+describe('isValidEmail', () => {
+  test.each<[string, boolean]>([
+    ['host@example.com', true],
+    ['first.last-x_y@sub.example.ph', true],
+    ['HOST@EXAMPLE.COM', true],
+    ['a@b.co', true],
+    ['a@b.info', true],
+    ['a@b-c.d_e', true],
+    ['a@b.infos', false],
+    ['a@b.museum', false],
+    ['a@b.c', false],
+    ['a@b', false],
+    ['host @example.com', false],
+    [' host@example.com', false],
+    ['host@example.com ', false],
+    ['ho+st@example.com', false],
+    ['host@@example.com', false],
+    ['host@.com', false],
+    ['', false],
+  ])('%p -> %p', (text, expected) => {
+    expect(AppHelper.isValidEmail(text)).toBe(expected);
+  });
+});
