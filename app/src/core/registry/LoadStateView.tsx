@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { matchLoadState, type LoadState } from './loadState';
+
+const BRAND = '#42007B';
+
+export interface LoadStateViewProps<T> {
+  state: LoadState<T>;
+  data: (value: T) => ReactNode;
+  error: (error: unknown, stack?: string) => ReactNode;
+  /** Defaults to a centred progress indicator. */
+  loading?: () => ReactNode;
+}
+
+export function CentredProgress() {
+  return (
+    <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <ActivityIndicator color={BRAND} size="large" />
+    </View>
+  );
+}
+
+/** Renders one builder per state. */
+export function LoadStateView<T>({ state, data, error, loading }: LoadStateViewProps<T>) {
+  return <>{matchLoadState(state, { loading: loading ?? (() => <CentredProgress />), data, error })}</>;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
