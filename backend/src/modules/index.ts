@@ -1,6 +1,7 @@
 import type { BackendModule } from '../context.ts';
 import { authModule } from './auth/index.ts';
 import { imagesModule } from './images/index.ts';
+import { locationsModule } from './locations/index.ts';
 import { notificationsModule } from './notifications/index.ts';
 import { usersModule } from './users/index.ts';
 
@@ -8,4 +9,10 @@ import { usersModule } from './users/index.ts';
  * Every feature of the backend, in dependency order: migrations and seed steps run in this
  * order, so a module comes after the modules whose tables it references.
  */
-export const modules: readonly BackendModule[] = [usersModule, imagesModule, authModule, notificationsModule];
+export const modules: readonly BackendModule[] = [
+  locationsModule,
+  usersModule,
+  imagesModule,
+  authModule,
+  notificationsModule,
+];
