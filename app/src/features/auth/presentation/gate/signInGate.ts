@@ -1,0 +1,73 @@
+import { isClientFailure } from '../../../../core/network/clientFailure';
+import type { AppStore } from '../../../../core/registry';
+import { pageProvider } from '../../../../core/route/routeProvider';
+import { REFRESH_TOKEN_KEY, secureStorageProvider } from '../../../../core/storage/secureStorage';
+import { notificationControllerProvider } from '../../../notification/provider/notificationProvider';
+import { userProfileProvider, userServiceProvider } from '../../../user/provider/userProvider';
+import { authServiceProvider } from '../../provider/authProvider';
+
+export type GateDestination = 'Login' | 'Main' | 'Error';
+
+export const MINIMUM_SPLASH_MS = 2000;
+
+export interface SignInGateOptions {
+  store: AppStore;
+  /** Milliseconds of a monotonic-enough clock; defaults to Date.now. */
+  now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
+  /** The splash holds for at least 2 s; a retry from the error screen does not. */
+  withMinimumTime: boolean;
+  /** Only the splash path subscribes to the host's barangay topic. */
+  subscribeTopic: boolean;
+}
+
+const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Decides where a start goes: with a stored refresh token the pair is
+ * renewed and the host record loaded before the shell opens. Tokens are
+ * left as they are whatever the outcome.
+ */
+export async function runSignInGate({
+  store,
+  now = Date.now,
+  sleep = realSleep,
+  withMinimumTime,
+  subscribeTopic,
+}: SignInGateOptions): Promise<GateDestination> {
+  const startedAt = now();
+  const waitOutMinimum = async () => {
+    if (!withMinimumTime) return;
+    const remaining = MINIMUM_SPLASH_MS - (now() - startedAt);
+    if (remaining > 0) await sleep(remaining);
+  };
+
+  try {
+    // A store that cannot be read would otherwise leave the splash up for ever.
+    const refreshToken = await store.get(secureStorageProvider).read(REFRESH_TOKEN_KEY);
+    if (refreshToken == null) {
+      await waitOutMinimum();
+      return 'Login';
+    }
+
+    await store.get(authServiceProvider).refreshToken();
+    const profile = await store.get(userServiceProvider).getProfile();
+    store.set(userProfileProvider, profile);
+    const barangayCode = profile.barangayCode;
+    if (subscribeTopic && barangayCode) {
+      await store.get(notificationControllerProvider).subscribeToTopic(barangayCode);
+    }
+    store.set(pageProvider, 0);
+    await waitOutMinimum();
+    return 'Main';
+  } catch (failure) {
+    await waitOutMinimum();
+    return classifyGateFailure(failure);
+  }
+}
+
+/** Unreachable backend → error screen; a backend that answered with a refusal → login; anything else → error screen. */
+export function classifyGateFailure(failure: unknown): GateDestination {
+  if (isClientFailure(failure)) return failure.isConnectionProblem ? 'Error' : 'Login';
+  return 'Error';
+}

@@ -1,0 +1,19 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Header } from '../../../../shared/widgets/Header';
+
+export interface ShellPageProps {
+  /** Opens the side bar; the page's header menu button runs it. */
+  onMenu: () => void;
+}
+
+/** A shell page whose screen has not been built yet: its header with the page title. */
+export function PlaceholderPage({ title, onMenu }: ShellPageProps & { title: string }) {
+  return (
+    <View style={styles.page} testID={`page-${title}`}>
+      <Header onMenu={onMenu} title={title} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

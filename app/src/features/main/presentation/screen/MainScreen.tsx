@@ -1,0 +1,124 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pageProvider } from '../../../../core/route/routeProvider';
+import type { RootStackParamList } from '../../../../core/route/routes';
+import { useScreenContext } from '../../../../core/utils/screenContext';
+import { chooseSidebarPage, logOut, type SidebarItemKey } from '../../provider/shellActions';
+import { MyNavigationBar } from '../widgets/MyNavigationBar';
+import { Sidebar, SIDEBAR_EXPANDED_WIDTH } from '../widgets/Sidebar';
+import { useSidebarController } from '../widgets/useSidebarController';
+import { pageKeyForIndex, shellPages } from './shellPages';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
+
+const DRAWER_MS = 250;
+const EDGE_WIDTH = 20;
+const SWIPE_DISTANCE = 40;
+const DRAWER_OFFSCREEN = -(SIDEBAR_EXPANDED_WIDTH + 20);
+
+/** The signed-in shell: the current page, the bottom bar, and the side bar as a drawer from the left. */
+export function MainScreen({ navigation }: Props) {
+  const store = useStore();
+  const context = useScreenContext();
+  const page = useAtomValue(pageProvider);
+  const controller = useSidebarController();
+  const insets = useSafeAreaInsets();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerShown, setDrawerShown] = useState(false);
+  const slide = useRef(new Animated.Value(DRAWER_OFFSCREEN)).current;
+
+  useEffect(() => {
+    if (drawerOpen) setDrawerShown(true);
+    Animated.timing(slide, {
+      toValue: drawerOpen ? 0 : DRAWER_OFFSCREEN,
+      duration: DRAWER_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => {
+      if (finished && !drawerOpen) setDrawerShown(false);
+    });
+  }, [drawerOpen, slide]);
+
+  const openSidebar = useCallback(() => setDrawerOpen(true), []);
+  const closeSidebar = useCallback(() => setDrawerOpen(false), []);
+
+  const edgeSwipe = useMemo(
+    () =>
+      PanResponder.create({
+        // Captured so that a swipe starting over the page near the left edge opens the side bar.
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          g.x0 < EDGE_WIDTH && g.dx > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx > SWIPE_DISTANCE) setDrawerOpen(true);
+        },
+      }),
+    [],
+  );
+  const closeSwipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx < -SWIPE_DISTANCE) setDrawerOpen(false);
+        },
+      }),
+    [],
+  );
+
+  // Choosing an item leaves the side bar open; the new page shows behind it.
+  const onItem = (key: SidebarItemKey) => {
+    if (key === 'logout') {
+      void logOut(store, context, () => navigation.replace('Login'));
+      return;
+    }
+    chooseSidebarPage(store, key);
+  };
+
+  const Page = shellPages[pageKeyForIndex(page)];
+
+  return (
+    <View style={styles.screen} testID="main-screen" {...(drawerShown ? {} : edgeSwipe.panHandlers)}>
+      <View style={styles.page}>
+        <Page key={page} onMenu={openSidebar} />
+      </View>
+      <MyNavigationBar />
+      {drawerShown && (
+        <View style={StyleSheet.absoluteFill} {...closeSwipe.panHandlers}>
+          <Animated.View
+            style={[
+              StyleSheet.absoluteFill,
+              styles.scrim,
+              { opacity: slide.interpolate({ inputRange: [DRAWER_OFFSCREEN, 0], outputRange: [0, 1] }) },
+            ]}
+          >
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={closeSidebar}
+              accessibilityLabel="Close side bar"
+              accessibilityRole="button"
+            />
+          </Animated.View>
+          <Animated.View
+            style={[
+              styles.drawer,
+              { top: insets.top + 10, bottom: insets.bottom + 10, transform: [{ translateX: slide }] },
+            ]}
+          >
+            <Sidebar controller={controller} onItem={onItem} />
+          </Animated.View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  drawer: { position: 'absolute', left: 10 },
+});

@@ -1,0 +1,46 @@
+import type { ComponentType } from 'react';
+
+import { PageIndex } from '../../provider/shellActions';
+import { PlaceholderPage, type ShellPageProps } from '../pages/PlaceholderPage';
+
+export type ShellPageKey = 'home' | 'messages' | 'schedule' | 'user' | 'about' | 'transactions' | 'houses';
+
+function placeholder(title: string): ComponentType<ShellPageProps> {
+  function Page({ onMenu }: ShellPageProps) {
+    return <PlaceholderPage title={title} onMenu={onMenu} />;
+  }
+  Page.displayName = `${title.replace(/\s/g, '')}Page`;
+  return Page;
+}
+
+/** Each page of the shell; a feature's screen takes its placeholder's place when it lands. */
+export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
+  home: placeholder('Home'),
+  messages: placeholder('Messages'),
+  schedule: placeholder('Schedule'),
+  user: placeholder('User'),
+  about: placeholder('About Us'),
+  transactions: placeholder('Transactions'),
+  houses: placeholder('My Houses'),
+};
+
+export function pageKeyForIndex(index: number): ShellPageKey {
+  switch (index) {
+    case PageIndex.home:
+      return 'home';
+    case PageIndex.messages:
+      return 'messages';
+    case PageIndex.schedule:
+      return 'schedule';
+    case PageIndex.user:
+      return 'user';
+    case PageIndex.about:
+      return 'about';
+    case PageIndex.transactions:
+      return 'transactions';
+    case PageIndex.houses:
+      return 'houses';
+    default:
+      return 'about';
+  }
+}

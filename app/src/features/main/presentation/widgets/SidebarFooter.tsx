@@ -1,0 +1,35 @@
+import { useAtomValue } from 'jotai';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Typography } from '../../../../core/theme';
+import { CustomImageProvider } from '../../../../shared/widgets/CustomImageProvider';
+import { userProfileProvider } from '../../../user/provider/userProvider';
+
+/** The signed-in host: photo when there is one, and when expanded the name and "#" with the uuid. */
+export function SidebarFooter({ extended }: { extended: boolean }) {
+  const profile = useAtomValue(userProfileProvider);
+  if (!profile) return null;
+  return (
+    <View style={styles.row} testID="sidebar-footer">
+      {profile.profileImageUrl ? <CustomImageProvider imagePath={profile.profileImageUrl} size={36} /> : null}
+      {extended && (
+        <View style={[styles.texts, profile.profileImageUrl ? styles.gap : null]}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {`${profile.firstName} ${profile.lastName}`}
+          </Text>
+          <Text style={styles.uuid} numberOfLines={1} ellipsizeMode="tail">
+            {`#${profile.uuid}`}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10, minHeight: 36 },
+  texts: { flexShrink: 1 },
+  gap: { marginLeft: 10 },
+  name: { ...Typography.labelLarge, color: '#FFFFFF' },
+  uuid: { ...Typography.bodySmall, color: '#FFFFFF' },
+});
