@@ -1,0 +1,17 @@
+#!/bin/sh
+# Renders the SVG sources here to the PNGs the app ships: ./render.sh (needs chromium on PATH).
+set -e
+cd "$(dirname "$0")"
+render() { # name width height [out]
+  out="../${4:-$1}.png"
+  printf '<html><body style="margin:0;background:transparent">%s</body></html>' "$(cat "$1.svg")" > "/tmp/render-$1.html"
+  chromium --headless --no-sandbox --disable-gpu --hide-scrollbars --default-background-color=00000000 \
+    --window-size="$2,$3" --screenshot="$out" "file:///tmp/render-$1.html" >/dev/null 2>&1
+  echo "$out"
+}
+render splash_02 300 300
+render logo_small 150 150
+render logo_transparent 96 96
+render google_logo 120 120
+render icon 1024 1024
+render adaptive_icon 1024 1024
