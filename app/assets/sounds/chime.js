@@ -1,4 +1,5 @@
 // Writes notif.wav: a short two-note chime (mono, 16-bit, 22.05 kHz). Run: node chime.js
+/* global __dirname, Buffer */
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -18,7 +19,9 @@ for (let i = 0; i < samples.length; i++) {
     const attack = Math.min(1, local / 0.005);
     const decay = Math.exp(-local * 6);
     value +=
-      attack * decay * (Math.sin(2 * Math.PI * frequency * local) + 0.3 * Math.sin(2 * Math.PI * 2 * frequency * local));
+      attack *
+      decay *
+      (Math.sin(2 * Math.PI * frequency * local) + 0.3 * Math.sin(2 * Math.PI * 2 * frequency * local));
   }
   samples[i] = Math.max(-1, Math.min(1, value * 0.35)) * 32767;
 }
