@@ -1,0 +1,30 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable } from 'react-native';
+
+import { AppColors } from '../../core/theme';
+import { HeaderBand } from './HeaderBand';
+
+export interface HeaderProps {
+  /** The shell passes the action that opens the side bar. */
+  onMenuPressed: () => void;
+  title: string;
+}
+
+/** Header of the shell's top-level pages. */
+export function Header({ onMenuPressed, title }: HeaderProps) {
+  return (
+    <HeaderBand
+      title={title}
+      leading={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          onPress={onMenuPressed}
+          hitSlop={6}
+        >
+          <MaterialIcons name="menu" size={42} color={AppColors.white} />
+        </Pressable>
+      }
+    />
+  );
+}
