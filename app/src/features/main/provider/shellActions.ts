@@ -4,17 +4,9 @@ import { secureStorageProvider } from '../../../core/storage/secureStorage';
 import { AppHelper } from '../../../core/utils/appHelper';
 import type { ScreenContext } from '../../../core/utils/screenContext';
 import { userProfileProvider } from '../../user/provider/userProvider';
+import { PageIndex } from './pageIndex';
 
-/** Page indexes of the shell. Any other value shows the About page. */
-export const PageIndex = {
-  home: 0,
-  messages: 1,
-  schedule: 2,
-  user: 3,
-  about: 9,
-  transactions: 11,
-  houses: 15,
-} as const;
+export { PageIndex };
 
 export type SidebarItemKey = 'home' | 'houses' | 'transactions' | 'about' | 'logout';
 

@@ -11,7 +11,7 @@ export interface ShellPageProps {
 export function PlaceholderPage({ title, onMenu }: ShellPageProps & { title: string }) {
   return (
     <View style={styles.page} testID={`page-${title}`}>
-      <Header onMenu={onMenu} title={title} />
+      <Header onMenuPressed={onMenu} title={title} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { PageIndex } from '../../provider/shellActions';
+import { PageIndex } from '../../provider/pageIndex';
 import { PlaceholderPage, type ShellPageProps } from '../pages/PlaceholderPage';
 
 export type ShellPageKey = 'home' | 'messages' | 'schedule' | 'user' | 'about' | 'transactions' | 'houses';

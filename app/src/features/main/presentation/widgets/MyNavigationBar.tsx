@@ -7,7 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { pageProvider } from '../../../../core/route/routeProvider';
 import { AppColors, Typography } from '../../../../core/theme';
-import { PageIndex } from '../../provider/shellActions';
+import { PageIndex } from '../../provider/pageIndex';
 
 interface BarItem {
   label: string;

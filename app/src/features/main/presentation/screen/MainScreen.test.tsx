@@ -1,0 +1,179 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider, createStore } from 'jotai';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { homePageProvider, pageProvider } from '../../../../core/route/routeProvider';
+import type { RootStackParamList } from '../../../../core/route/routes';
+import { secureStorageProvider } from '../../../../core/storage/secureStorage';
+import { FeedbackHost } from '../../../../shared/widgets/feedback';
+import { userProfileProvider } from '../../../user/provider/userProvider';
+import { MainScreen } from './MainScreen';
+import { pageKeyForIndex } from './shellPages';
+
+function memoryStore(entries: Record<string, string>) {
+  const values = new Map(Object.entries(entries));
+  return {
+    values,
+    read: async (key: string) => values.get(key) ?? null,
+    write: async (key: string, value: string) => void values.set(key, value),
+    deleteAll: async () => values.clear(),
+  };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function LoginStandIn() {
+  return <Text>login screen</Text>;
+}
+
+function renderShell(profile: object | null = null) {
+  const store = createStore();
+  const storage = memoryStore({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  store.set(secureStorageProvider, storage);
+  if (profile) store.set(userProfileProvider, profile as never);
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Main" component={MainScreen} />
+            <Stack.Screen name="Login" component={LoginStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <FeedbackHost />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return { store, storage };
+}
+
+const openSidebar = () => fireEvent.press(screen.getAllByRole('button', { name: 'Open menu' })[0]);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('page table', () => {
+  test.each([
+    [0, 'home'],
+    [1, 'messages'],
+    [2, 'schedule'],
+    [3, 'user'],
+    [9, 'about'],
+    [11, 'transactions'],
+    [15, 'houses'],
+    [4, 'about'],
+    [-1, 'about'],
+    [99, 'about'],
+  ])('index %i shows %s', (index, key) => {
+    expect(pageKeyForIndex(index)).toBe(key);
+  });
+
+  test.each([
+    [0, 'Home'],
+    [1, 'Messages'],
+    [2, 'Schedule'],
+    [3, 'User'],
+    [9, 'About Us'],
+    [11, 'Transactions'],
+    [15, 'My Houses'],
+    [42, 'About Us'],
+  ])('page %i draws its header "%s"', async (index, title) => {
+    const { store } = renderShell();
+    act(() => store.set(pageProvider, index));
+    expect(await screen.findByTestId(`page-${title}`)).toBeTruthy();
+  });
+});
+
+describe('side bar', () => {
+  test('opens from the page header and keeps every item named while collapsed', async () => {
+    renderShell();
+    openSidebar();
+    expect(await screen.findByLabelText('Side bar')).toBeTruthy();
+    for (const name of ['Home', 'My Houses', 'Transactions', 'About Us', 'Log Out', 'Expand side bar']) {
+      expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
+    }
+    expect(screen.queryByText('My Houses')).toBeNull();
+    press('Expand side bar');
+    expect(screen.getByText('My Houses')).toBeTruthy();
+    expect(screen.getByText('Your app for your needs')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Collapse side bar' })).toBeTruthy();
+  });
+
+  test.each([
+    ['My Houses', 15, 'My Houses'],
+    ['Transactions', 11, 'Transactions'],
+    ['About Us', 9, 'About Us'],
+  ])('"%s" shows page %i behind the open side bar', async (item, index, title) => {
+    const { store } = renderShell();
+    openSidebar();
+    await screen.findByLabelText('Side bar');
+    press(item);
+    expect(store.get(pageProvider)).toBe(index);
+    expect(await screen.findByTestId(`page-${title}`)).toBeTruthy();
+    expect(screen.getByLabelText('Side bar')).toBeTruthy();
+    // The bottom bar keeps the item it last tapped.
+    const home = screen.getAllByRole('button', { name: 'Home' }).find((b) => b.props.accessibilityState?.selected);
+    expect(home).toBeTruthy();
+  });
+
+  test.each([
+    ['on the home page: nothing changes', 0, 0, 5],
+    ['on another page: home page reset, then home', 15, 0, 0],
+  ])('"Home" %s', async (_name, startPage, page, homePage) => {
+    const { store } = renderShell();
+    act(() => {
+      store.set(pageProvider, startPage);
+      store.set(homePageProvider, 5);
+    });
+    openSidebar();
+    await screen.findByLabelText('Side bar');
+    // The drawer is drawn after the bottom bar, so its "Home" comes last.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Home' }).at(-1)!);
+    expect(store.get(pageProvider)).toBe(page);
+    expect(store.get(homePageProvider)).toBe(homePage);
+  });
+
+  test('the footer shows the host only when expanded, and nothing without a record', async () => {
+    renderShell({ firstName: 'Maria', lastName: 'Santos', uuid: 'u-123', profileImageUrl: null });
+    openSidebar();
+    await screen.findByLabelText('Side bar');
+    expect(screen.queryByText('Maria Santos')).toBeNull();
+    press('Expand side bar');
+    expect(screen.getByText('Maria Santos')).toBeTruthy();
+    expect(screen.getByText('#u-123')).toBeTruthy();
+  });
+});
+
+describe('logout', () => {
+  async function askToLogOut() {
+    openSidebar();
+    await screen.findByLabelText('Side bar');
+    press('Log Out');
+    expect(await screen.findByText('Log out?')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+  }
+
+  test('"NO" keeps the host signed in with both tokens', async () => {
+    const { store, storage } = renderShell({ firstName: 'Maria', lastName: 'Santos', uuid: 'u-1' });
+    await askToLogOut();
+    press('NO');
+    await waitFor(() => expect(screen.queryByText('Log out?')).toBeNull());
+    expect(Object.fromEntries(storage.values)).toEqual({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+    expect(store.get(userProfileProvider)).not.toBeNull();
+    expect(screen.getByTestId('main-screen')).toBeTruthy();
+  });
+
+  test('"YES" forgets the host, empties the store and replaces the shell with the login screen', async () => {
+    const { store, storage } = renderShell({ firstName: 'Maria', lastName: 'Santos', uuid: 'u-1' });
+    act(() => store.set(pageProvider, 11));
+    await askToLogOut();
+    press('YES');
+    expect(await screen.findByText('login screen')).toBeTruthy();
+    expect(storage.values.size).toBe(0);
+    expect(store.get(userProfileProvider)).toBeNull();
+    expect(store.get(pageProvider)).toBe(11);
+    expect(screen.queryByTestId('main-screen')).toBeNull();
+  });
+});
