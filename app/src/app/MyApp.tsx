@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/route/routes';
 import { CompleteProfileScreen } from '../features/auth/presentation/pages/CompleteProfileScreen';
-import { DevSignInHost } from '../features/auth/presentation/pages/DevSignInHost';
+import { DevSignInHost } from '../core/platform/socialSignIn';
 import { LoginScreen } from '../features/auth/presentation/pages/LoginScreen';
 import { SignupScreen } from '../features/auth/presentation/pages/SignupScreen';
 import { SplashScreen } from '../features/auth/presentation/pages/SplashScreen';
