@@ -13,4 +13,17 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Jest runs the app on Node. Its networking is Node's: axios's Node build, and a transport that
+// sends over real sockets (React Native's XMLHttpRequest does not exist here).
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('../src/core/network/transport', () => jest.requireActual('./nodeTransport'));
+
+// React Native's FormData, whose file parts are { uri, name, type } objects.
+globalThis.FormData = jest.requireActual<{ default: typeof globalThis.FormData }>(
+  'react-native/Libraries/Network/FormData',
+).default;
+
+// Icon fonts count as loaded, so vector icons draw at once instead of re-rendering after a test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 export {};
