@@ -46,6 +46,7 @@ export interface InitialAvatarProps {
 export function InitialAvatar({ name, size }: InitialAvatarProps) {
   return (
     <View
+      accessible
       accessibilityRole="image"
       accessibilityLabel={name || 'Unknown'}
       style={[
