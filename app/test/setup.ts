@@ -26,7 +26,4 @@ globalThis.FormData = jest.requireActual<{ default: typeof globalThis.FormData }
 // Icon fonts count as loaded, so vector icons draw at once instead of re-rendering after a test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-// Icon fonts count as loaded, so vector icons draw at once instead of re-rendering after a test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 export {};
