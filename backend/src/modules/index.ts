@@ -3,6 +3,7 @@ import { authModule } from './auth/index.ts';
 import { imagesModule } from './images/index.ts';
 import { locationsModule } from './locations/index.ts';
 import { notificationsModule } from './notifications/index.ts';
+import { propertiesModule } from './properties/index.ts';
 import { usersModule } from './users/index.ts';
 
 /**
@@ -15,4 +16,5 @@ export const modules: readonly BackendModule[] = [
   imagesModule,
   authModule,
   notificationsModule,
+  propertiesModule,
 ];

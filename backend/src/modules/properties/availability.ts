@@ -1,0 +1,53 @@
+import { badRequest, type JsonObject } from '../../http.ts';
+
+const DATE_PREFIX =
+  /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?$)/;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * A blocked range is a span of calendar days. The app sends each day at local midnight without a
+ * zone ("2025-03-14T00:00:00.000"), so the day is the date as written, whatever time follows.
+ */
+export function parseDay(value: unknown, key: string): string {
+  if (value === undefined || value === null || value === '') throw badRequest(`"${key}" is required`);
+  if (typeof value !== 'string') throw badRequest(`"${key}" must be an ISO 8601 date`);
+  const match = DATE_PREFIX.exec(value.trim());
+  if (!match) throw badRequest(`"${key}" must be an ISO 8601 date`);
+  const [, year, month, day] = match;
+  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  if (
+    date.getUTCFullYear() !== Number(year) ||
+    date.getUTCMonth() !== Number(month) - 1 ||
+    date.getUTCDate() !== Number(day)
+  ) {
+    throw badRequest(`"${key}" is not a calendar date`);
+  }
+  return `${year}-${month}-${day}`;
+}
+
+/** Days travel back the way the app sends them: local midnight, no zone. */
+export function dayToWire(day: string): string {
+  return `${day}T00:00:00.000`;
+}
+
+export interface RangeRequest {
+  propertyUuid: string;
+  startDay: string;
+  endDay: string;
+}
+
+/**
+ * Checks a new range. `today` is the server's UTC day; a day of slack lets a host whose local
+ * date is already ahead of or still behind UTC block its own today.
+ */
+export function parseRangeRequest(body: JsonObject, today: Date = new Date()): RangeRequest {
+  const propertyUuid = body.propertyUuid;
+  if (typeof propertyUuid !== 'string' || !propertyUuid.trim())
+    throw badRequest('"propertyUuid" is required');
+  const startDay = parseDay(body.startDate, 'startDate');
+  const endDay = parseDay(body.endDate, 'endDate');
+  if (endDay < startDay) throw badRequest('"endDate" must not be before "startDate"');
+  const earliest = new Date(today.getTime() - DAY_MS).toISOString().slice(0, 10);
+  if (startDay < earliest) throw badRequest('Unavailable dates cannot start in the past');
+  return { propertyUuid: propertyUuid.trim(), startDay, endDay };
+}
