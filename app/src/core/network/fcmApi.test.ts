@@ -1,11 +1,7 @@
-import { create as createAxios } from 'axios';
-
 import { startRecordingServer, type RecordingServer } from '../../../test/support/recordingServer';
-import { FcmApi, type AccessTokenSource } from './fcmApi';
-
-// Jest runs on Node, where React Native's XMLHttpRequest does not exist: use axios's Node build,
-// so requests really go over HTTP to the server below.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+import type { SecureStoreFacility } from '../platform/secureStore';
+import { createApiClient } from './apiClient';
+import { FcmApi } from './fcmApi';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -21,12 +17,13 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-function storeWith(values: Record<string, string>): AccessTokenSource {
-  return { read: async (key) => values[key] ?? null };
+function storeWith(values: Partial<Record<string, string>>): SecureStoreFacility {
+  return { read: async (key) => values[key] ?? null, write: async () => {}, deleteAll: async () => {} };
 }
 
-function api(store: AccessTokenSource, baseURL = server.baseURL) {
-  return new FcmApi(createAxios({ baseURL }), store);
+// The backend client without the bearer step, as the app builds it; its own log lines are left out.
+function api(store: SecureStoreFacility, baseURL = server.baseURL) {
+  return new FcmApi(createApiClient({ authenticated: false, store, baseURL, log: () => {} }), store);
 }
 
 describe('FcmApi.sendToken', () => {
@@ -61,7 +58,8 @@ describe('FcmApi.sendToken', () => {
   });
 
   describe('failures are logged and never reach the caller', () => {
-    const failingStore: AccessTokenSource = {
+    const failingStore: SecureStoreFacility = {
+      ...storeWith({}),
       read: async () => {
         throw new Error('key store locked');
       },

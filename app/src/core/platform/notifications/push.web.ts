@@ -27,8 +27,8 @@ export const push = {
   onForegroundMessage: () => noSubscription,
   onMessageOpenedApp: () => noSubscription,
 
-  async subscribeToTopic(): Promise<void> {},
-  async unsubscribeFromTopic(): Promise<void> {},
+  async subscribeToTopic(_topic: string): Promise<void> {},
+  async unsubscribeFromTopic(_topic: string): Promise<void> {},
 
   registerBackgroundHandler(): void {},
 

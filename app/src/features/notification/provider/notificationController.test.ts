@@ -1,6 +1,5 @@
-import { create as createAxios } from 'axios';
-
 import { startRecordingServer, type RecordingServer } from '../../../../test/support/recordingServer';
+import { createApiClient } from '../../../core/network/apiClient';
 import { FcmApi } from '../../../core/network/fcmApi';
 import type { DeviceInfoFacility } from '../../../core/platform/deviceInfo';
 import type { PushFacility } from '../../../core/platform/notifications';
@@ -8,8 +7,6 @@ import { preferences } from '../../../core/platform/preferences';
 import { NotificationService } from '../application/notificationService';
 import { NotificationRepository } from '../data/notificationRepository';
 import { NotificationController, SUBSCRIBED_TOPICS_KEY } from './notificationController';
-
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 // The push SDK cannot run under Jest: this fake plays FCM and records what was asked of it.
 class FakePush implements Pick<
@@ -77,11 +74,13 @@ beforeEach(async () => {
   await preferences.remove(SUBSCRIBED_TOPICS_KEY);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   fakePush = new FakePush();
-  const store = { read: async (key: string) => (key === 'accessToken' ? 'access-1' : null) };
-  const service = new NotificationService(
-    new NotificationRepository(new FcmApi(createAxios({ baseURL: server.baseURL }), store)),
-    phone,
-  );
+  const store = {
+    read: async (key: string) => (key === 'accessToken' ? 'access-1' : null),
+    write: async () => {},
+    deleteAll: async () => {},
+  };
+  const client = createApiClient({ authenticated: false, store, baseURL: server.baseURL, log: () => {} });
+  const service = new NotificationService(new NotificationRepository(new FcmApi(client, store)), phone);
   controller = new NotificationController(service, fakePush, preferences);
 });
 afterEach(() => log.mockRestore());
