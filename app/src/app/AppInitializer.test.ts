@@ -60,7 +60,10 @@ describe('the initialiser side effect', () => {
 
   test('a token failure stops the sequence without an unhandled rejection', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const controller = { registerFcmToken: jest.fn(async () => Promise.reject(new Error('no FCM'))), initFCM: jest.fn() };
+    const controller = {
+      registerFcmToken: jest.fn(async () => Promise.reject(new Error('no FCM'))),
+      initFCM: jest.fn(),
+    };
     const permission = permissionWith('denied');
     await expect(runInitializerSideEffect(controller, permission)).resolves.toBeUndefined();
     expect(controller.initFCM).not.toHaveBeenCalled();

@@ -20,7 +20,9 @@ export async function _requestNotificationPermission(permission: PushPermission 
   // "undetermined" is Android 13's not-yet-asked, which the permission API reports as denied.
   if (status === 'denied' || status === 'permanentlyDenied' || status === 'undetermined') {
     const answer = await permission.requestPermission();
-    console.log(answer === 'granted' ? '🔔 Notification permission granted' : '❌ Notification permission denied');
+    console.log(
+      answer === 'granted' ? '🔔 Notification permission granted' : '❌ Notification permission denied',
+    );
   } else {
     console.log('✅ Notification permission already granted');
   }

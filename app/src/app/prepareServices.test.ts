@@ -1,16 +1,22 @@
-import * as Notifications from 'expo-notifications';
-import * as ScreenOrientation from 'expo-screen-orientation';
-
 import { ads } from '../core/platform/ads';
 import { localNotifications, push } from '../core/platform/notifications';
 import { orientation } from '../core/platform/orientation';
 import { systemUi } from '../core/platform/systemUi';
 import { prepareServices } from './prepareServices';
 
+// The Jest stand-ins of the native SDKs (test/setup.ts), read to see what reached them.
+const Notifications = jest.requireMock('expo-notifications');
+const ScreenOrientation = jest.requireMock('expo-screen-orientation');
+
 describe('start-up order', () => {
   const calls: string[] = [];
   const spies: jest.SpyInstance[] = [];
-  function track<T extends object>(target: T, method: keyof T & string, name: string, result?: () => unknown) {
+  function track<T extends object>(
+    target: T,
+    method: keyof T & string,
+    name: string,
+    result?: () => unknown,
+  ) {
     const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
     spies.push(
       jest.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
@@ -40,7 +46,15 @@ describe('start-up order', () => {
   test('runs each step after the one before, without waiting for the ads or the system bars', async () => {
     await prepareServices();
     const started = calls.filter((c) => c.endsWith(':start')).map((c) => c.replace(':start', ''));
-    expect(started).toEqual(['orientation', 'ads', 'push', 'channel', 'initialAction', 'immersive', 'background']);
+    expect(started).toEqual([
+      'orientation',
+      'ads',
+      'push',
+      'channel',
+      'initialAction',
+      'immersive',
+      'background',
+    ]);
     // Waited steps end before the next starts; ads and the system bars never end here.
     for (const [done, next] of [
       ['orientation', 'ads'],

@@ -24,7 +24,9 @@ export async function prepareServices(): Promise<void> {
   // The push service (FCM through expo-notifications) needs no app object of its own; this is its set-up.
   await step('push', () => push.initialize());
   await step('local notifications', () => LocalNotificationsController.initializeLocalNotifications());
-  await step('initial notification action', () => LocalNotificationsController.interceptInitialCallActionRequest());
+  await step('initial notification action', () =>
+    LocalNotificationsController.interceptInitialCallActionRequest(),
+  );
   inBackground('system ui', () => systemUi.enterImmersiveSticky());
   push.registerBackgroundHandler();
 }

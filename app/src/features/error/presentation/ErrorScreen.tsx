@@ -32,7 +32,12 @@ export function ErrorScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="error-screen">
       <View style={{ flex: 5 }} />
-      <LottiePlayer source={errorAnimation} loop={false} resizeMode="cover" style={{ width: side, height: side }} />
+      <LottiePlayer
+        source={errorAnimation}
+        loop={false}
+        resizeMode="cover"
+        style={{ width: side, height: side }}
+      />
       <Text style={styles.heading} accessibilityRole="header">
         Oops!
       </Text>
@@ -52,7 +57,14 @@ export function ErrorScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 20, alignItems: 'center' },
-  heading: { ...Typography.titleLarge, fontSize: 28, lineHeight: 36, fontWeight: '700', color: AppColors.nearBlack, marginTop: 8 },
+  heading: {
+    ...Typography.titleLarge,
+    fontSize: 28,
+    lineHeight: 36,
+    fontWeight: '700',
+    color: AppColors.nearBlack,
+    marginTop: 8,
+  },
   message: { ...Typography.bodyMedium, color: AppColors.grey, textAlign: 'center', marginTop: 8 },
   button: {
     marginTop: 20,

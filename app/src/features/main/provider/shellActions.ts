@@ -33,7 +33,11 @@ export function chooseSidebarPage(store: AppStore, item: Exclude<SidebarItemKey,
  * registration, the subscribed topic and the page index are left alone.
  * Resolves true when it went on to the login screen.
  */
-export async function logOut(store: AppStore, context: ScreenContext, goToLogin: () => void): Promise<boolean> {
+export async function logOut(
+  store: AppStore,
+  context: ScreenContext,
+  goToLogin: () => void,
+): Promise<boolean> {
   const confirmed = await AppHelper.myAlert(context, 'Are you sure you want to logout?', 'Log out?', {
     cancelText: 'NO',
     okText: 'YES',

@@ -10,10 +10,12 @@ jest.mock('../../../../core/network/transport', () => {
   const axios = jest.requireActual('axios/dist/node/axios.cjs');
   return {
     platformTransport: (config: object, onConnected: () => void) =>
-      axios.getAdapter('http')(config).then((answer: unknown) => {
-        onConnected();
-        return answer;
-      }),
+      axios
+        .getAdapter('http')(config)
+        .then((answer: unknown) => {
+          onConnected();
+          return answer;
+        }),
   };
 });
 
@@ -72,6 +74,7 @@ function load() {
     failure: typeof import('../../../../core/network/clientFailure');
   };
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per case */
     modules = {
       gate: require('./signInGate'),
       jotai: require('jotai'),
@@ -81,6 +84,7 @@ function load() {
       notifications: require('expo-notifications'),
       failure: require('../../../../core/network/clientFailure'),
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return modules;
 }
@@ -120,7 +124,13 @@ interface Case {
 const stored = { accessToken: 'access-1', refreshToken: 'refresh-1' };
 
 const cases: Case[] = [
-  { name: 'no token: login after the full 2 s', stored: {}, destination: 'Login', sleeps: [2000], subscribed: [] },
+  {
+    name: 'no token: login after the full 2 s',
+    stored: {},
+    destination: 'Login',
+    sleeps: [2000],
+    subscribed: [],
+  },
   {
     name: 'done in 300 ms: shell at 2 s, subscribed to the barangay',
     stored,

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -9,7 +9,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -69,71 +68,80 @@ export function FullscreenPhoto({ address, onClose }: FullscreenPhotoProps) {
   );
 }
 
-/** Pinch to zoom between 1x and 4x, drag to pan a zoomed image, double tap to toggle 2x. */
-export function Zoomable({ children }: { children: ReactNode }) {
-  const size = useRef({ width: 0, height: 0 });
-  const zoom = useRef<ZoomState>(IDENTITY);
-  const scale = useRef(new Animated.Value(1)).current;
-  const x = useRef(new Animated.Value(0)).current;
-  const y = useRef(new Animated.Value(0)).current;
-  const gesture = useRef({ start: IDENTITY, pinchDistance: 0, pinchScale: 1, panFrom: IDENTITY, lastTap: 0 });
+/** The gesture state of one zoomable view, kept outside React so the handlers can update it freely. */
+class ZoomGesture {
+  readonly scale = new Animated.Value(1);
+  readonly x = new Animated.Value(0);
+  readonly y = new Animated.Value(0);
+  private size = { width: 0, height: 0 };
+  private zoom: ZoomState = IDENTITY;
+  private panFrom: ZoomState = IDENTITY;
+  private pinchDistance = 0;
+  private pinchStartScale = 1;
+  private lastTap = 0;
 
-  const responder = useMemo(() => {
-    const apply = (next: ZoomState) => {
-      zoom.current = clampZoom(next, size.current.width, size.current.height);
-      scale.setValue(zoom.current.scale);
-      x.setValue(zoom.current.x);
-      y.setValue(zoom.current.y);
-    };
-    const touchesOf = (event: GestureResponderEvent) => event.nativeEvent.touches ?? [];
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => {
-        gesture.current.start = zoom.current;
-        gesture.current.panFrom = zoom.current;
-        gesture.current.pinchDistance = 0;
-      },
-      onPanResponderMove: (event, state) => {
-        const touches = touchesOf(event);
-        const g = gesture.current;
-        if (touches.length >= 2) {
-          const distance = touchDistance(touches[0], touches[1]);
-          if (g.pinchDistance === 0) {
-            g.pinchDistance = distance;
-            g.pinchScale = zoom.current.scale;
-          }
-          apply({ ...zoom.current, scale: pinchScale(g.pinchScale, g.pinchDistance, distance) });
-          // A finger lifted after a pinch continues as a pan from where the pinch left off.
-          g.panFrom = { ...zoom.current, x: zoom.current.x - state.dx, y: zoom.current.y - state.dy };
-          return;
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderGrant: () => {
+      this.panFrom = this.zoom;
+      this.pinchDistance = 0;
+    },
+    onPanResponderMove: (event, state) => {
+      const touches = event.nativeEvent.touches ?? [];
+      if (touches.length >= 2) {
+        const distance = touchDistance(touches[0], touches[1]);
+        if (this.pinchDistance === 0) {
+          this.pinchDistance = distance;
+          this.pinchStartScale = this.zoom.scale;
         }
-        g.pinchDistance = 0;
-        apply({ scale: zoom.current.scale, x: g.panFrom.x + state.dx, y: g.panFrom.y + state.dy });
-      },
-      onPanResponderRelease: (_event, state) => {
-        const g = gesture.current;
-        const isTap = Math.abs(state.dx) < TAP_SLOP && Math.abs(state.dy) < TAP_SLOP;
-        if (!isTap) return;
-        const now = Date.now();
-        if (now - g.lastTap < DOUBLE_TAP_MS) {
-          g.lastTap = 0;
-          apply(zoom.current.scale > 1 ? IDENTITY : { scale: 2, x: 0, y: 0 });
-        } else {
-          g.lastTap = now;
-        }
-      },
-    });
-  }, [scale, x, y]);
+        this.apply({ ...this.zoom, scale: pinchScale(this.pinchStartScale, this.pinchDistance, distance) });
+        // A finger lifted after a pinch carries on as a pan from where the pinch left off.
+        this.panFrom = { ...this.zoom, x: this.zoom.x - state.dx, y: this.zoom.y - state.dy };
+        return;
+      }
+      this.pinchDistance = 0;
+      this.apply({ scale: this.zoom.scale, x: this.panFrom.x + state.dx, y: this.panFrom.y + state.dy });
+    },
+    onPanResponderRelease: (_event, state) => {
+      if (Math.abs(state.dx) >= TAP_SLOP || Math.abs(state.dy) >= TAP_SLOP) return;
+      const now = Date.now();
+      if (now - this.lastTap < DOUBLE_TAP_MS) {
+        this.lastTap = 0;
+        this.apply(this.zoom.scale > 1 ? IDENTITY : { scale: 2, x: 0, y: 0 });
+      } else {
+        this.lastTap = now;
+      }
+    },
+  });
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    size.current = { width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height };
+  readonly onLayout = (event: LayoutChangeEvent) => {
+    this.size = { width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height };
   };
 
+  private apply(next: ZoomState) {
+    this.zoom = clampZoom(next, this.size.width, this.size.height);
+    this.scale.setValue(this.zoom.scale);
+    this.x.setValue(this.zoom.x);
+    this.y.setValue(this.zoom.y);
+  }
+}
+
+/** Pinch to zoom between 1x and 4x, drag to pan a zoomed image, double tap to toggle 2x. */
+export function Zoomable({ children }: { children: ReactNode }) {
+  const [gesture] = useState(() => new ZoomGesture());
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={onLayout} {...responder.panHandlers} testID="zoomable">
+    <View
+      style={StyleSheet.absoluteFill}
+      onLayout={gesture.onLayout}
+      {...gesture.responder.panHandlers}
+      testID="zoomable"
+    >
       <Animated.View
-        style={[StyleSheet.absoluteFill, { transform: [{ translateX: x }, { translateY: y }, { scale }] }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { transform: [{ translateX: gesture.x }, { translateY: gesture.y }, { scale: gesture.scale }] },
+        ]}
       >
         {children}
       </Animated.View>
@@ -143,7 +151,13 @@ export function Zoomable({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  bar: { height: 56, backgroundColor: '#000000', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  bar: {
+    height: 56,
+    backgroundColor: '#000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   back: { padding: 8 },
   stage: { flex: 1, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },

@@ -26,7 +26,10 @@ export function clampZoom(state: ZoomState, width: number, height: number): Zoom
   return { scale, x: clampOffset(state.x, scale, width), y: clampOffset(state.y, scale, height) };
 }
 
-export function touchDistance(a: { pageX: number; pageY: number }, b: { pageX: number; pageY: number }): number {
+export function touchDistance(
+  a: { pageX: number; pageY: number },
+  b: { pageX: number; pageY: number },
+): number {
   return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 }
 

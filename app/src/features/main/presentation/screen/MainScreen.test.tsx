@@ -24,7 +24,10 @@ function memoryStore(entries: Record<string, string>) {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function LoginStandIn() {
   return <Text>login screen</Text>;
@@ -114,7 +117,9 @@ describe('side bar', () => {
     expect(await screen.findByTestId(`page-${title}`)).toBeTruthy();
     expect(screen.getByLabelText('Side bar')).toBeTruthy();
     // The bottom bar keeps the item it last tapped.
-    const home = screen.getAllByRole('button', { name: 'Home' }).find((b) => b.props.accessibilityState?.selected);
+    const home = screen
+      .getAllByRole('button', { name: 'Home' })
+      .find((b) => b.props.accessibilityState?.selected);
     expect(home).toBeTruthy();
   });
 
@@ -160,7 +165,10 @@ describe('logout', () => {
     await askToLogOut();
     press('NO');
     await waitFor(() => expect(screen.queryByText('Log out?')).toBeNull());
-    expect(Object.fromEntries(storage.values)).toEqual({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+    expect(Object.fromEntries(storage.values)).toEqual({
+      accessToken: 'access-1',
+      refreshToken: 'refresh-1',
+    });
     expect(store.get(userProfileProvider)).not.toBeNull();
     expect(screen.getByTestId('main-screen')).toBeTruthy();
   });

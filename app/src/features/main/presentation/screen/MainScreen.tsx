@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,10 +29,9 @@ export function MainScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerShown, setDrawerShown] = useState(false);
-  const slide = useRef(new Animated.Value(DRAWER_OFFSCREEN)).current;
+  const [slide] = useState(() => new Animated.Value(DRAWER_OFFSCREEN));
 
   useEffect(() => {
-    if (drawerOpen) setDrawerShown(true);
     Animated.timing(slide, {
       toValue: drawerOpen ? 0 : DRAWER_OFFSCREEN,
       duration: DRAWER_MS,
@@ -43,30 +42,29 @@ export function MainScreen({ navigation }: Props) {
     });
   }, [drawerOpen, slide]);
 
-  const openSidebar = useCallback(() => setDrawerOpen(true), []);
+  const openSidebar = useCallback(() => {
+    setDrawerShown(true);
+    setDrawerOpen(true);
+  }, []);
   const closeSidebar = useCallback(() => setDrawerOpen(false), []);
 
-  const edgeSwipe = useMemo(
-    () =>
-      PanResponder.create({
-        // Captured so that a swipe starting over the page near the left edge opens the side bar.
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          g.x0 < EDGE_WIDTH && g.dx > 10 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dx > SWIPE_DISTANCE) setDrawerOpen(true);
-        },
-      }),
-    [],
+  const [edgeSwipe] = useState(() =>
+    PanResponder.create({
+      // Captured so that a swipe starting over the page near the left edge opens the side bar.
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        g.x0 < EDGE_WIDTH && g.dx > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx > SWIPE_DISTANCE) openSidebar();
+      },
+    }),
   );
-  const closeSwipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dx < -SWIPE_DISTANCE) setDrawerOpen(false);
-        },
-      }),
-    [],
+  const [closeSwipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx < -SWIPE_DISTANCE) setDrawerOpen(false);
+      },
+    }),
   );
 
   // Choosing an item leaves the side bar open; the new page shows behind it.

@@ -9,7 +9,12 @@ function renderBar() {
   const store = createStore();
   render(
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
         <MyNavigationBar />
       </SafeAreaProvider>
     </Provider>,
@@ -46,6 +51,7 @@ describe('MyNavigationBar', () => {
 
   test('every item shows its label', () => {
     renderBar();
-    for (const label of ['Home', 'Messages', 'Schedule', 'User']) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of ['Home', 'Messages', 'Schedule', 'User'])
+      expect(screen.getByText(label)).toBeTruthy();
   });
 });

@@ -1,7 +1,16 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useSetAtom } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -17,7 +26,11 @@ interface BarItem {
 }
 
 export const navigationBarItems: readonly BarItem[] = [
-  { label: 'Home', page: PageIndex.home, icon: (s) => <MaterialIcons name="dashboard" size={s} color="#FFFFFF" /> },
+  {
+    label: 'Home',
+    page: PageIndex.home,
+    icon: (s) => <MaterialIcons name="dashboard" size={s} color="#FFFFFF" />,
+  },
   {
     label: 'Messages',
     page: PageIndex.messages,
@@ -29,7 +42,11 @@ export const navigationBarItems: readonly BarItem[] = [
     bold: true,
     icon: (s) => <MaterialCommunityIcons name="calendar-month-outline" size={s} color="#FFFFFF" />,
   },
-  { label: 'User', page: PageIndex.user, icon: (s) => <MaterialIcons name="person" size={s} color="#FFFFFF" /> },
+  {
+    label: 'User',
+    page: PageIndex.user,
+    icon: (s) => <MaterialIcons name="person" size={s} color="#FFFFFF" />,
+  },
 ];
 
 const TOP = 26; // height of the white band above the bar, into which the selected item rises
@@ -59,7 +76,7 @@ export function MyNavigationBar() {
   const insets = useSafeAreaInsets();
   const [width, setWidth] = useState(0);
   const [selected, setSelected] = useState(0);
-  const position = useRef(new Animated.Value(0)).current;
+  const [position] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Animated.timing(position, {
@@ -86,12 +103,17 @@ export function MyNavigationBar() {
       {width > 0 && (
         <>
           <View style={[styles.bottomFill, { height: insets.bottom + 1 }]} />
-          <Animated.View style={[styles.curve, { width: 2 * width, transform: [{ translateX: curveShift }] }]}>
+          <Animated.View
+            style={[styles.curve, { width: 2 * width, transform: [{ translateX: curveShift }] }]}
+          >
             <Svg width={2 * width} height={TOP + BAR}>
               <Path d={curvePath(width)} fill={AppColors.brand} />
             </Svg>
           </Animated.View>
-          <Animated.View style={[styles.circle, { transform: [{ translateX: circleShift }] }]} pointerEvents="none">
+          <Animated.View
+            style={[styles.circle, { transform: [{ translateX: circleShift }] }]}
+            pointerEvents="none"
+          >
             {navigationBarItems[selected].icon(26)}
           </Animated.View>
         </>

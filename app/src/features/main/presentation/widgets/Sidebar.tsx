@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Typography } from '../../../../core/theme';
@@ -33,7 +33,9 @@ export interface SidebarProps {
 /** Collapsible side bar: icons only at 70 wide, icons and labels at 200. */
 export function Sidebar({ controller, onItem }: SidebarProps) {
   const { extended, selectedIndex } = controller;
-  const width = useRef(new Animated.Value(extended ? SIDEBAR_EXPANDED_WIDTH : SIDEBAR_COLLAPSED_WIDTH)).current;
+  const [width] = useState(
+    () => new Animated.Value(extended ? SIDEBAR_EXPANDED_WIDTH : SIDEBAR_COLLAPSED_WIDTH),
+  );
 
   useEffect(() => {
     Animated.timing(width, {
@@ -108,7 +110,13 @@ export function Sidebar({ controller, onItem }: SidebarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flex: 1, backgroundColor: AppColors.brand, borderRadius: 20, overflow: 'hidden', paddingVertical: 10 },
+  bar: {
+    flex: 1,
+    backgroundColor: AppColors.brand,
+    borderRadius: 20,
+    overflow: 'hidden',
+    paddingVertical: 10,
+  },
   header: { height: 100, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   headerImage: { width: 64, height: 64 },
   tagline: { ...Typography.bodySmall, color: '#FFFFFF', marginTop: 4 },

@@ -27,7 +27,13 @@ export function SidebarFooter({ extended }: { extended: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10, minHeight: 36 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    minHeight: 36,
+  },
   texts: { flexShrink: 1 },
   gap: { marginLeft: 10 },
   name: { ...Typography.labelLarge, color: '#FFFFFF' },
