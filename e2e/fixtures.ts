@@ -37,7 +37,8 @@ function watchScreens(markers: Record<string, string>): void {
   window.__screensSeenAt = seen;
   const pending = new Set(Object.keys(markers));
   const check = () => {
-    const text = document.body?.textContent ?? '';
+    // The app renders into #root; inline scripts elsewhere in the page may carry the same words.
+    const text = (document.getElementById('root') ?? document.body)?.textContent ?? '';
     for (const screen of pending) {
       if (text.includes(markers[screen])) {
         seen[screen] = performance.now();
