@@ -1,6 +1,8 @@
 import type { BackendModule } from '../context.ts';
 import { authModule } from './auth/index.ts';
+import { chatModule } from './chat/index.ts';
 import { imagesModule } from './images/index.ts';
+import { inboxModule } from './inbox/index.ts';
 import { locationsModule } from './locations/index.ts';
 import { notificationsModule } from './notifications/index.ts';
 import { propertiesModule } from './properties/index.ts';
@@ -17,4 +19,6 @@ export const modules: readonly BackendModule[] = [
   authModule,
   notificationsModule,
   propertiesModule,
+  chatModule,
+  inboxModule,
 ];
