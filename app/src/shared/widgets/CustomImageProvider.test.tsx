@@ -5,19 +5,11 @@ import { StyleSheet } from 'react-native';
 
 import { secureStorageProvider } from '../../core/storage/secureStorage';
 import { CustomImageProvider, effectiveImageSize } from './CustomImageProvider';
-
-function memoryStore(entries: Record<string, string>) {
-  const values = new Map(Object.entries(entries));
-  return {
-    read: async (key: string) => values.get(key) ?? null,
-    write: async (key: string, value: string) => void values.set(key, value),
-    deleteAll: async () => values.clear(),
-  };
-}
+import { memorySecureStore } from '../../../test/memorySecureStore';
 
 function renderImage(props: Parameters<typeof CustomImageProvider>[0], tokens: Record<string, string> = {}) {
   const store = createStore();
-  store.set(secureStorageProvider, memoryStore(tokens));
+  store.set(secureStorageProvider, memorySecureStore(tokens));
   return render(
     <Provider store={store}>
       <CustomImageProvider testID="image" {...props} />

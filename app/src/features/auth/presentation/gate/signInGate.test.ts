@@ -2,22 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import type * as GateModule from './signInGate';
-
-// Jest runs on Node, where React Native's XMLHttpRequest does not exist: requests go through
-// axios's Node build instead, still over real HTTP to the server below.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../../../core/network/transport', () => {
-  const axios = jest.requireActual('axios/dist/node/axios.cjs');
-  return {
-    platformTransport: (config: object, onConnected: () => void) =>
-      axios
-        .getAdapter('http')(config)
-        .then((answer: unknown) => {
-          onConnected();
-          return answer;
-        }),
-  };
-});
+import { memorySecureStore } from '../../../../../test/memorySecureStore';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -87,16 +72,6 @@ function load() {
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return modules;
-}
-
-function memoryStore(entries: Record<string, string>) {
-  const values = new Map(Object.entries(entries));
-  return {
-    values,
-    read: async (key: string) => values.get(key) ?? null,
-    write: async (key: string, value: string) => void values.set(key, value),
-    deleteAll: async () => values.clear(),
-  };
 }
 
 let log: jest.SpyInstance;
@@ -235,7 +210,7 @@ describe('the sign-in gate', () => {
   test.each(cases)('$name', async (c) => {
     const m = load();
     const store = m.jotai.createStore();
-    const storage = memoryStore(c.stored);
+    const storage = memorySecureStore(c.stored);
     store.set(m.storage.secureStorageProvider, storage);
     store.set(m.route.pageProvider, 11);
     if (c.refresh) routes.set('POST /v1/api/auth/refresh', c.refresh);
@@ -287,7 +262,7 @@ describe('the sign-in gate', () => {
     try {
       const dead = load();
       const deadStore = dead.jotai.createStore();
-      const storage = memoryStore(stored);
+      const storage = memorySecureStore(stored);
       deadStore.set(dead.storage.secureStorageProvider, storage);
       const sleeps: number[] = [];
       const destination = await dead.gate.runSignInGate({
@@ -351,7 +326,7 @@ describe('the minimum splash time on real timers', () => {
     jest.useFakeTimers();
     const m = load();
     const store = m.jotai.createStore();
-    store.set(m.storage.secureStorageProvider, memoryStore({}));
+    store.set(m.storage.secureStorageProvider, memorySecureStore({}));
     let destination: string | null = null;
     void m.gate.runSignInGate({ store, withMinimumTime: true, subscribeTopic: true }).then((d) => {
       destination = d;

@@ -12,16 +12,7 @@ import { FeedbackHost } from '../../../../shared/widgets/feedback';
 import { userProfileProvider } from '../../../user/provider/userProvider';
 import { MainScreen } from './MainScreen';
 import { pageKeyForIndex } from './shellPages';
-
-function memoryStore(entries: Record<string, string>) {
-  const values = new Map(Object.entries(entries));
-  return {
-    values,
-    read: async (key: string) => values.get(key) ?? null,
-    write: async (key: string, value: string) => void values.set(key, value),
-    deleteAll: async () => values.clear(),
-  };
-}
+import { memorySecureStore } from '../../../../../test/memorySecureStore';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = {
@@ -35,7 +26,7 @@ function LoginStandIn() {
 
 function renderShell(profile: object | null = null) {
   const store = createStore();
-  const storage = memoryStore({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  const storage = memorySecureStore({ accessToken: 'access-1', refreshToken: 'refresh-1' });
   store.set(secureStorageProvider, storage);
   if (profile) store.set(userProfileProvider, profile as never);
   render(
