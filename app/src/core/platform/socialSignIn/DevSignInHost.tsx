@@ -2,14 +2,13 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Typography } from '../../theme';
+import { errorMessageOf } from '../../utils/appHelper';
 import { type DevAccount, devSignInChannel, type DevSignInRequest, fetchDevAccounts } from './devSignIn';
 
 const PROVIDER_NAMES = { google: 'Google', facebook: 'Facebook' } as const;
 
 type Accounts =
-  | { status: 'loading' }
-  | { status: 'ready'; accounts: DevAccount[] }
-  | { status: 'failed'; message: string };
+  { status: 'loading' } | { status: 'ready'; accounts: DevAccount[] } | { status: 'failed'; message: string };
 
 /**
  * The account picker of the web build's development sign-in. Mounted once at the root; shows
@@ -28,11 +27,9 @@ function DevSignInSheet({ request }: { request: DevSignInRequest }) {
 
   useEffect(() => {
     let active = true;
-    fetchDevAccounts().then(
+    fetchDevAccounts(request.provider).then(
       (list) => active && setAccounts({ status: 'ready', accounts: list }),
-      (failure: unknown) =>
-        active &&
-        setAccounts({ status: 'failed', message: failure instanceof Error ? failure.message : String(failure) }),
+      (failure: unknown) => active && setAccounts({ status: 'failed', message: errorMessageOf(failure) }),
     );
     return () => {
       active = false;
@@ -70,7 +67,8 @@ function DevSignInSheet({ request }: { request: DevSignInRequest }) {
                   style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
                 >
                   <Text style={styles.rowName}>{account.name}</Text>
-                  {account.email !== '' && <Text style={styles.rowEmail}>{account.email}</Text>}
+                  {account.email !== '' && <Text style={styles.rowDetail}>{account.email}</Text>}
+                  {account.description !== '' && <Text style={styles.rowDetail}>{account.description}</Text>}
                 </Pressable>
               ))}
           </ScrollView>
@@ -118,7 +116,7 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 12, paddingHorizontal: 12, borderRadius: 12 },
   rowPressed: { backgroundColor: AppColors.idleGrey },
   rowName: { ...Typography.titleSmall, color: AppColors.nearBlack },
-  rowEmail: { ...Typography.bodySmall, color: AppColors.grey },
+  rowDetail: { ...Typography.bodySmall, color: AppColors.grey },
   cancel: { alignSelf: 'center', marginTop: 8, paddingVertical: 12, paddingHorizontal: 32 },
   cancelText: { ...Typography.labelLarge, color: AppColors.brand },
 });

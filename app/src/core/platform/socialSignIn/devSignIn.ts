@@ -1,5 +1,7 @@
+import { type ApiClient, createApiClient } from '../../network/apiClient';
 import { settings } from '../../settings';
 import { AppException } from '../../utils/appException';
+import { secureStore } from '../secureStore';
 
 // The development sign-in of the web build: a request waits until the host picks an account in
 // <DevSignInHost />, which the root keeps mounted, or cancels.
@@ -11,6 +13,7 @@ export interface DevAccount {
   id: DevAccountId;
   name: string;
   email: string;
+  description: string;
 }
 
 export interface DevSignInRequest {
@@ -75,36 +78,41 @@ function settle(request: DevSignInRequest, done: () => void): void {
   done();
 }
 
-function devUrl(path: string): string {
-  return `${settings.backendHost}/dev/oauth/${path}`;
+// Through the one backend client (its time-out, its masked log), without the bearer step.
+let client: ApiClient | null = null;
+function devClient(): ApiClient {
+  client ??= createApiClient({
+    authenticated: false,
+    store: secureStore,
+    baseURL: `${settings.backendHost}/dev/oauth`,
+  });
+  return client;
 }
 
-async function readJson(response: Response, what: string): Promise<unknown> {
-  if (!response.ok) {
-    throw new AppException(`Development sign-in: ${what} answered ${response.status}`);
-  }
-  return response.json();
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
-export async function fetchDevAccounts(): Promise<DevAccount[]> {
-  const body = await readJson(await fetch(devUrl('accounts')), 'the account list');
+/** The local backend's development accounts of one provider. */
+export async function fetchDevAccounts(provider: DevProvider): Promise<DevAccount[]> {
+  const { data: body } = await devClient().get('/accounts');
   if (!Array.isArray(body)) throw new AppException('Development sign-in: the account list is not a list');
-  return body.flatMap((row: unknown) => {
+  return body.flatMap((row: unknown): DevAccount[] => {
     if (typeof row !== 'object' || row === null) return [];
-    const { id, name, email } = row as Record<string, unknown>;
-    if ((typeof id !== 'string' && typeof id !== 'number') || typeof name !== 'string') return [];
-    return [{ id, name, email: typeof email === 'string' ? email : '' }];
+    const fields = row as Record<string, unknown>;
+    const { id } = fields;
+    if (typeof id !== 'string' && typeof id !== 'number') return [];
+    if (typeof fields.provider === 'string' && fields.provider !== provider) return [];
+    const name =
+      text(fields.name) || `${text(fields.firstName)} ${text(fields.lastName)}`.trim() || String(id);
+    return [{ id, name, email: text(fields.email), description: text(fields.description) }];
   });
 }
 
 export async function fetchDevToken(provider: DevProvider, accountId: DevAccountId): Promise<string> {
-  const response = await fetch(devUrl('token'), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ provider, account: accountId }),
-  });
-  const body = await readJson(response, 'the token request');
-  const idToken = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).idToken : undefined;
+  const { data: body } = await devClient().post('/token', { provider, account: accountId });
+  const idToken =
+    typeof body === 'object' && body !== null ? (body as Record<string, unknown>).idToken : undefined;
   if (typeof idToken !== 'string' || idToken === '') {
     throw new AppException('Development sign-in: no token in the answer');
   }

@@ -2,7 +2,12 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { Platform } from 'react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import type { FacebookLoginResult, GoogleSignInClient, GoogleSignInConfig, SocialSignInFacility } from './index';
+import type {
+  FacebookLoginResult,
+  GoogleSignInClient,
+  GoogleSignInConfig,
+  SocialSignInFacility,
+} from './index';
 
 export const socialSignIn = {
   createGoogleSignIn(config: GoogleSignInConfig): GoogleSignInClient {

@@ -1,10 +1,15 @@
 import { requestDevToken } from './devSignIn';
-import type { FacebookLoginResult, GoogleSignInClient, SocialSignInFacility } from './index';
+import type {
+  FacebookLoginResult,
+  GoogleSignInClient,
+  GoogleSignInConfig,
+  SocialSignInFacility,
+} from './index';
 
 // Neither SDK runs in a browser: the host picks one of the local backend's development accounts
 // and gets a token that only the local backend accepts.
 export const socialSignIn = {
-  createGoogleSignIn(): GoogleSignInClient {
+  createGoogleSignIn(_config: GoogleSignInConfig): GoogleSignInClient {
     return {
       // There is no session to leave; the picker is shown every time anyway.
       async signOut() {},
@@ -12,7 +17,7 @@ export const socialSignIn = {
     };
   },
 
-  async facebookLogIn(): Promise<FacebookLoginResult> {
+  async facebookLogIn(_permissions: readonly string[]): Promise<FacebookLoginResult> {
     try {
       const token = await requestDevToken('facebook');
       return token === null ? { status: 'cancelled' } : { status: 'success', accessToken: token };
