@@ -9,9 +9,11 @@ const OUT = path.dirname(fileURLToPath(import.meta.url));
 const W = 1200;
 const H = 800;
 
-const rect = (x, y, w, h, fill, extra = '') => `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${fill}" ${extra}/>`;
+const rect = (x, y, w, h, fill, extra = '') =>
+  `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${fill}" ${extra}/>`;
 const poly = (points, fill, extra = '') => `<polygon points="${points}" fill="${fill}" ${extra}/>`;
-const circle = (cx, cy, r, fill, extra = '') => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}" ${extra}/>`;
+const circle = (cx, cy, r, fill, extra = '') =>
+  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}" ${extra}/>`;
 const ellipse = (cx, cy, rx, ry, fill, extra = '') =>
   `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="${fill}" ${extra}/>`;
 const pathD = (d, fill, extra = '') => `<path d="${d}" fill="${fill}" ${extra}/>`;
@@ -95,7 +97,15 @@ const scenes = {
         .join('')}
       ${rect(420, 90, 360, 710, '#e9edf2')}${rect(420, 90, 360, 30, '#42007b')}
       ${Array.from({ length: 16 }, (_, row) =>
-        Array.from({ length: 5 }, (_, col) => rect(446 + col * 64, 140 + row * 40, 50, 26, row % 3 === 1 && col % 2 === 0 ? '#ffe7a8' : 'url(#glass)')).join(''),
+        Array.from({ length: 5 }, (_, col) =>
+          rect(
+            446 + col * 64,
+            140 + row * 40,
+            50,
+            26,
+            row % 3 === 1 && col % 2 === 0 ? '#ffe7a8' : 'url(#glass)',
+          ),
+        ).join(''),
       ).join('')}
       ${Array.from({ length: 16 }, (_, row) => rect(420, 168 + row * 40, 360, 4, '#c8ced8')).join('')}
       ${rect(0, 760, W, 40, '#5f6b7a')}${rect(540, 700, 120, 60, '#2d3440')}${palm(360, 780, 0.8)}${palm(860, 780, 0.75)}`,
@@ -230,7 +240,10 @@ const scenes = {
       ${rect(596, 0, 8, 170, '#3b3b44')}${pathD('M 540 230 L 660 230 L 630 170 L 570 170 Z', accent)}${circle(600, 250, 110, 'url(#lamp)')}
       ${ellipse(600, 560, 330, 40, '#7a4a2a')}${rect(380, 570, 20, 150, '#6b4528')}${rect(800, 570, 20, 150, '#6b4528')}
       ${[330, 470, 730, 870]
-        .map((x) => `${rect(x - 40, 470, 80, 110, accent, 'rx="12"')}${rect(x - 40, 580, 80, 20, accent)}${rect(x - 34, 600, 10, 110, '#5b3a26')}${rect(x + 24, 600, 10, 110, '#5b3a26')}`)
+        .map(
+          (x) =>
+            `${rect(x - 40, 470, 80, 110, accent, 'rx="12"')}${rect(x - 40, 580, 80, 20, accent)}${rect(x - 34, 600, 10, 110, '#5b3a26')}${rect(x + 24, 600, 10, 110, '#5b3a26')}`,
+        )
         .join('')}
       ${circle(520, 532, 22, '#ffffff')}${circle(680, 532, 22, '#ffffff')}${rect(590, 500, 20, 40, '#3c9a5a', 'rx="6"')}`,
     ),
@@ -260,7 +273,10 @@ const scenes = {
         [880, 260, 100],
         [990, 360, 210],
       ]
-        .map(([x, top, w]) => `${rect(x, top, w, 800 - top, '#2f2a4a')}${Array.from({ length: Math.floor((560 - top) / 40) }, (_, i) => rect(x + 14, top + 20 + i * 40, w - 28, 10, i % 3 === 0 ? '#ffd98a' : '#6f6a9a', 'opacity="0.8"')).join('')}`)
+        .map(
+          ([x, top, w]) =>
+            `${rect(x, top, w, 800 - top, '#2f2a4a')}${Array.from({ length: Math.floor((560 - top) / 40) }, (_, i) => rect(x + 14, top + 20 + i * 40, w - 28, 10, i % 3 === 0 ? '#ffd98a' : '#6f6a9a', 'opacity="0.8"')).join('')}`,
+        )
         .join('')}
       ${rect(0, 560, W, 240, '#d8d2c8')}${rect(0, 560, W, 16, '#9a948a')}
       ${Array.from({ length: 25 }, (_, i) => rect(i * 50, 440, 8, 120, '#3b3b44')).join('')}${rect(0, 432, W, 14, '#3b3b44')}
@@ -311,7 +327,12 @@ for (const [file, scene, accent] of shots) {
   const markup = scenes[scene](accent);
   await page.setContent(`<html><body style="margin:0">${markup}</body></html>`);
   const target = path.join(OUT, `${file}.jpg`);
-  await page.screenshot({ path: target, type: 'jpeg', quality: 82, clip: { x: 0, y: 0, width: W, height: H } });
+  await page.screenshot({
+    path: target,
+    type: 'jpeg',
+    quality: 82,
+    clip: { x: 0, y: 0, width: W, height: H },
+  });
   process.stdout.write(`${file}.jpg ${fs.statSync(target).size} bytes\n`);
 }
 await browser.close();
