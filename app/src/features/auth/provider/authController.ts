@@ -1,0 +1,128 @@
+import type { WritableAtom } from 'jotai';
+
+import { StateHolder } from '../../../core/registry';
+import { errorMessageOf } from '../../../core/utils/appHelper';
+import type { NotificationController } from '../../notification/provider/notificationController';
+import { hasEmptyFields, type UserHouse } from '../../user/domain/userHouse';
+import type { UserService } from '../../user/application/userService';
+import { userProfileProvider } from '../../user/provider/userProvider';
+import type { AuthService } from '../application/authService';
+import { CompleteProfileRequest, LoginRequest, RegisterRequest } from '../domain/authRequests';
+import { AuthState } from '../domain/authState';
+
+/** The caller's registry access; the flows put the host's record into it. */
+export interface Registry {
+  set<Value, Args extends unknown[], Result>(atom: WritableAtom<Value, Args, Result>, ...args: Args): Result;
+}
+
+export interface RegisterFields {
+  barangayCode: string | null;
+  birthday: string | null;
+  civilStatus: string | null;
+  email: string | null;
+  firstName: string | null;
+  gender: string | null;
+  house: string | null;
+  idBackPath: string | null;
+  idFrontPath: string | null;
+  lastName: string | null;
+  middleName: string | null;
+  mobile: string | null;
+  password: string | null;
+  religion: string | null;
+  street: string | null;
+  zip: string | null;
+}
+
+export interface CompleteProfileFields {
+  birthday: string | null;
+  email: string | null;
+  firstName: string | null;
+  profilePhotoPath?: string | null;
+  job: string | null;
+  lastName: string | null;
+  mobile: string | null;
+}
+
+type Outcome = 'byRecord' | 'loggedIn';
+
+export class AuthController extends StateHolder<AuthState> {
+  constructor(
+    private readonly service: AuthService,
+    private readonly userService: Pick<UserService, 'getProfile'>,
+    private readonly notifications: Pick<NotificationController, 'registerFcmToken' | 'subscribeToTopic'>,
+  ) {
+    super(AuthState.loggedOut());
+  }
+
+  login(username: string, password: string, registry: Registry): Promise<void> {
+    return this.run(
+      registry,
+      () => this.service.login(new LoginRequest({ username, password })),
+      'byRecord',
+      true,
+    );
+  }
+
+  loginWithGoogle(registry: Registry): Promise<void> {
+    return this.run(registry, () => this.service.loginWithGoogle(), 'byRecord', true);
+  }
+
+  loginWithFacebook(registry: Registry): Promise<void> {
+    return this.run(registry, () => this.service.loginWithFacebook(), 'byRecord', true);
+  }
+
+  register(registry: Registry, fields: RegisterFields): Promise<void> {
+    const { barangayCode, ...rest } = fields;
+    const request = new RegisterRequest({ ...rest, barangay: barangayCode });
+    return this.run(registry, () => this.service.register(request), 'loggedIn', true);
+  }
+
+  completeProfile(registry: Registry, fields: CompleteProfileFields): Promise<void> {
+    const request = new CompleteProfileRequest(fields);
+    return this.run(registry, () => this.service.completeProfile(request), 'loggedIn', false);
+  }
+
+  private async run(
+    registry: Registry,
+    operation: () => Promise<void>,
+    outcome: Outcome,
+    registerPush: boolean,
+  ): Promise<void> {
+    // A second tap while a flow runs does nothing.
+    if (this.state.isLoading) return;
+    this.setState(AuthState.loading());
+    let profile: UserHouse;
+    try {
+      await operation();
+      profile = await this.userService.getProfile();
+      registry.set(userProfileProvider, profile);
+      this.setState(
+        outcome === 'byRecord' && hasEmptyFields(profile) ? AuthState.incomplete() : AuthState.loggedIn(),
+      );
+    } catch (failure) {
+      this._setErrorState(failure);
+      return;
+    }
+    if (registerPush) this.startPushRegistration(profile);
+  }
+
+  /** Not waited for; the sign-in has already succeeded whatever these do. */
+  private startPushRegistration(profile: UserHouse): void {
+    ignoreFailure(() => this.notifications.registerFcmToken());
+    const barangayCode = profile.barangayCode;
+    if (barangayCode) ignoreFailure(() => this.notifications.subscribeToTopic(barangayCode));
+  }
+
+  private _setErrorState(failure: unknown): void {
+    this.setState(AuthState.error(errorMessageOf(failure)));
+  }
+}
+
+function ignoreFailure(start: () => Promise<unknown>): void {
+  try {
+    start().catch(() => undefined);
+  } catch {
+    // A synchronous throw is ignored like a rejection.
+  }
+}

@@ -1,0 +1,62 @@
+import { atom } from 'jotai';
+
+import { apiClientProvider } from '../../../core/network/apiClient';
+import { socialSignIn } from '../../../core/platform/socialSignIn';
+import { settings } from '../../../core/settings';
+import { secureStorageProvider } from '../../../core/storage/secureStorage';
+import { notificationControllerProvider } from '../../notification/provider/notificationProvider';
+import { userServiceProvider } from '../../user/provider/userProvider';
+import { AuthService } from '../application/authService';
+import { AuthApi } from '../data/authApi';
+import { AuthRepository } from '../data/authRepository';
+import { OAuthRemoteDataSource } from '../data/oauthRemoteDataSource';
+import { AuthController } from './authController';
+
+// Every entry here lives for the whole run.
+
+export const googleSignInProvider = atom(() =>
+  socialSignIn.createGoogleSignIn({
+    scopes: ['email', 'profile'],
+    webClientId: settings.googleServerClientId,
+    offlineAccess: false,
+  }),
+);
+
+export const oauthDataSourceProvider = atom((get) => new OAuthRemoteDataSource(get(googleSignInProvider)));
+
+// Login, social sign-in, registration and token renewal carry no access token.
+export const authApiProvider = atom((get) => new AuthApi(get(apiClientProvider(false))));
+
+export const authRepositoryProvider = atom(
+  (get) => new AuthRepository(get(authApiProvider), get(oauthDataSourceProvider), get(secureStorageProvider)),
+);
+
+export const authServiceProvider = atom((get) => new AuthService(get(authRepositoryProvider)));
+
+// One-time codes, verification status and profile completion act for the signed-in host.
+export const authSecApiProvider = atom((get) => new AuthApi(get(apiClientProvider(true))));
+
+export const authSecRepositoryProvider = atom(
+  (get) =>
+    new AuthRepository(get(authSecApiProvider), get(oauthDataSourceProvider), get(secureStorageProvider)),
+);
+
+export const authSecServiceProvider = atom((get) => new AuthService(get(authSecRepositoryProvider)));
+
+export const authControllerProvider = atom(
+  (get) =>
+    new AuthController(
+      get(authServiceProvider),
+      get(userServiceProvider),
+      get(notificationControllerProvider),
+    ),
+);
+
+export const authSecControllerProvider = atom(
+  (get) =>
+    new AuthController(
+      get(authSecServiceProvider),
+      get(userServiceProvider),
+      get(notificationControllerProvider),
+    ),
+);
