@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { DEMO_PROPERTY_UUIDS } from '../src/modules/properties/index.ts';
 import { SECOND_HOST_EMAIL } from '../src/modules/users/seedIds.ts';
 import { encodePng } from '../src/png.ts';
 import { bearer, login, startServer, type TestServer } from './helpers.ts';

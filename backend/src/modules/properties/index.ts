@@ -17,6 +17,7 @@ import {
 import { seedDemoProperties } from './seed.ts';
 
 export { propertyJson, type PropertyRow } from './records.ts';
+export { DEMO_PROPERTY_UUIDS } from './seed.ts';
 
 const FEATURE_COLUMNS = [...COUNT_FEATURES, ...FLAG_FEATURES].map((feature) => feature.column);
 const INPUT_COLUMNS = [
@@ -97,8 +98,14 @@ export function propertyStore(ctx: AppContext) {
 
   return {
     create: db.transaction(
-      (userId: number, input: PropertyInput, status: PropertyRow['status'] = 'ON_REVIEW', now = nowIso()) => {
-        const result = insert.run({ ...columnsOf(input), uuid: randomUUID(), user_id: userId, status, now });
+      (
+        userId: number,
+        input: PropertyInput,
+        status: PropertyRow['status'] = 'ON_REVIEW',
+        now = nowIso(),
+        uuid: string = randomUUID(),
+      ) => {
+        const result = insert.run({ ...columnsOf(input), uuid, user_id: userId, status, now });
         const id = Number(result.lastInsertRowid);
         writePhotos(id, input.photos);
         return db.prepare('SELECT * FROM properties WHERE id = ?').get(id) as PropertyRow;

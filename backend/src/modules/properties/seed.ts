@@ -12,7 +12,20 @@ export const SEED_PHOTO_DIR = path.join(backendDir, 'seed-assets', 'properties')
 type Features = Partial<Record<(typeof COUNT_FEATURES)[number]['column'], number>> &
   Partial<Record<(typeof FLAG_FEATURES)[number]['column'], boolean>>;
 
+/** Fixed identifiers of the seeded properties, so other modules' seed steps and tests can find them. */
+export const DEMO_PROPERTY_UUIDS = {
+  bungalow: '5e1f0c20-7a3b-4d2e-8f10-3c6b9a2d4e01',
+  studio: '5e1f0c20-7a3b-4d2e-8f10-3c6b9a2d4e02',
+  cottage: '5e1f0c20-7a3b-4d2e-8f10-3c6b9a2d4e03',
+  townhouse: '5e1f0c20-7a3b-4d2e-8f10-3c6b9a2d4e04',
+  villa: '5e1f0c20-7a3b-4d2e-8f10-3c6b9a2d4e05',
+  cabin: '5e1f0c20-7a3b-4d2e-8f10-3c6b9a2d4e06',
+  /** The second host's apartment. */
+  apartment: '5e1f0c20-7a3b-4d2e-8f10-3c6b9a2d4e07',
+} as const;
+
 interface DemoProperty {
+  uuid: string;
   host: string;
   title: string;
   description: string;
@@ -39,6 +52,7 @@ interface DemoProperty {
 
 export const DEMO_PROPERTIES: DemoProperty[] = [
   {
+    uuid: DEMO_PROPERTY_UUIDS.bungalow,
     host: DEMO_HOST_UUID,
     title: 'Family Bungalow in Teachers Village',
     description:
@@ -76,6 +90,7 @@ export const DEMO_PROPERTIES: DemoProperty[] = [
     },
   },
   {
+    uuid: DEMO_PROPERTY_UUIDS.studio,
     host: DEMO_HOST_UUID,
     title: 'Makati Studio near Ayala Triangle',
     description:
@@ -104,6 +119,7 @@ export const DEMO_PROPERTIES: DemoProperty[] = [
     ],
   },
   {
+    uuid: DEMO_PROPERTY_UUIDS.cottage,
     host: DEMO_HOST_UUID,
     title: 'Beachfront Cottage in San Juan',
     description:
@@ -140,6 +156,7 @@ export const DEMO_PROPERTIES: DemoProperty[] = [
     ],
   },
   {
+    uuid: DEMO_PROPERTY_UUIDS.townhouse,
     host: DEMO_HOST_UUID,
     title: 'Kapitolyo Townhouse with Parking',
     description:
@@ -173,6 +190,7 @@ export const DEMO_PROPERTIES: DemoProperty[] = [
     },
   },
   {
+    uuid: DEMO_PROPERTY_UUIDS.villa,
     host: DEMO_HOST_UUID,
     title: 'Tagaytay Ridge Villa with Pool',
     description:
@@ -211,6 +229,7 @@ export const DEMO_PROPERTIES: DemoProperty[] = [
     blocked: [[45, 48]],
   },
   {
+    uuid: DEMO_PROPERTY_UUIDS.cabin,
     host: DEMO_HOST_UUID,
     title: 'Pine Cabin near Camp John Hay',
     description:
@@ -234,6 +253,7 @@ export const DEMO_PROPERTIES: DemoProperty[] = [
     features: { bedrooms: 1, bathrooms: 1, kitchens: 1, water: true, electricity: true, sloped: true },
   },
   {
+    uuid: DEMO_PROPERTY_UUIDS.apartment,
     host: SECOND_HOST_UUID,
     title: 'Sampaloc Apartment near UST',
     description:
@@ -290,7 +310,13 @@ function dayFromToday(offset: number): string {
 export function seedDemoProperties(
   ctx: AppContext,
   store: {
-    create(userId: number, input: PropertyInput, status: PropertyRow['status'], now: string): PropertyRow;
+    create(
+      userId: number,
+      input: PropertyInput,
+      status: PropertyRow['status'],
+      now: string,
+      uuid: string,
+    ): PropertyRow;
   },
 ): void {
   const photos = new Map<string, Buffer>();
@@ -315,6 +341,7 @@ export function seedDemoProperties(
       inputOf(demo, (name) => ctx.images.storeUpload(read(name), userId)),
       demo.status,
       demo.createdAt,
+      demo.uuid,
     );
     rating.run(demo.rating, demo.ratingCount, row.id);
     for (const [first, last] of demo.blocked ?? []) {
