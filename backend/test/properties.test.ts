@@ -422,9 +422,8 @@ describe('editing and deleting', () => {
 describe('another host', () => {
   test('finds none of the first host’s property, photos or blocked dates', async () => {
     const { body } = await call('GET', '/properties?page=0&size=100', demo);
-    const mine = ((body as Json).content as Property[]).find(
-      (p) => p.title === 'Makati Studio near Ayala Triangle',
-    )!;
+    const mine = ((body as Json).content as Property[]).find((p) => p.uuid === DEMO_PROPERTY_UUIDS.studio)!;
+    assert.equal(mine.title, 'Makati Studio near Ayala Triangle');
     const ranges = (await call('GET', `/properties/availability/${mine.uuid}/unavailable`, demo))
       .body as Json[];
     assert.ok(ranges.length > 0, 'the seeded short-term property has blocked dates');
