@@ -1,24 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as GoogleSdk from '@react-native-google-signin/google-signin';
-import * as FacebookSdk from 'react-native-fbsdk-next';
+// The SDK stand-ins of test/setup.ts, with their test-only controls.
+import * as google from '../../../../test/mocks/googleSignIn';
+import * as facebook from '../../../../test/mocks/fbsdkNext';
 
 import { sendJson, startHttpServer, type TestServer } from '../../../../test/httpServer';
 import type * as DevSignInModule from './devSignIn';
 import type * as HostModule from './DevSignInHost';
 import { socialSignIn as nativeSignIn } from './socialSignIn.native';
 import type * as WebModule from './socialSignIn.web';
-
-// The SDK stand-ins of test/setup.ts expose these test-only controls.
-const google = GoogleSdk as unknown as {
-  __setNextSignIn(response: unknown): void;
-  __state(): { configured: unknown; calls: string[] };
-  __reset(): void;
-};
-const facebook = FacebookSdk as unknown as {
-  __setNextLogin(result: unknown, token?: string | null): void;
-  __logIns(): { permissions: string[]; tracking: string | undefined }[];
-  __reset(): void;
-};
 
 describe('Android facility', () => {
   beforeEach(() => {
@@ -41,7 +30,7 @@ describe('Android facility', () => {
     );
   });
 
-  test.each([
+  test.each<[string, Parameters<typeof google.__setNextSignIn>[0], string | null]>([
     ['a successful sign-in gives its ID token', { type: 'success', data: { idToken: 'id-1' } }, 'id-1'],
     ['a cancelled chooser gives null', { type: 'cancelled', data: null }, null],
     ['an account without an ID token gives null', { type: 'success', data: { idToken: null } }, null],

@@ -1,0 +1,226 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as google from '../../../../../test/mocks/googleSignIn';
+import { Provider } from 'jotai';
+import type { ServerResponse } from 'node:http';
+import { Text } from 'react-native';
+
+import {
+  sendJson,
+  startHttpServer,
+  type ReceivedRequest,
+  type TestServer,
+} from '../../../../../test/httpServer';
+import { memorySecureStore } from '../../../../../test/memorySecureStore';
+import type * as RegistryModule from '../../../../core/registry';
+import type * as RouteModule from '../../../../core/route/routeProvider';
+import type { RootStackParamList } from '../../../../core/route/routes';
+import type * as StorageModule from '../../../../core/storage/secureStorage';
+import type * as FeedbackModule from '../../../../shared/widgets/feedback';
+import type * as LoginModule from './LoginScreen';
+
+type Route = (request: ReceivedRequest, response: ServerResponse) => void;
+const routes = new Map<string, Route>();
+const json =
+  (status: number, body?: unknown): Route =>
+  (_request, response) =>
+    sendJson(response, status, body);
+
+const LOGIN_URL = '/v1/api/auth/login/HOUSE_RENTAL';
+const host = (overrides: Record<string, unknown> = {}) => ({
+  uuid: 'host-1',
+  firstName: 'Maria',
+  lastName: 'Santos',
+  email: 'maria@example.com',
+  mobile: '9171234567',
+  barangayCode: '137404001',
+  createdAt: '2024-01-05T08:00:00Z',
+  updatedAt: '2024-02-05T08:00:00Z',
+  ...overrides,
+});
+
+let server: TestServer;
+let registry: typeof RegistryModule;
+let route: typeof RouteModule;
+let storage: typeof StorageModule;
+let LoginScreen: typeof LoginModule.LoginScreen;
+let FeedbackHost: typeof FeedbackModule.FeedbackHost;
+
+beforeAll(async () => {
+  server = await startHttpServer((request, response) => {
+    const handler = routes.get(`${request.method} ${request.url}`);
+    if (handler) handler(request, response);
+    else sendJson(response, 404, { error: 'Not found' });
+  });
+  // Loaded after the server is up so the settings pick up its address.
+  process.env.EXPO_PUBLIC_BACKEND_HOST = server.origin;
+  registry = jest.requireActual('../../../../core/registry');
+  route = jest.requireActual('../../../../core/route/routeProvider');
+  storage = jest.requireActual('../../../../core/storage/secureStorage');
+  LoginScreen = jest.requireActual<typeof LoginModule>('./LoginScreen').LoginScreen;
+  FeedbackHost = jest.requireActual<typeof FeedbackModule>(
+    '../../../../shared/widgets/feedback',
+  ).FeedbackHost;
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  routes.clear();
+  routes.set(`POST ${LOGIN_URL}`, json(200, { accessToken: 'a1', refreshToken: 'r1' }));
+  routes.set(
+    'POST /v1/api/auth/oauth/google/HOUSE_RENTAL',
+    json(200, { accessToken: 'a1', refreshToken: 'r1' }),
+  );
+  routes.set('GET /v1/api/users-house/profile/me', json(200, host()));
+  routes.set('POST /v1/api/notifications/register-token', json(200, {}));
+  google.__reset();
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const placeholder = (text: string) =>
+  function Placeholder() {
+    return <Text>{text}</Text>;
+  };
+const MainStub = placeholder('Main screen');
+const CompleteStub = placeholder('Complete profile screen');
+const SignupStub = placeholder('Signup screen');
+
+function renderLogin() {
+  const store = registry.createAppStore();
+  store.set(storage.secureStorageProvider, memorySecureStore());
+  store.set(route.pageProvider, 3);
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="Main" component={MainStub} />
+          <Stack.Screen name="CompleteProfile" component={CompleteStub} />
+          <Stack.Screen name="Signup" component={SignupStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <FeedbackHost />
+    </Provider>,
+  );
+  return store;
+}
+
+function fill(username: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Mobile or Email'), username);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+const loginRequests = () => server.requests.filter((r) => r.url === LOGIN_URL);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// The button shrinks for 500 ms before it runs its action.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 900));
+
+describe('form checks, in order', () => {
+  test.each([
+    ['a username of spaces only', '   ', 'Secret123', 'Mobile or email must not be empty.', 2],
+    ['an empty password', 'maria@example.com', '', 'Password must not be empty.', 2],
+    [
+      'an e-mail address without a dot in its domain',
+      'demo@tavno',
+      'Secret123',
+      'Invalid username or password.',
+      1,
+    ],
+    [
+      'a trimmed mobile number with a 7-character password',
+      ' 09171234567 ',
+      'Short12',
+      'Password must be between 8 and 32 characters',
+      2,
+    ],
+    [
+      'a 33-character password',
+      '09171234567',
+      'p'.repeat(33),
+      'Password must be between 8 and 32 characters',
+      2,
+    ],
+  ])(
+    '%s: "%s" refused, as toast and (where it concerns a field) under it',
+    async (_name, username, password, message, count) => {
+      renderLogin();
+      fill(username, password);
+      press('Login');
+      await waitFor(() => expect(screen.getAllByText(message)).toHaveLength(count));
+      await settle();
+      expect(loginRequests()).toHaveLength(0);
+      expect(screen.queryByText('Main screen')).toBeNull();
+    },
+  );
+
+  test('with both fields empty only the username error shows; the password keeps its earlier error', async () => {
+    renderLogin();
+    fill('maria@example.com', '');
+    press('Login');
+    await waitFor(() => expect(screen.getAllByText('Password must not be empty.')).toHaveLength(2));
+    fill('', '');
+    press('Login');
+    await waitFor(() => expect(screen.getAllByText('Mobile or email must not be empty.')).toHaveLength(2));
+    // The earlier toast may still be up; the field's own error is what must stay.
+    expect(screen.getAllByText('Password must not be empty.').length).toBeGreaterThanOrEqual(1);
+    await settle();
+    expect(loginRequests()).toHaveLength(0);
+  });
+
+  test.each([
+    ['exactly 8 characters', 'Abcdef12'],
+    ['exactly 32 characters', 'A'.repeat(31) + '1'],
+    ['a leading space, sent as typed', ' Secret123'],
+  ])('a password of %s is sent', async (_name, password) => {
+    const store = renderLogin();
+    fill('  09171234567 ', password);
+    press('Login');
+    expect(await screen.findByText('Main screen', {}, { timeout: 3000 })).toBeTruthy();
+    expect(loginRequests().map((r) => JSON.parse(r.body))).toEqual([{ username: '09171234567', password }]);
+    expect(screen.getAllByText('You have successfully logged in')).toHaveLength(1);
+    expect(store.get(route.pageProvider)).toBe(0);
+  });
+});
+
+describe('outcomes', () => {
+  test("a rejected login shows the backend's error text and stays", async () => {
+    routes.set(`POST ${LOGIN_URL}`, json(401, { error: 'Invalid username or password' }));
+    renderLogin();
+    fill('maria@example.com', 'WrongPass1');
+    press('Login');
+    expect(await screen.findByText('Invalid username or password', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByLabelText('Mobile or Email')).toBeTruthy();
+    expect(screen.queryByText('Main screen')).toBeNull();
+  });
+
+  test('Google sign-in of a host without a mobile number toasts once and opens profile completion', async () => {
+    google.__setNextSignIn({ type: 'success', data: { idToken: 'google-id' } });
+    routes.set('GET /v1/api/users-house/profile/me', json(200, host({ mobile: null })));
+    const store = renderLogin();
+    fill('typed@example.com', 'typed-pass');
+    press('Sign in with Google');
+    expect(await screen.findByText('Complete profile screen', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getAllByText('You have successfully logged in')).toHaveLength(1);
+    expect(store.get(route.pageProvider)).toBe(0);
+    expect(server.requests.some((r) => r.url === LOGIN_URL)).toBe(false);
+  });
+
+  test('a cancelled Google chooser shows the error and clears the typed texts', async () => {
+    google.__setNextSignIn({ type: 'cancelled', data: null });
+    renderLogin();
+    fill('typed@example.com', 'typed-pass');
+    press('Sign in with Google');
+    expect(await screen.findByText('Exception: Google ID token is null', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByLabelText('Mobile or Email').props.value).toBe('');
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+  });
+
+  test('"Sign up" replaces the login screen with registration', async () => {
+    renderLogin();
+    press('Sign up');
+    expect(await screen.findByText('Signup screen')).toBeTruthy();
+    expect(screen.queryByLabelText('Mobile or Email')).toBeNull();
+  });
+});

@@ -1,0 +1,264 @@
+import type { ServerResponse } from 'node:http';
+
+import { subscribeToTopicAsync } from '../../../../test/mocks/expoNotifications';
+import * as google from '../../../../test/mocks/googleSignIn';
+
+import {
+  sendJson,
+  startHttpServer,
+  type ReceivedRequest,
+  type TestServer,
+} from '../../../../test/httpServer';
+import type * as RegistryModule from '../../../core/registry';
+import type * as StorageModule from '../../../core/storage/secureStorage';
+import type * as UserProviderModule from '../../user/provider/userProvider';
+import type * as AuthProviderModule from './authProvider';
+import type * as ControllerModule from './authController';
+import { recordingStore, TOKEN_PAIR } from '../test/authTestKit';
+
+type Route = (request: ReceivedRequest, response: ServerResponse) => void;
+const routes = new Map<string, Route>();
+const json =
+  (status: number, body?: unknown): Route =>
+  (_request, response) =>
+    sendJson(response, status, body);
+
+function hostJson(overrides: Record<string, unknown> = {}) {
+  return {
+    uuid: 'host-1',
+    firstName: 'Maria',
+    lastName: 'Santos',
+    email: 'maria@example.com',
+    mobile: '9171234567',
+    barangayCode: '137404001',
+    createdAt: '2024-01-05T08:00:00Z',
+    updatedAt: '2024-02-05T08:00:00Z',
+    ...overrides,
+  };
+}
+
+let server: TestServer;
+let registry: typeof RegistryModule;
+let storage: typeof StorageModule;
+let user: typeof UserProviderModule;
+let auth: typeof AuthProviderModule;
+let controllerModule: typeof ControllerModule;
+
+beforeAll(async () => {
+  server = await startHttpServer((request, response) => {
+    const route = routes.get(`${request.method} ${request.url}`);
+    if (route) route(request, response);
+    else sendJson(response, 404, { error: `No route ${request.method} ${request.url}` });
+  });
+  // Loaded after the server is up so the settings pick up its address.
+  process.env.EXPO_PUBLIC_BACKEND_HOST = server.origin;
+  registry = jest.requireActual('../../../core/registry');
+  storage = jest.requireActual('../../../core/storage/secureStorage');
+  user = jest.requireActual('../../user/provider/userProvider');
+  auth = jest.requireActual('./authProvider');
+  controllerModule = jest.requireActual('./authController');
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  routes.clear();
+  routes.set('POST /v1/api/auth/login/HOUSE_RENTAL', json(200, TOKEN_PAIR));
+  routes.set('POST /v1/api/auth/oauth/google/HOUSE_RENTAL', json(200, TOKEN_PAIR));
+  routes.set('GET /v1/api/users-house/profile/me', json(200, hostJson()));
+  routes.set('POST /v1/api/notifications/register-token', json(200, {}));
+  google.__reset();
+  subscribeToTopicAsync.mockClear();
+});
+
+function setUp(tokens: Record<string, string> = {}) {
+  const store = registry.createAppStore();
+  const secure = recordingStore(tokens);
+  store.set(storage.secureStorageProvider, secure);
+  return { store, secure, controller: store.get(auth.authControllerProvider) };
+}
+
+const paths = () => server.requests.map((r) => `${r.method} ${r.url}`);
+
+describe('password login', () => {
+  test('stores the pair, loads the record with the new access token, ends loggedIn and registers push', async () => {
+    const { store, secure, controller } = setUp();
+    await controller.login('09171234567', 'Secret123', store);
+
+    expect(String(controller.state)).toBe('AuthState.loggedIn()');
+    expect(secure.writes).toEqual(['accessToken=access-new', 'refreshToken=refresh-new']);
+    const profileRequest = server.requests.find((r) => r.url === '/v1/api/users-house/profile/me');
+    expect(profileRequest?.headers.authorization).toBe('Bearer access-new');
+    expect(store.get(user.userProfileProvider)?.uuid).toBe('host-1');
+
+    // Started, not waited for: they finish after the flow has ended.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(paths()).toContain('POST /v1/api/notifications/register-token');
+    expect(subscribeToTopicAsync).toHaveBeenCalledWith('137404001');
+  });
+
+  test.each([
+    ['no mobile number', { mobile: null }],
+    ['an empty e-mail address', { email: '' }],
+    ['no e-mail address', { email: null }],
+    ['an empty uuid', { uuid: '' }],
+    ['an empty first name', { firstName: '' }],
+    ['an empty last name', { lastName: '' }],
+  ])('a record with %s ends incomplete', async (_name, overrides) => {
+    routes.set('GET /v1/api/users-house/profile/me', json(200, hostJson(overrides)));
+    const { store, controller } = setUp();
+    await controller.login('maria@example.com', 'Secret123', store);
+    expect(String(controller.state)).toBe('AuthState.incomplete()');
+  });
+
+  test.each([
+    ['a 200 without refreshToken', json(200, { accessToken: 'a' }), 'Exception: Invalid token response'],
+    [
+      'a 401 with an error text',
+      json(401, { error: 'Invalid username or password' }),
+      'Invalid username or password',
+    ],
+    ['a 204', json(204), 'Exception: Login failed'],
+    ['a 202 with a message', json(202, { message: 'Try later' }), 'Exception: Try later'],
+  ])('%s ends in the error state and fetches no record', async (_name, route, message) => {
+    routes.set('POST /v1/api/auth/login/HOUSE_RENTAL', route);
+    const { store, secure, controller } = setUp();
+    await controller.login('maria@example.com', 'Secret123', store);
+    expect(String(controller.state)).toBe(`AuthState.error(message: ${message})`);
+    expect(paths()).toEqual(['POST /v1/api/auth/login/HOUSE_RENTAL']);
+    expect(secure.writes).toEqual([]);
+    expect(store.get(user.userProfileProvider)).toBeNull();
+  });
+
+  test('a failing record fetch ends in error but keeps the new pair', async () => {
+    routes.set('GET /v1/api/users-house/profile/me', json(500, { error: 'Profile unavailable' }));
+    const { store, secure, controller } = setUp();
+    await controller.login('maria@example.com', 'Secret123', store);
+    expect(String(controller.state)).toBe('AuthState.error(message: Profile unavailable)');
+    expect(Object.fromEntries(secure.values)).toEqual(TOKEN_PAIR);
+  });
+
+  test('a second login while the first is loading is ignored: one request reaches the backend', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    routes.set('POST /v1/api/auth/login/HOUSE_RENTAL', (_request, response) => {
+      void held.then(() => sendJson(response, 200, TOKEN_PAIR));
+    });
+    const { store, controller } = setUp();
+    const first = controller.login('maria@example.com', 'Secret123', store);
+    expect(String(controller.state)).toBe('AuthState.loading()');
+    await controller.login('maria@example.com', 'Secret123', store);
+    await controller.loginWithGoogle(store);
+    release();
+    await first;
+    expect(String(controller.state)).toBe('AuthState.loggedIn()');
+    expect(paths().filter((p) => p.includes('/auth/'))).toEqual(['POST /v1/api/auth/login/HOUSE_RENTAL']);
+  });
+});
+
+describe('Google sign-in', () => {
+  test('a cancelled chooser ends in "Exception: Google ID token is null" and sends nothing', async () => {
+    google.__setNextSignIn({ type: 'cancelled', data: null });
+    const { store, controller } = setUp();
+    await controller.loginWithGoogle(store);
+    expect(String(controller.state)).toBe('AuthState.error(message: Exception: Google ID token is null)');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a host without a mobile number reaches incomplete, then loggedIn after completing the profile', async () => {
+    google.__setNextSignIn({ type: 'success', data: { idToken: 'google-id' } });
+    routes.set('GET /v1/api/users-house/profile/me', json(200, hostJson({ mobile: null })));
+    const { store, controller } = setUp();
+    await controller.loginWithGoogle(store);
+    expect(String(controller.state)).toBe('AuthState.incomplete()');
+    expect(JSON.parse(server.requests[0].body)).toEqual({ idToken: 'google-id' });
+
+    routes.set('PUT /v1/api/auth/houseRental/complete', json(200, { accessToken: 'a2', refreshToken: 'r2' }));
+    routes.set('GET /v1/api/users-house/profile/me', json(200, hostJson()));
+    const secured = store.get(auth.authSecControllerProvider);
+    server.requests.length = 0;
+    await secured.completeProfile(store, {
+      birthday: '1990-07-04',
+      email: 'maria@example.com',
+      firstName: 'Maria',
+      job: 'Teacher',
+      lastName: 'Santos',
+      mobile: '9171234567',
+    });
+    expect(String(secured.state)).toBe('AuthState.loggedIn()');
+    // The secured chain carries the access token; completion registers no push.
+    expect(server.requests[0].headers.authorization).toBe('Bearer access-new');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(paths()).not.toContain('POST /v1/api/notifications/register-token');
+    // The plain controller keeps its own state.
+    expect(String(controller.state)).toBe('AuthState.incomplete()');
+  });
+});
+
+describe('registration', () => {
+  test('a 201 with a pair stores it and ends loggedIn even for a record with empty fields', async () => {
+    routes.set('POST /v1/api/auth/houseRental/register', json(201, TOKEN_PAIR));
+    routes.set('GET /v1/api/users-house/profile/me', json(200, hostJson({ mobile: null })));
+    const { store, secure, controller } = setUp();
+    await controller.register(store, {
+      barangayCode: '137404001',
+      birthday: '1990-07-04',
+      civilStatus: 'SINGLE',
+      email: 'ana@example.com',
+      firstName: 'Ana',
+      gender: 'FEMALE',
+      house: '12',
+      idBackPath: null,
+      idFrontPath: null,
+      lastName: 'Cruz',
+      middleName: null,
+      mobile: '9171234567',
+      password: 'Secret123',
+      religion: null,
+      street: 'Rizal St',
+      zip: '1100',
+    });
+    expect(String(controller.state)).toBe('AuthState.loggedIn()');
+    expect(secure.writes).toEqual(['accessToken=access-new', 'refreshToken=refresh-new']);
+    const sent = server.requests.find((r) => r.url === '/v1/api/auth/houseRental/register');
+    expect(sent?.body).toContain('"barangay":"137404001"');
+  });
+});
+
+describe('push registration after sign-in', () => {
+  function controllerWith(notifications: {
+    registerFcmToken: () => Promise<void>;
+    subscribeToTopic: (topic: string) => Promise<void>;
+  }) {
+    const { store } = setUp();
+    const controller = new controllerModule.AuthController(
+      store.get(auth.authServiceProvider),
+      store.get(user.userServiceProvider),
+      notifications,
+    );
+    return { store, controller };
+  }
+
+  test('is not waited for, and its failures do not touch the state', async () => {
+    const registerFcmToken = jest.fn(() => new Promise<void>(() => {}));
+    const subscribeToTopic = jest.fn(async () => {
+      throw new Error('topic service down');
+    });
+    const { store, controller } = controllerWith({ registerFcmToken, subscribeToTopic });
+    await controller.login('maria@example.com', 'Secret123', store);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(String(controller.state)).toBe('AuthState.loggedIn()');
+    expect(registerFcmToken).toHaveBeenCalledTimes(1);
+    expect(subscribeToTopic).toHaveBeenCalledWith('137404001');
+  });
+
+  test('a record without a barangay code changes no topic', async () => {
+    routes.set('GET /v1/api/users-house/profile/me', json(200, hostJson({ barangayCode: null })));
+    const registerFcmToken = jest.fn(async () => {});
+    const subscribeToTopic = jest.fn(async () => {});
+    const { store, controller } = controllerWith({ registerFcmToken, subscribeToTopic });
+    await controller.login('maria@example.com', 'Secret123', store);
+    expect(registerFcmToken).toHaveBeenCalledTimes(1);
+    expect(subscribeToTopic).not.toHaveBeenCalled();
+  });
+});
