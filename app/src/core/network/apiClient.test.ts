@@ -9,7 +9,7 @@ import {
 import { memorySecureStore } from '../../../test/memorySecureStore';
 import { createAppStore } from '../registry';
 import { secureStorageProvider } from '../storage/secureStorage';
-import { apiClientProvider, createApiClient, MISSING_TOKEN } from './apiClient';
+import { apiBaseUrlProvider, apiClientProvider, createApiClient, MISSING_TOKEN } from './apiClient';
 import { ClientFailure } from './clientFailure';
 
 let server: TestServer;
@@ -243,6 +243,7 @@ describe('apiClientProvider', () => {
   test('one client per variant for the whole run, built on the registry store', async () => {
     const store = createAppStore();
     store.set(secureStorageProvider, memorySecureStore({ accessToken: 'from-registry' }));
+    store.set(apiBaseUrlProvider, server.baseURL);
     const withBearer = store.get(apiClientProvider(true));
     expect(store.get(apiClientProvider(true))).toBe(withBearer);
     const without = store.get(apiClientProvider(false));
@@ -250,11 +251,14 @@ describe('apiClientProvider', () => {
 
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
-      await withBearer.get(`${server.baseURL}/a`);
-      await without.get(`${server.baseURL}/b`);
+      await withBearer.get('/a');
+      await without.get('/b');
     } finally {
       log.mockRestore();
     }
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer from-registry', undefined]);
+    expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/v1/api/a', 'Bearer from-registry'],
+      ['/v1/api/b', undefined],
+    ]);
   });
 });

@@ -208,7 +208,12 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   return client;
 }
 
+/** The clients' base address; a test points its own store at a local server with `store.set`. */
+export const apiBaseUrlProvider = atom<string>(settings.apiBaseUrl);
+
 /** true: the client with the bearer step; false: without. One client per value for the whole run. */
 export const apiClientProvider = atomFamily((authenticated: boolean) =>
-  atom<ApiClient>((get) => createApiClient({ authenticated, store: get(secureStorageProvider) })),
+  atom<ApiClient>((get) =>
+    createApiClient({ authenticated, store: get(secureStorageProvider), baseURL: get(apiBaseUrlProvider) }),
+  ),
 );
