@@ -60,7 +60,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
+beforeEach(async () => {
+  await drain();
   server.requests.length = 0;
   routes.clear();
   routes.set('POST /v1/api/auth/login/HOUSE_RENTAL', json(200, TOKEN_PAIR));
@@ -79,6 +80,9 @@ function setUp(tokens: Record<string, string> = {}) {
 }
 
 const paths = () => server.requests.map((r) => `${r.method} ${r.url}`);
+// Push registration runs on after a flow ends; these are the flow's own requests.
+const flowPaths = () => paths().filter((p) => !p.includes('/notifications/'));
+const drain = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('password login', () => {
   test('stores the pair, loads the record with the new access token, ends loggedIn and registers push', async () => {
@@ -92,7 +96,7 @@ describe('password login', () => {
     expect(store.get(user.userProfileProvider)?.uuid).toBe('host-1');
 
     // Started, not waited for: they finish after the flow has ended.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await drain();
     expect(paths()).toContain('POST /v1/api/notifications/register-token');
     expect(subscribeToTopicAsync).toHaveBeenCalledWith('137404001');
   });
@@ -125,7 +129,7 @@ describe('password login', () => {
     const { store, secure, controller } = setUp();
     await controller.login('maria@example.com', 'Secret123', store);
     expect(String(controller.state)).toBe(`AuthState.error(message: ${message})`);
-    expect(paths()).toEqual(['POST /v1/api/auth/login/HOUSE_RENTAL']);
+    expect(flowPaths()).toEqual(['POST /v1/api/auth/login/HOUSE_RENTAL']);
     expect(secure.writes).toEqual([]);
     expect(store.get(user.userProfileProvider)).toBeNull();
   });
@@ -171,7 +175,9 @@ describe('Google sign-in', () => {
     const { store, controller } = setUp();
     await controller.loginWithGoogle(store);
     expect(String(controller.state)).toBe('AuthState.incomplete()');
-    expect(JSON.parse(server.requests[0].body)).toEqual({ idToken: 'google-id' });
+    const googleRequest = server.requests.find((r) => r.url === '/v1/api/auth/oauth/google/HOUSE_RENTAL');
+    expect(JSON.parse(googleRequest?.body ?? '')).toEqual({ idToken: 'google-id' });
+    await drain();
 
     routes.set('PUT /v1/api/auth/houseRental/complete', json(200, { accessToken: 'a2', refreshToken: 'r2' }));
     routes.set('GET /v1/api/users-house/profile/me', json(200, hostJson()));
@@ -187,8 +193,10 @@ describe('Google sign-in', () => {
     });
     expect(String(secured.state)).toBe('AuthState.loggedIn()');
     // The secured chain carries the access token; completion registers no push.
-    expect(server.requests[0].headers.authorization).toBe('Bearer access-new');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const completion = server.requests.find((r) => r.url === '/v1/api/auth/houseRental/complete');
+    expect(completion?.method).toBe('PUT');
+    expect(completion?.headers.authorization).toBe('Bearer access-new');
+    await drain();
     expect(paths()).not.toContain('POST /v1/api/notifications/register-token');
     // The plain controller keeps its own state.
     expect(String(controller.state)).toBe('AuthState.incomplete()');

@@ -112,6 +112,14 @@ function fill(username: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Password'), password);
 }
 
+// Toast cards and field errors both announce themselves as alerts; a toast is labelled with its title.
+const alerts = () =>
+  screen
+    .queryAllByRole('alert')
+    .map((node) => (node.props.accessibilityLabel as string | undefined) ?? String(node.props.children));
+const toasts = () => alerts().filter((text) => /^(Error|Success)! /.test(text));
+const fieldErrors = () => alerts().filter((text) => !/^(Error|Success)! /.test(text));
+
 const loginRequests = () => server.requests.filter((r) => r.url === LOGIN_URL);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 // The button shrinks for 500 ms before it runs its action.
@@ -119,52 +127,54 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 900));
 
 describe('form checks, in order', () => {
   test.each([
-    ['a username of spaces only', '   ', 'Secret123', 'Mobile or email must not be empty.', 2],
-    ['an empty password', 'maria@example.com', '', 'Password must not be empty.', 2],
+    ['a username of spaces only', '   ', 'Secret123', 'Mobile or email must not be empty.', true],
+    ['an empty password', 'maria@example.com', '', 'Password must not be empty.', true],
     [
       'an e-mail address without a dot in its domain',
       'demo@tavno',
       'Secret123',
       'Invalid username or password.',
-      1,
+      false,
     ],
     [
       'a trimmed mobile number with a 7-character password',
       ' 09171234567 ',
       'Short12',
       'Password must be between 8 and 32 characters',
-      2,
+      true,
     ],
     [
       'a 33-character password',
       '09171234567',
       'p'.repeat(33),
       'Password must be between 8 and 32 characters',
-      2,
+      true,
     ],
   ])(
-    '%s: "%s" refused, as toast and (where it concerns a field) under it',
-    async (_name, username, password, message, count) => {
+    '%s is refused: toast, the field error where it concerns a field, nothing sent',
+    async (_name, username, password, message, underField) => {
       renderLogin();
       fill(username, password);
       press('Login');
-      await waitFor(() => expect(screen.getAllByText(message)).toHaveLength(count));
+      await waitFor(() => expect(toasts()).toEqual([`Error! ${message}`]));
+      expect(fieldErrors()).toEqual(underField ? [message] : []);
       await settle();
       expect(loginRequests()).toHaveLength(0);
       expect(screen.queryByText('Main screen')).toBeNull();
     },
   );
 
-  test('with both fields empty only the username error shows; the password keeps its earlier error', async () => {
+  test('with both fields empty only the username error is set; the password keeps its earlier error', async () => {
     renderLogin();
     fill('maria@example.com', '');
     press('Login');
-    await waitFor(() => expect(screen.getAllByText('Password must not be empty.')).toHaveLength(2));
+    await waitFor(() => expect(fieldErrors()).toEqual(['Password must not be empty.']));
     fill('', '');
     press('Login');
-    await waitFor(() => expect(screen.getAllByText('Mobile or email must not be empty.')).toHaveLength(2));
-    // The earlier toast may still be up; the field's own error is what must stay.
-    expect(screen.getAllByText('Password must not be empty.').length).toBeGreaterThanOrEqual(1);
+    await waitFor(() =>
+      expect(fieldErrors()).toEqual(['Mobile or email must not be empty.', 'Password must not be empty.']),
+    );
+    expect(toasts()).toContain('Error! Mobile or email must not be empty.');
     await settle();
     expect(loginRequests()).toHaveLength(0);
   });
@@ -179,7 +189,7 @@ describe('form checks, in order', () => {
     press('Login');
     expect(await screen.findByText('Main screen', {}, { timeout: 3000 })).toBeTruthy();
     expect(loginRequests().map((r) => JSON.parse(r.body))).toEqual([{ username: '09171234567', password }]);
-    expect(screen.getAllByText('You have successfully logged in')).toHaveLength(1);
+    expect(toasts()).toEqual(['Success! You have successfully logged in']);
     expect(store.get(route.pageProvider)).toBe(0);
   });
 });
@@ -190,7 +200,7 @@ describe('outcomes', () => {
     renderLogin();
     fill('maria@example.com', 'WrongPass1');
     press('Login');
-    expect(await screen.findByText('Invalid username or password', {}, { timeout: 3000 })).toBeTruthy();
+    await waitFor(() => expect(toasts()).toEqual(['Error! Invalid username or password']), { timeout: 3000 });
     expect(screen.getByLabelText('Mobile or Email')).toBeTruthy();
     expect(screen.queryByText('Main screen')).toBeNull();
   });
@@ -202,7 +212,7 @@ describe('outcomes', () => {
     fill('typed@example.com', 'typed-pass');
     press('Sign in with Google');
     expect(await screen.findByText('Complete profile screen', {}, { timeout: 3000 })).toBeTruthy();
-    expect(screen.getAllByText('You have successfully logged in')).toHaveLength(1);
+    expect(toasts()).toEqual(['Success! You have successfully logged in']);
     expect(store.get(route.pageProvider)).toBe(0);
     expect(server.requests.some((r) => r.url === LOGIN_URL)).toBe(false);
   });
@@ -212,7 +222,9 @@ describe('outcomes', () => {
     renderLogin();
     fill('typed@example.com', 'typed-pass');
     press('Sign in with Google');
-    expect(await screen.findByText('Exception: Google ID token is null', {}, { timeout: 3000 })).toBeTruthy();
+    await waitFor(() => expect(toasts()).toEqual(['Error! Exception: Google ID token is null']), {
+      timeout: 3000,
+    });
     expect(screen.getByLabelText('Mobile or Email').props.value).toBe('');
     expect(screen.getByLabelText('Password').props.value).toBe('');
   });
