@@ -1,8 +1,16 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type * as GateModule from './signInGate';
+import { createStore } from 'jotai';
+
+import { closedPort } from '../../../../../test/httpServer';
 import { memorySecureStore } from '../../../../../test/memorySecureStore';
+import { apiBaseUrlProvider } from '../../../../core/network/apiClient';
+import { ClientFailure } from '../../../../core/network/clientFailure';
+import { pageProvider } from '../../../../core/route/routeProvider';
+import { secureStorageProvider } from '../../../../core/storage/secureStorage';
+import { userProfileProvider } from '../../../user/provider/userProvider';
+import { classifyGateFailure, runSignInGate } from './signInGate';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -43,35 +51,17 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;
-  process.env.EXPO_PUBLIC_BACKEND_HOST = `http://127.0.0.1:${port}`;
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-// Loaded after the server is up so the settings pick up its address.
-function load() {
-  let modules!: {
-    gate: typeof GateModule;
-    jotai: typeof import('jotai');
-    storage: typeof import('../../../../core/storage/secureStorage');
-    route: typeof import('../../../../core/route/routeProvider');
-    user: typeof import('../../../user/provider/userProvider');
-    notifications: typeof import('expo-notifications');
-    failure: typeof import('../../../../core/network/clientFailure');
-  };
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per case */
-    modules = {
-      gate: require('./signInGate'),
-      jotai: require('jotai'),
-      storage: require('../../../../core/storage/secureStorage'),
-      route: require('../../../../core/route/routeProvider'),
-      user: require('../../../user/provider/userProvider'),
-      notifications: require('expo-notifications'),
-      failure: require('../../../../core/network/clientFailure'),
-    };
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  return modules;
+// The Jest stand-in of the native push SDK (test/setup.ts): the topic calls that reached it.
+const subscribeToTopicAsync: jest.Mock = jest.requireMock('expo-notifications').subscribeToTopicAsync;
+
+function storeFor(baseURL: string, storage: ReturnType<typeof memorySecureStore>) {
+  const store = createStore();
+  store.set(apiBaseUrlProvider, baseURL);
+  store.set(secureStorageProvider, storage);
+  return store;
 }
 
 let log: jest.SpyInstance;
@@ -206,22 +196,21 @@ const cases: Case[] = [
   },
 ];
 
+const baseURL = () => `http://127.0.0.1:${port}/v1/api`;
+
 describe('the sign-in gate', () => {
   test.each(cases)('$name', async (c) => {
-    const m = load();
-    const store = m.jotai.createStore();
     const storage = memorySecureStore(c.stored);
-    store.set(m.storage.secureStorageProvider, storage);
-    store.set(m.route.pageProvider, 11);
+    const store = storeFor(baseURL(), storage);
+    store.set(pageProvider, 11);
     if (c.refresh) routes.set('POST /v1/api/auth/refresh', c.refresh);
     if (c.profileAnswer) routes.set('GET /v1/api/users-house/profile/me', c.profileAnswer);
-    const subscribe = m.notifications.subscribeToTopicAsync as jest.Mock;
-    subscribe.mockClear();
-    if (c.topicFails) subscribe.mockRejectedValueOnce(new Error('FCM unavailable'));
+    subscribeToTopicAsync.mockClear();
+    if (c.topicFails) subscribeToTopicAsync.mockRejectedValueOnce(new Error('FCM unavailable'));
 
     const sleeps: number[] = [];
     const splash = c.splash ?? true;
-    const destination = await m.gate.runSignInGate({
+    const destination = await runSignInGate({
       store,
       now: () => clock.now,
       sleep: async (ms) => {
@@ -234,10 +223,10 @@ describe('the sign-in gate', () => {
 
     expect(destination).toBe(c.destination);
     expect(sleeps).toEqual(c.sleeps);
-    expect(subscribe.mock.calls.map(([topic]) => topic)).toEqual(c.subscribed);
+    expect(subscribeToTopicAsync.mock.calls.map(([topic]) => topic)).toEqual(c.subscribed);
     if (c.destination === 'Main') {
-      expect(store.get(m.route.pageProvider)).toBe(0);
-      expect(store.get(m.user.userProfileProvider)).toMatchObject({ uuid: 'host-1', firstName: 'Maria' });
+      expect(store.get(pageProvider)).toBe(0);
+      expect(store.get(userProfileProvider)).toMatchObject({ uuid: 'host-1', firstName: 'Maria' });
       expect(Object.fromEntries(storage.values)).toEqual(tokens);
       // The refresh carries the refresh token; the profile request the renewed access token.
       expect(seen.map((r) => [r.url, r.authorization])).toEqual([
@@ -245,7 +234,7 @@ describe('the sign-in gate', () => {
         ['/v1/api/users-house/profile/me', 'Bearer access-2'],
       ]);
     } else {
-      expect(store.get(m.route.pageProvider)).toBe(11);
+      expect(store.get(pageProvider)).toBe(11);
     }
     if (c.destination !== 'Main' && Object.keys(c.stored).length > 0) {
       // The gate never removes tokens, whatever the outcome.
@@ -254,41 +243,29 @@ describe('the sign-in gate', () => {
   });
 
   test('a backend that cannot be reached ends on the error screen after the minimum time', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const deadPort = (closed.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    process.env.EXPO_PUBLIC_BACKEND_HOST = `http://127.0.0.1:${deadPort}`;
-    try {
-      const dead = load();
-      const deadStore = dead.jotai.createStore();
-      const storage = memorySecureStore(stored);
-      deadStore.set(dead.storage.secureStorageProvider, storage);
-      const sleeps: number[] = [];
-      const destination = await dead.gate.runSignInGate({
-        store: deadStore,
-        now: () => clock.now,
-        sleep: async (ms) => void sleeps.push(ms),
-        withMinimumTime: true,
-        subscribeTopic: true,
-      });
-      expect(destination).toBe('Error');
-      expect(sleeps).toEqual([2000]);
-      expect(Object.fromEntries(storage.values)).toEqual(stored);
-    } finally {
-      process.env.EXPO_PUBLIC_BACKEND_HOST = `http://127.0.0.1:${port}`;
-    }
+    const storage = memorySecureStore(stored);
+    const store = storeFor(`http://127.0.0.1:${await closedPort()}/v1/api`, storage);
+    const sleeps: number[] = [];
+    const destination = await runSignInGate({
+      store,
+      now: () => clock.now,
+      sleep: async (ms) => void sleeps.push(ms),
+      withMinimumTime: true,
+      subscribeTopic: true,
+    });
+    expect(destination).toBe('Error');
+    expect(sleeps).toEqual([2000]);
+    expect(Object.fromEntries(storage.values)).toEqual(stored);
   });
 
   test('an unreadable store ends on the error screen instead of hanging on the splash', async () => {
-    const m = load();
-    const store = m.jotai.createStore();
-    store.set(m.storage.secureStorageProvider, {
+    const store = storeFor(baseURL(), memorySecureStore());
+    store.set(secureStorageProvider, {
       read: async () => Promise.reject(new Error('key store locked')),
       write: async () => {},
       deleteAll: async () => {},
     });
-    const destination = await m.gate.runSignInGate({
+    const destination = await runSignInGate({
       store,
       now: () => clock.now,
       sleep: async (ms) => void (clock.now += ms),
@@ -308,12 +285,10 @@ describe('the sign-in gate', () => {
     ['badCertificate', 'Login'],
     ['unknown', 'Login'],
   ] as const)('a client failure of kind %s leads to %s', (kind, destination) => {
-    const m = load();
-    expect(m.gate.classifyGateFailure(new m.failure.ClientFailure(kind))).toBe(destination);
+    expect(classifyGateFailure(new ClientFailure(kind))).toBe(destination);
   });
 
   test('any other failure leads to the error screen', () => {
-    const { classifyGateFailure } = load().gate;
     expect(classifyGateFailure(new Error('Invalid token response'))).toBe('Error');
     expect(classifyGateFailure('odd')).toBe('Error');
   });
@@ -324,11 +299,9 @@ describe('the minimum splash time on real timers', () => {
 
   test('without a token the login screen comes exactly at 2 s', async () => {
     jest.useFakeTimers();
-    const m = load();
-    const store = m.jotai.createStore();
-    store.set(m.storage.secureStorageProvider, memorySecureStore({}));
+    const store = storeFor(baseURL(), memorySecureStore());
     let destination: string | null = null;
-    void m.gate.runSignInGate({ store, withMinimumTime: true, subscribeTopic: true }).then((d) => {
+    void runSignInGate({ store, withMinimumTime: true, subscribeTopic: true }).then((d) => {
       destination = d;
     });
     await jest.advanceTimersByTimeAsync(1999);
