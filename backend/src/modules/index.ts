@@ -1,4 +1,5 @@
 import type { BackendModule } from '../context.ts';
+import { adsModule } from './ads/index.ts';
 import { authModule } from './auth/index.ts';
 import { chatModule } from './chat/index.ts';
 import { imagesModule } from './images/index.ts';
@@ -21,4 +22,5 @@ export const modules: readonly BackendModule[] = [
   propertiesModule,
   chatModule,
   inboxModule,
+  adsModule,
 ];
