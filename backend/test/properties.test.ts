@@ -283,6 +283,28 @@ describe('the photo upload', () => {
     assert.equal(wrong.status, 400);
     assert.deepEqual(await wrong.json(), { error: 'Form part "photo" is required' });
   });
+  test('refuses a file over the upload limit with 413', async () => {
+    // Above the seeded photos (at most 52 KB), below the file sent.
+    const small = await startServer({ uploadLimitBytes: 64 * 1024 });
+    try {
+      const headers = bearer((await login(small, small.settings.demoUsername)).accessToken);
+      const form = new FormData();
+      form.append(
+        'photo',
+        new Blob([new Uint8Array(Buffer.concat([JPEG, Buffer.alloc(80 * 1024)]))]),
+        'big.jpg',
+      );
+      const response = await small.request('/v1/api/properties/photos/upload', {
+        method: 'POST',
+        headers,
+        body: form,
+      });
+      assert.equal(response.status, 413);
+      assert.equal(typeof ((await response.json()) as Json).error, 'string');
+    } finally {
+      await small.close();
+    }
+  });
 });
 
 describe('the host listing', () => {
