@@ -1,6 +1,7 @@
 import type { BackendModule } from '../context.ts';
 import { adsModule } from './ads/index.ts';
 import { authModule } from './auth/index.ts';
+import { bookingsModule } from './bookings/index.ts';
 import { chatModule } from './chat/index.ts';
 import { imagesModule } from './images/index.ts';
 import { inboxModule } from './inbox/index.ts';
@@ -8,6 +9,7 @@ import { locationsModule } from './locations/index.ts';
 import { notificationsModule } from './notifications/index.ts';
 import { propertiesModule } from './properties/index.ts';
 import { usersModule } from './users/index.ts';
+import { walletModule } from './wallet/index.ts';
 
 /**
  * Every feature of the backend, in dependency order: migrations and seed steps run in this
@@ -23,4 +25,6 @@ export const modules: readonly BackendModule[] = [
   chatModule,
   inboxModule,
   adsModule,
+  walletModule,
+  bookingsModule,
 ];
