@@ -105,7 +105,8 @@ export function LoginScreen({ navigation }: Props) {
   return (
     <KeyboardAvoidingView
       style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      // Edge-to-edge Android does not resize the window for the keyboard, so the view makes room itself.
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
       testID="login-screen"
     >
       <ScrollView
