@@ -1,5 +1,6 @@
 // Stand-in for @react-native-google-signin/google-signin (no Play services under Jest).
-type SignInResponse = { type: 'success'; data: { idToken: string | null } } | { type: 'cancelled'; data: null };
+type SignInResponse =
+  { type: 'success'; data: { idToken: string | null } } | { type: 'cancelled'; data: null };
 
 const calls: string[] = [];
 let configured: unknown = null;
