@@ -1,0 +1,68 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Provider, createStore } from 'jotai';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { memorySecureStore } from '../../../../../test/memorySecureStore';
+import { secureStorageProvider } from '../../../../core/storage/secureStorage';
+import { AuthImageContainer } from './AuthImageContainer';
+import { AuthPhoto } from './AuthPhoto';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderWith(ui: React.ReactElement) {
+  const store = createStore();
+  store.set(secureStorageProvider, memorySecureStore({ accessToken: 'tok' }));
+  return render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>
+    </Provider>,
+  );
+}
+
+describe('AuthImageContainer', () => {
+  test('without a cover shows only the placeholder, not the laid-over view', () => {
+    renderWith(
+      <AuthImageContainer imagePath={null} height={210}>
+        <Text>Beach House</Text>
+      </AuthImageContainer>,
+    );
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.queryByText('Beach House')).toBeNull();
+  });
+
+  test('with a cover shows the image with the laid-over view', async () => {
+    renderWith(
+      <AuthImageContainer imagePath="properties/1/cover.jpg" height={210}>
+        <Text>Beach House</Text>
+      </AuthImageContainer>,
+    );
+    expect(await screen.findByText('Beach House')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Image).props.source.headers).toEqual({ Authorization: 'Bearer tok' });
+  });
+});
+
+describe('AuthPhoto', () => {
+  test('a blank path shows the placeholder and cannot be opened', () => {
+    renderWith(<AuthPhoto imagePath="   " />);
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open photo' })).toBeNull();
+  });
+
+  test('a tap opens the full-screen photo, asked for without the bearer header; back closes it', async () => {
+    renderWith(<AuthPhoto imagePath="properties/1/a.jpg" />);
+    await waitFor(() => expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Open photo' }));
+    const images = screen.UNSAFE_getAllByType(Image);
+    expect(images).toHaveLength(2);
+    const [tile, full] = images.map((image) => image.props.source);
+    expect(full).toEqual({ uri: tile.uri });
+    expect(full.uri).toMatch(/\/images\/properties\/1\/a\.jpg$/);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
+  });
+});
