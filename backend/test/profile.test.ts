@@ -79,7 +79,10 @@ describe('GET /users-house/profile/me', () => {
     assert.match(String(record.updatedAt), ISO_DATE_TIME);
     assert.match(String(record.birthday), /^\d{4}-\d{2}-\d{2}$/);
     assert.ok(Number.isInteger(record.rating) && Number.isInteger(record.ratingCount));
-    assert.deepEqual(record.services, []);
+    // The properties module lists the host's own houses here.
+    const services = record.services as { userId: string }[];
+    assert.ok(services.length > 0);
+    assert.ok(services.every((service) => service.userId === DEMO_HOST_UUID));
     assert.match(String(record.profileImageUrl), /^[0-9a-f-]{36}\.png$/);
   });
 
