@@ -56,6 +56,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   recordBundleSize();
 
   const scratch = runDir();
+  // A copy of its own, so a rebuild of app/dist while the journeys run cannot pull the build away.
+  const web = path.join(scratch, 'web');
+  fs.cpSync(WEB_DIR, web, { recursive: true });
+  process.env.E2E_WEB_DIR = web;
   const stops: (() => Promise<void>)[] = [];
   if (process.env.E2E_BASE_URL) {
     process.stdout.write(`e2e: using the backend at ${process.env.E2E_BASE_URL}\n`);

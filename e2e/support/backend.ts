@@ -90,7 +90,7 @@ export async function startBackend({ name, env = {} }: StartOptions): Promise<Ba
       HOST: '127.0.0.1',
       TAVNO_DATA_DIR: dataDir,
       TAVNO_DEV: '1',
-      TAVNO_WEB_DIR: WEB_DIR,
+      TAVNO_WEB_DIR: process.env.E2E_WEB_DIR ?? WEB_DIR,
       TAVNO_DEMO_USERNAME: DEMO_USERNAME,
       TAVNO_DEMO_PASSWORD: DEMO_PASSWORD,
       ...env,
