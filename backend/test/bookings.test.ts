@@ -79,12 +79,12 @@ async function get(uuid: string, headers = demo): Promise<Booking> {
   return body as Booking;
 }
 
-const ACTION_PATHS = {
-  accept: (uuid: string) => ['/properties/orders/' + uuid + '/accept', undefined],
-  complete: (uuid: string) => ['/properties/orders/' + uuid + '/complete', undefined],
-  cancel: (uuid: string) => ['/properties/orders/' + uuid + '/cancelled', { reason: 'Pipes burst in the kitchen' }],
-  reject: (uuid: string) => ['/users-gen-orders/' + uuid + '/reject', { reason: 'Dates reserved for family' }],
-} as const;
+const ACTION_PATHS: Record<'accept' | 'complete' | 'cancel' | 'reject', (uuid: string) => [string, Json | undefined]> = {
+  accept: (uuid) => [`/properties/orders/${uuid}/accept`, undefined],
+  complete: (uuid) => [`/properties/orders/${uuid}/complete`, undefined],
+  cancel: (uuid) => [`/properties/orders/${uuid}/cancelled`, { reason: 'Pipes burst in the kitchen' }],
+  reject: (uuid) => [`/users-gen-orders/${uuid}/reject`, { reason: 'Dates reserved for family' }],
+};
 type ActionName = keyof typeof ACTION_PATHS;
 
 function act(action: ActionName, uuid: string, headers = demo) {

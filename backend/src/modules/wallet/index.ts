@@ -19,6 +19,7 @@ import {
   settleSession,
   startSession,
   webOrigin,
+  type SessionRow,
 } from './topup.ts';
 
 export { recordTransaction, walletOf, InsufficientBalance, TRANSACTION_TYPES } from './ledger.ts';
@@ -129,6 +130,23 @@ export const walletModule: BackendModule = {
         if (!(error instanceof HttpError)) throw error;
         return sendPage(reply, error.statusCode, messagePage('Payment failed', error.message), webDomain);
       }
+    });
+
+    // The open top-ups, newest first: how a helper finds the session behind a QR code.
+    const openSessions = ctx.db.prepare(`SELECT s.*, u.uuid AS host_uuid FROM payment_sessions s
+      JOIN users u ON u.id = s.user_id
+      WHERE s.status = 'PENDING' AND s.expires_at > ? ORDER BY s.created_at DESC LIMIT 50`);
+    app.get('/wallets/sessions', async (request) => {
+      const origin = requestOrigin(request);
+      return (openSessions.all(new Date().toISOString()) as (SessionRow & { host_uuid: string })[]).map((row) => ({
+        id: row.id,
+        hostUuid: row.host_uuid,
+        amount: pesos(row.amount_cents),
+        paymentType: row.payment_type,
+        createdAt: row.created_at,
+        expiresAt: row.expires_at,
+        pageUrl: pageUrl(origin, row),
+      }));
     });
 
     // Pays a session as the scanning phone would (the QR top-up has no page in the app).
