@@ -70,7 +70,7 @@ export interface AppDriver {
   openSidebar(): Promise<void>;
   /** Taps "Log Out" in the side bar and answers its confirmation. */
   logout(answer: 'YES' | 'NO'): Promise<void>;
-  /** Saves a full-page screenshot to test-results/screens/<name>.png for people to look at. */
+  /** Saves what the phone's screen shows to test-results/screens/<name>.png for people to look at. */
   screenshot(name: string): Promise<string>;
   /** Uncaught errors thrown in the page since it was opened. */
   pageErrors: Error[];
@@ -146,7 +146,15 @@ function appDriver(page: Page): AppDriver {
     screenshot: async (name) => {
       fs.mkdirSync(SCREENS_DIR, { recursive: true });
       const file = path.join(SCREENS_DIR, `${name}.png`);
-      await page.screenshot({ path: file, fullPage: true });
+      // Screens slide and fade in with JS-driven animations: wait until two frames agree.
+      let last = await page.screenshot();
+      for (let tries = 0; tries < 20; tries++) {
+        await page.waitForTimeout(150);
+        const next = await page.screenshot();
+        if (next.equals(last)) break;
+        last = next;
+      }
+      fs.writeFileSync(file, last);
       return file;
     },
   };

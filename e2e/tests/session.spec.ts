@@ -6,7 +6,14 @@ test.use({ ownBackend: true });
 test.describe('session and logout', () => {
   test('"NO" to "Log out?" keeps the host signed in, also across a reload', async ({ app, page }) => {
     await app.signInAsDemo();
-    await app.logout('NO');
+    // Clear of the sign-in toast, for the screenshots.
+    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
+    await app.openSidebar();
+    await app.screenshot('sidebar');
+    await app.button('Log Out').click();
+    await expect(page.getByText('Are you sure you want to logout?', { exact: true })).toBeVisible();
+    await app.screenshot('logout-confirmation');
+    await app.button('NO').click();
     await expect(page.getByText('Log out?', { exact: true })).toBeHidden();
     await app.expectScreen('shell');
     await page.reload();
