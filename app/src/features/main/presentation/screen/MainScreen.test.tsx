@@ -95,6 +95,14 @@ describe('side bar', () => {
     expect(screen.getByRole('button', { name: 'Collapse side bar' })).toBeTruthy();
   });
 
+  test('a touch on the scrim closes it', async () => {
+    renderShell();
+    openSidebar();
+    await screen.findByLabelText('Side bar');
+    fireEvent(screen.getByLabelText('Close side bar'), 'responderRelease');
+    await waitFor(() => expect(screen.queryByLabelText('Side bar')).toBeNull());
+  });
+
   test.each([
     ['My Houses', 15, 'My Houses'],
     ['Transactions', 11, 'Transactions'],

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageProvider } from '../../../../core/route/routeProvider';
@@ -58,15 +58,6 @@ export function MainScreen({ navigation }: Props) {
       },
     }),
   );
-  const [closeSwipe] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dx < -SWIPE_DISTANCE) setDrawerOpen(false);
-      },
-    }),
-  );
-
   // Choosing an item leaves the side bar open; the new page shows behind it.
   const onItem = (key: SidebarItemKey) => {
     if (key === 'logout') {
@@ -85,7 +76,7 @@ export function MainScreen({ navigation }: Props) {
       </View>
       <MyNavigationBar />
       {drawerShown && (
-        <View style={StyleSheet.absoluteFill} {...closeSwipe.panHandlers}>
+        <View style={StyleSheet.absoluteFill}>
           <Animated.View
             style={[
               StyleSheet.absoluteFill,
@@ -93,11 +84,13 @@ export function MainScreen({ navigation }: Props) {
               { opacity: slide.interpolate({ inputRange: [DRAWER_OFFSCREEN, 0], outputRange: [0, 1] }) },
             ]}
           >
-            <Pressable
+            {/* Any touch on the scrim that ends, a tap or a swipe back to the left, closes the side bar. */}
+            <View
               style={StyleSheet.absoluteFill}
-              onPress={closeSidebar}
-              accessibilityLabel="Close side bar"
               accessibilityRole="button"
+              accessibilityLabel="Close side bar"
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={closeSidebar}
             />
           </Animated.View>
           <Animated.View
