@@ -126,7 +126,8 @@ export async function seedChats(ctx: AppContext): Promise<void> {
       const hostUserId = hosts[seed.host]!;
       const end = Date.now() - seed.endsMinutesAgo * 60_000;
       // Lines three to seven minutes apart, so the view groups some and dates none within a room.
-      const times = seed.lines.map((_line, i) => end - (seed.lines.length - 1 - i) * (3 + (i % 5)) * 60_000);
+      const times: number[] = [];
+      for (let i = seed.lines.length - 1, t = end; i >= 0; t -= (3 + (i % 5)) * 60_000, i--) times[i] = t;
       const room = ensureRoom(ctx, {
         hostUserId,
         guestId: guests[seed.guest].id,
