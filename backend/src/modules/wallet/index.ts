@@ -72,12 +72,14 @@ export const walletModule: BackendModule = {
       };
     });
 
-    app.post('/wallets/load', auth, async (request) => {
+    app.post('/wallets/load', auth, async (request, reply) => {
       const body = jsonObject(request.body);
       const amountCents = topUpCents(body.amount);
       const type = paymentType(body.paymentType);
       // The only payment provider here is the local stand-in page, a development helper.
-      if (!ctx.settings.dev) throw new HttpError(503, 'Top-up is not available: no payment provider is configured');
+      if (!ctx.settings.dev) {
+        return reply.code(503).send({ error: 'Top-up is not available: no payment provider is configured' });
+      }
       const origin = requestOrigin(request);
       const session = startSession(ctx, hostOf(request).id, amountCents, type);
       const url = pageUrl(origin, session);
@@ -115,7 +117,9 @@ export const walletModule: BackendModule = {
 
     app.post('/pay/:id', async (request, reply) => {
       const { id } = request.params as { id: string };
-      const form = (request.body ?? {}) as Record<string, unknown>;
+      // Only the page's own form is taken, never a scripted JSON body.
+      const isForm = (request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+      const form = (isForm ? (request.body ?? {}) : {}) as Record<string, unknown>;
       const action = form.action === 'pay' || form.action === 'cancel' ? form.action : null;
       if (!SESSION_ID.test(id) || action === null) {
         return sendPage(reply, 400, messagePage('Payment failed', 'The payment form was incomplete.'), webDomain);
