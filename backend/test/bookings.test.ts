@@ -54,7 +54,12 @@ async function call(method: string, urlPath: string, headers: Record<string, str
   });
   const text = await response.text();
   const type = response.headers.get('content-type') ?? '';
-  return { status: response.status, type, text, body: type.includes('json') && text ? (JSON.parse(text) as unknown) : null };
+  return {
+    status: response.status,
+    type,
+    text,
+    body: type.includes('json') && text ? (JSON.parse(text) as unknown) : null,
+  };
 }
 
 function listPath(statuses: readonly string[], page = 0, size = 10): string {
@@ -63,7 +68,12 @@ function listPath(statuses: readonly string[], page = 0, size = 10): string {
   return `/properties/orders/user?${query}`;
 }
 
-async function list(headers: Record<string, string>, statuses: readonly string[], page = 0, size = 10): Promise<Page> {
+async function list(
+  headers: Record<string, string>,
+  statuses: readonly string[],
+  page = 0,
+  size = 10,
+): Promise<Page> {
   const { status, body } = await call('GET', listPath(statuses, page, size), headers);
   assert.equal(status, 200, JSON.stringify(body));
   return body as Page;
@@ -79,7 +89,10 @@ async function get(uuid: string, headers = demo): Promise<Booking> {
   return body as Booking;
 }
 
-const ACTION_PATHS: Record<'accept' | 'complete' | 'cancel' | 'reject', (uuid: string) => [string, Json | undefined]> = {
+const ACTION_PATHS: Record<
+  'accept' | 'complete' | 'cancel' | 'reject',
+  (uuid: string) => [string, Json | undefined]
+> = {
   accept: (uuid) => [`/properties/orders/${uuid}/accept`, undefined],
   complete: (uuid) => [`/properties/orders/${uuid}/complete`, undefined],
   cancel: (uuid) => [`/properties/orders/${uuid}/cancelled`, { reason: 'Pipes burst in the kitchen' }],
@@ -93,10 +106,15 @@ function act(action: ActionName, uuid: string, headers = demo) {
 }
 
 async function guestBooks(body: Json = {}): Promise<Booking> {
-  const { status, body: answer } = await call('POST', '/dev/bookings', {}, {
-    propertyUuid: DEMO_PROPERTY_UUIDS.studio,
-    ...body,
-  });
+  const { status, body: answer } = await call(
+    'POST',
+    '/dev/bookings',
+    {},
+    {
+      propertyUuid: DEMO_PROPERTY_UUIDS.studio,
+      ...body,
+    },
+  );
   assert.equal(status, 201, JSON.stringify(answer));
   return answer as Booking;
 }
@@ -129,14 +147,28 @@ describe('booking list', () => {
   const cases: { statuses: Status[]; expected: string[] }[] = [
     {
       statuses: ['WAITING'],
-      expected: [DEMO_BOOKING_UUIDS.waitingStudio, DEMO_BOOKING_UUIDS.waitingCottage, DEMO_BOOKING_UUIDS.waitingBungalow],
+      expected: [
+        DEMO_BOOKING_UUIDS.waitingStudio,
+        DEMO_BOOKING_UUIDS.waitingCottage,
+        DEMO_BOOKING_UUIDS.waitingBungalow,
+      ],
     },
-    { statuses: ['ACCEPTED', 'IN_PROGRESS'], expected: [DEMO_BOOKING_UUIDS.accepted, DEMO_BOOKING_UUIDS.inProgress] },
+    {
+      statuses: ['ACCEPTED', 'IN_PROGRESS'],
+      expected: [DEMO_BOOKING_UUIDS.accepted, DEMO_BOOKING_UUIDS.inProgress],
+    },
     {
       statuses: ['COMPLETED'],
-      expected: [DEMO_BOOKING_UUIDS.completedCottage, DEMO_BOOKING_UUIDS.completedStudio, DEMO_BOOKING_UUIDS.completedBungalow],
+      expected: [
+        DEMO_BOOKING_UUIDS.completedCottage,
+        DEMO_BOOKING_UUIDS.completedStudio,
+        DEMO_BOOKING_UUIDS.completedBungalow,
+      ],
     },
-    { statuses: ['CANCELLED', 'CANCELLED_USER'], expected: [DEMO_BOOKING_UUIDS.cancelled, DEMO_BOOKING_UUIDS.cancelledUser] },
+    {
+      statuses: ['CANCELLED', 'CANCELLED_USER'],
+      expected: [DEMO_BOOKING_UUIDS.cancelled, DEMO_BOOKING_UUIDS.cancelledUser],
+    },
     { statuses: ['CANCELLED_PARTIAL'], expected: [DEMO_BOOKING_UUIDS.cancelledPartial] },
     { statuses: ['REJECTED'], expected: [DEMO_BOOKING_UUIDS.rejected] },
     { statuses: ['REJECTED', 'REJECTED'], expected: [DEMO_BOOKING_UUIDS.rejected] },
@@ -214,8 +246,22 @@ describe('single booking', () => {
   test('has the record keys in order, its property with "isFavorite" last, and its guests', async () => {
     const booking = await get(DEMO_BOOKING_UUIDS.accepted);
     assert.deepEqual(Object.keys(booking), [
-      'id', 'uuid', 'userId', 'property', 'startDate', 'endDate', 'duration', 'pax', 'totalPrice', 'status',
-      'rejectReason', 'cancelledAt', 'paymentMethod', 'createdAt', 'updatedAt', 'guests',
+      'id',
+      'uuid',
+      'userId',
+      'property',
+      'startDate',
+      'endDate',
+      'duration',
+      'pax',
+      'totalPrice',
+      'status',
+      'rejectReason',
+      'cancelledAt',
+      'paymentMethod',
+      'createdAt',
+      'updatedAt',
+      'guests',
     ]);
     assert.equal(booking.uuid, DEMO_BOOKING_UUIDS.accepted);
     assert.equal(typeof booking.id, 'number');
@@ -226,7 +272,8 @@ describe('single booking', () => {
     assert.equal(booking.cancelledAt, null);
     assert.match(booking.startDate as string, /^\d{4}-\d{2}-\d{2}T00:00:00\.000$/);
     assert.match(booking.createdAt as string, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-    const nights = (Date.parse(booking.endDate as string) - Date.parse(booking.startDate as string)) / 86_400_000;
+    const nights =
+      (Date.parse(booking.endDate as string) - Date.parse(booking.startDate as string)) / 86_400_000;
     assert.equal(booking.duration, nights);
     // The cottage is priced a night.
     assert.equal(booking.property.price, 4500);
@@ -260,7 +307,11 @@ describe('single booking', () => {
   });
 
   test('an unknown uuid is 404 with an error text', async () => {
-    const { status, body } = await call('GET', '/properties/orders/00000000-0000-4000-8000-000000000000', demo);
+    const { status, body } = await call(
+      'GET',
+      '/properties/orders/00000000-0000-4000-8000-000000000000',
+      demo,
+    );
     assert.equal(status, 404);
     assert.equal(typeof (body as Json).error, 'string');
   });
@@ -334,7 +385,9 @@ describe('actions', () => {
 
   test('the reason is kept trimmed', async () => {
     const uuid = await bookingIn('WAITING');
-    const response = await call('PUT', `/users-gen-orders/${uuid}/reject`, demo, { reason: '  Fully booked  ' });
+    const response = await call('PUT', `/users-gen-orders/${uuid}/reject`, demo, {
+      reason: '  Fully booked  ',
+    });
     assert.equal(response.status, 200);
     assert.equal((await get(uuid)).rejectReason, 'Fully booked');
   });
@@ -343,7 +396,8 @@ describe('actions', () => {
     const uuid = await bookingIn('IN_PROGRESS');
     const booking = await get(uuid);
     const wallet = async () => ((await call('GET', '/wallets', demo)).body as { balance: number }).balance;
-    const profit = async () => (await call('GET', '/house-profit', demo)).body as { totalProfit: number; monthlyProfit: number };
+    const profit = async () =>
+      (await call('GET', '/house-profit', demo)).body as { totalProfit: number; monthlyProfit: number };
     const [balanceBefore, profitBefore] = [await wallet(), await profit()];
 
     assert.equal((await act('complete', uuid)).status, 200);
@@ -353,13 +407,15 @@ describe('actions', () => {
     const profitAfter = await profit();
     assert.equal(profitAfter.totalProfit, profitBefore.totalProfit + booking.totalPrice);
     assert.equal(profitAfter.monthlyProfit, profitBefore.monthlyProfit + booking.totalPrice);
-    const latest = ((await call('GET', '/wallets/transactions?page=0&size=10', demo)).body as { content: Json[] })
-      .content;
+    const latest = (
+      (await call('GET', '/wallets/transactions?page=0&size=10', demo)).body as { content: Json[] }
+    ).content;
     const earnings = latest.filter((row) => row.type === 'EARN' && row.amount === booking.totalPrice);
     assert.equal(earnings.length >= 1, true);
     assert.equal(latest[0].type, 'EARN');
     assert.equal(latest[0].status, 'SUCCESS');
-    const inbox = ((await call('GET', '/notifications?pages=0&size=5', demo)).body as { content: Json[] }).content;
+    const inbox = ((await call('GET', '/notifications?pages=0&size=5', demo)).body as { content: Json[] })
+      .content;
     assert.equal(inbox[0].title, 'Earnings credited');
   });
 });
@@ -367,12 +423,17 @@ describe('actions', () => {
 describe('another host', () => {
   test('finds none of the first host\u2019s bookings and changes none', async () => {
     const own = await allOf(second);
-    assert.deepEqual(own.map((booking) => booking.uuid), [DEMO_BOOKING_UUIDS.secondHost]);
+    assert.deepEqual(
+      own.map((booking) => booking.uuid),
+      [DEMO_BOOKING_UUIDS.secondHost],
+    );
     for (const statuses of [['WAITING'], ['ACCEPTED', 'IN_PROGRESS'], ['COMPLETED'], ['REJECTED']]) {
       const page = await list(second, statuses);
       assert.ok(page.content.every((booking) => booking.uuid === DEMO_BOOKING_UUIDS.secondHost));
     }
-    const demoUuids = Object.values(DEMO_BOOKING_UUIDS).filter((uuid) => uuid !== DEMO_BOOKING_UUIDS.secondHost);
+    const demoUuids = Object.values(DEMO_BOOKING_UUIDS).filter(
+      (uuid) => uuid !== DEMO_BOOKING_UUIDS.secondHost,
+    );
     for (const uuid of demoUuids) {
       assert.equal((await call('GET', `/properties/orders/${uuid}`, second)).status, 404);
     }
@@ -391,7 +452,10 @@ describe('another host', () => {
     assert.equal((await get(waiting)).status, 'WAITING');
     assert.equal((await get(inProgress)).status, 'IN_PROGRESS');
     // And the other way round.
-    assert.equal((await call('GET', `/properties/orders/${DEMO_BOOKING_UUIDS.secondHost}`, demo)).status, 404);
+    assert.equal(
+      (await call('GET', `/properties/orders/${DEMO_BOOKING_UUIDS.secondHost}`, demo)).status,
+      404,
+    );
     assert.ok(!(await allOf(demo)).some((booking) => booking.uuid === DEMO_BOOKING_UUIDS.secondHost));
   });
 });
@@ -422,7 +486,8 @@ describe('development helpers', () => {
       ['Lorna', 'Ben'],
     );
     assert.equal((await list(demo, ['WAITING'])).content[0].uuid, booking.uuid);
-    const inbox = ((await call('GET', '/notifications?pages=0&size=5', demo)).body as { content: Json[] }).content;
+    const inbox = ((await call('GET', '/notifications?pages=0&size=5', demo)).body as { content: Json[] })
+      .content;
     assert.equal(inbox[0].title, 'New booking request');
     assert.match(inbox[0].message as string, /Lorna Pascual/);
   });
@@ -434,20 +499,37 @@ describe('development helpers', () => {
   });
 
   const refusals: { name: string; body: Json; status: number }[] = [
-    { name: 'an unknown property', body: { propertyUuid: '00000000-0000-4000-8000-000000000000' }, status: 404 },
+    {
+      name: 'an unknown property',
+      body: { propertyUuid: '00000000-0000-4000-8000-000000000000' },
+      status: 404,
+    },
     { name: 'a property on review', body: { propertyUuid: DEMO_PROPERTY_UUIDS.townhouse }, status: 409 },
     { name: 'no property', body: { propertyUuid: undefined }, status: 400 },
     { name: 'dates on blocked days', body: { startDate: offsetDay(3), endDate: offsetDay(5) }, status: 409 },
-    { name: 'the end before the start', body: { startDate: offsetDay(60), endDate: offsetDay(58) }, status: 400 },
+    {
+      name: 'the end before the start',
+      body: { startDate: offsetDay(60), endDate: offsetDay(58) },
+      status: 400,
+    },
     { name: 'a start in the past', body: { startDate: offsetDay(-3), endDate: offsetDay(-1) }, status: 400 },
     { name: 'only a start', body: { startDate: offsetDay(60) }, status: 400 },
-    { name: 'a date that does not exist', body: { startDate: '2031-02-30', endDate: '2031-03-02' }, status: 400 },
+    {
+      name: 'a date that does not exist',
+      body: { startDate: '2031-02-30', endDate: '2031-03-02' },
+      status: 400,
+    },
     { name: 'an unknown payment method', body: { paymentMethod: 'BITCOIN' }, status: 400 },
     { name: 'no guests at all', body: { pax: 0 }, status: 400 },
   ];
   for (const { name, body, status } of refusals) {
     test(`a guest booking with ${name} is ${status}`, async () => {
-      const answer = await call('POST', '/dev/bookings', {}, { propertyUuid: DEMO_PROPERTY_UUIDS.studio, ...body });
+      const answer = await call(
+        'POST',
+        '/dev/bookings',
+        {},
+        { propertyUuid: DEMO_PROPERTY_UUIDS.studio, ...body },
+      );
       assert.equal(answer.status, status, answer.text);
       assert.equal(typeof (answer.body as Json).error, 'string');
     });
@@ -456,11 +538,16 @@ describe('development helpers', () => {
   test('dates of an accepted stay cannot be booked again; free dates are found by default', async () => {
     const first = await guestBooks({ startDate: offsetDay(250), endDate: offsetDay(253) });
     assert.equal((await act('accept', first.uuid)).status, 200);
-    const clash = await call('POST', '/dev/bookings', {}, {
-      propertyUuid: DEMO_PROPERTY_UUIDS.studio,
-      startDate: offsetDay(252),
-      endDate: offsetDay(255),
-    });
+    const clash = await call(
+      'POST',
+      '/dev/bookings',
+      {},
+      {
+        propertyUuid: DEMO_PROPERTY_UUIDS.studio,
+        startDate: offsetDay(252),
+        endDate: offsetDay(255),
+      },
+    );
     assert.equal(clash.status, 409);
     // Check-out day is free for the next check-in.
     await guestBooks({ startDate: offsetDay(253), endDate: offsetDay(254) });
@@ -475,7 +562,10 @@ describe('development helpers', () => {
       const answer = await call('POST', `/dev/bookings/${uuid}/start`, {});
       assert.equal(answer.status, 409, status);
     }
-    assert.equal((await call('POST', '/dev/bookings/00000000-0000-4000-8000-000000000000/start', {})).status, 404);
+    assert.equal(
+      (await call('POST', '/dev/bookings/00000000-0000-4000-8000-000000000000/start', {})).status,
+      404,
+    );
   });
 });
 

@@ -120,7 +120,10 @@ describe('payment page', () => {
       assert.ok(page.token);
 
       const before = await balance();
-      const response = await submit(new URL(page.action!, url).toString(), { token: page.token!, action: 'pay' });
+      const response = await submit(new URL(page.action!, url).toString(), {
+        token: page.token!,
+        action: 'pay',
+      });
       assert.equal(response.status, 303);
       const location = new URL(response.headers.get('location')!);
       assert.equal(location.host, new URL(WEB_DOMAIN).host);
@@ -228,7 +231,11 @@ describe('payment page', () => {
 
 /** RGBA/RGB 8-bit PNG to a grey lookup; enough to read the QR code back. */
 function decodePng(bytes: Buffer): { width: number; height: number; dark(x: number, y: number): boolean } {
-  assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'PNG signature');
+  assert.deepEqual(
+    [...bytes.subarray(0, 8)],
+    [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+    'PNG signature',
+  );
   let offset = 8;
   let width = 0;
   let height = 0;
@@ -259,7 +266,11 @@ function decodePng(bytes: Buffer): { width: number; height: number; dark(x: numb
       const c = y > 0 && i >= channels ? pixels[(y - 1) * stride + i - channels] : 0;
       const p = a + b - c;
       const paeth =
-        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
       const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
       assert.notEqual(predictor, undefined, 'filter type');
       pixels[y * stride + i] = (x + predictor) & 0xff;
@@ -301,7 +312,12 @@ describe('scan-to-pay', () => {
     const before = await balance();
     const paid = await fetch(`${server.base}/dev/wallets/load/${session.id}/pay`, { method: 'POST' });
     assert.equal(paid.status, 200);
-    assert.deepEqual(await paid.json(), { reference: session.id, status: 'PAID', amount: 500, balance: before + 500 });
+    assert.deepEqual(await paid.json(), {
+      reference: session.id,
+      status: 'PAID',
+      amount: 500,
+      balance: before + 500,
+    });
     assert.equal(await balance(), before + 500);
     const load = await latestTransaction();
     assert.deepEqual([load.type, load.amount, load.description], ['LOAD', 500, 'Wallet top-up via GrabPay']);
@@ -337,7 +353,10 @@ describe('without the development flag', () => {
     try {
       const pair = await login(plain, plain.settings.demoUsername);
       const headers = bearer(pair.accessToken);
-      const load = await plain.request('/v1/api/wallets/load', { headers, json: { amount: 100, paymentType: 'gcash' } });
+      const load = await plain.request('/v1/api/wallets/load', {
+        headers,
+        json: { amount: 100, paymentType: 'gcash' },
+      });
       assert.equal(load.status, 503);
       assert.equal(typeof ((await load.json()) as Json).error, 'string');
       const id = '00000000-0000-4000-8000-000000000000';
@@ -354,7 +373,10 @@ describe('without the development flag', () => {
       }
       // The real endpoints stay.
       assert.equal((await plain.request('/v1/api/wallets', { headers })).status, 200);
-      assert.equal((await plain.request('/v1/api/properties/orders/user?statuses=WAITING', { headers })).status, 200);
+      assert.equal(
+        (await plain.request('/v1/api/properties/orders/user?statuses=WAITING', { headers })).status,
+        200,
+      );
     } finally {
       await plain.close();
     }

@@ -69,7 +69,9 @@ describe('wallet', () => {
 
   test('of a host that never had one opens empty', async () => {
     // The development sign-in's new account has no wallet yet.
-    const token = await server.request('/dev/oauth/token', { json: { provider: 'google', account: 'google-new' } });
+    const token = await server.request('/dev/oauth/token', {
+      json: { provider: 'google', account: 'google-new' },
+    });
     const { idToken } = (await token.json()) as { idToken: string };
     const pair = await server.request('/v1/api/auth/oauth/google/HOUSE_RENTAL', { json: { idToken } });
     const fresh = bearer(((await pair.json()) as { accessToken: string }).accessToken);
@@ -91,7 +93,15 @@ describe('transactions', () => {
     assert.deepEqual(new Set(rows.map((row) => row.status)), new Set(['PENDING', 'SUCCESS', 'FAILED']));
     for (const row of rows) {
       assert.deepEqual(Object.keys(row), [
-        'id', 'uuid', 'userId', 'amount', 'type', 'status', 'description', 'createdAt', 'updatedAt',
+        'id',
+        'uuid',
+        'userId',
+        'amount',
+        'type',
+        'status',
+        'description',
+        'createdAt',
+        'updatedAt',
       ]);
       assert.equal(row.userId, DEMO_HOST_UUID);
       assert.ok(row.amount > 0);
@@ -109,7 +119,10 @@ describe('transactions', () => {
     assert.equal(first.totalPages, Math.ceil(rows.length / 10));
     const small = await getJson<TransactionPage>('/wallets/transactions?page=1&size=3', demo);
     assert.equal(small.number, 1);
-    assert.deepEqual(small.content.map((row) => row.uuid), rows.slice(3, 6).map((row) => row.uuid));
+    assert.deepEqual(
+      small.content.map((row) => row.uuid),
+      rows.slice(3, 6).map((row) => row.uuid),
+    );
     for (const query of ['page=-1', 'size=0', 'size=1000', 'page=x']) {
       const response = await server.request(`/v1/api/wallets/transactions?${query}`, { headers: demo });
       assert.equal(response.status, 400, query);

@@ -1,6 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hostOf, type AppContext, type BackendModule } from '../../context.ts';
-import { badRequest, conflict, jsonObject, notFound, optionalText, requiredText, type JsonObject } from '../../http.ts';
+import {
+  badRequest,
+  conflict,
+  jsonObject,
+  notFound,
+  optionalText,
+  requiredText,
+  type JsonObject,
+} from '../../http.ts';
 import { ensureGuest, guestName } from '../chat/guests.ts';
 import { notify } from '../inbox/notify.ts';
 import type { PropertyRow } from '../properties/index.ts';
@@ -15,7 +23,15 @@ import {
   type PaymentMethod,
 } from './records.ts';
 import { seedDemoBookings } from './seed.ts';
-import { addDays, insertBooking, nightsBetween, ownedBooking, today, transition, type Action } from './store.ts';
+import {
+  addDays,
+  insertBooking,
+  nightsBetween,
+  ownedBooking,
+  today,
+  transition,
+  type Action,
+} from './store.ts';
 
 export { BOOKING_STATUSES, bookingJson, type BookingRow, type BookingStatus } from './records.ts';
 export { DEMO_BOOKING_UUIDS } from './seed.ts';
@@ -74,7 +90,12 @@ function wholeNumber(body: JsonObject, key: string, fallback: number, min: numbe
 }
 
 const DEV_GUESTS = [
-  { firstName: 'Carmela', lastName: 'Villanueva', email: 'carmela.villanueva@example.ph', birthday: '1994-02-14' },
+  {
+    firstName: 'Carmela',
+    lastName: 'Villanueva',
+    email: 'carmela.villanueva@example.ph',
+    birthday: '1994-02-14',
+  },
   { firstName: 'Rafael', lastName: 'Mendoza', email: 'rafael.mendoza@example.ph', birthday: '1988-09-03' },
   { firstName: 'Bea', lastName: 'Tolentino', email: 'bea.tolentino@example.ph', birthday: '2000-06-21' },
 ];
@@ -105,7 +126,8 @@ function guestBooking(ctx: AppContext, body: JsonObject): BookingRow {
     .prepare("SELECT * FROM properties WHERE uuid = ? AND status <> 'DELETED'")
     .get(propertyUuid) as PropertyRow | undefined;
   if (!property) throw notFound('Property not found');
-  if (property.status !== 'LISTED') throw conflict(`Property is ${property.status}; only a LISTED property can be booked`);
+  if (property.status !== 'LISTED')
+    throw conflict(`Property is ${property.status}; only a LISTED property can be booked`);
 
   const pax = wholeNumber(body, 'pax', 2, 1, 30);
   const method = body.paymentMethod ?? 'GCASH';
@@ -115,7 +137,8 @@ function guestBooking(ctx: AppContext, body: JsonObject): BookingRow {
 
   let startDay = dayOf(body, 'startDate');
   let endDay = dayOf(body, 'endDate');
-  if ((startDay === null) !== (endDay === null)) throw badRequest('Give both "startDate" and "endDate", or neither');
+  if ((startDay === null) !== (endDay === null))
+    throw badRequest('Give both "startDate" and "endDate", or neither');
   if (startDay !== null && endDay !== null) {
     if (endDay <= startDay) throw badRequest('"endDate" must be after "startDate"');
     if (startDay < today()) throw badRequest('"startDate" is in the past');
@@ -132,7 +155,8 @@ function guestBooking(ctx: AppContext, body: JsonObject): BookingRow {
         endDay = addDays(start, nights);
       }
     }
-    if (startDay === null || endDay === null) throw conflict('The property has no free dates in the coming year');
+    if (startDay === null || endDay === null)
+      throw conflict('The property has no free dates in the coming year');
   }
 
   interface GuestGiven {
@@ -226,7 +250,8 @@ export const bookingsModule: BackendModule = {
       return bookingJson(ctx, ownedBooking(ctx, uuid, hostOf(request).id));
     });
 
-    const act = (action: Exclude<Action, 'start'>, withReason: boolean) =>
+    const act =
+      (action: Exclude<Action, 'start'>, withReason: boolean) =>
       async (request: FastifyRequest, reply: FastifyReply) => {
         const reason = withReason ? reasonOf(request) : null;
         const { uuid } = request.params as { uuid: string };

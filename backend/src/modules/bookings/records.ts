@@ -97,7 +97,9 @@ export function dayToWire(day: string): string {
 }
 
 export function bookingJson(ctx: AppContext, row: BookingRow): JsonObject {
-  const property = ctx.db.prepare('SELECT * FROM properties WHERE id = ?').get(row.property_id) as PropertyRow;
+  const property = ctx.db
+    .prepare('SELECT * FROM properties WHERE id = ?')
+    .get(row.property_id) as PropertyRow;
   const guests = ctx.db
     .prepare('SELECT * FROM booking_guests WHERE booking_id = ? ORDER BY position, id')
     .all(row.id) as BookingGuestRow[];

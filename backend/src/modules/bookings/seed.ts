@@ -28,7 +28,12 @@ type Named = { firstName: string; lastName: string; birthday: string | null };
 
 const GUESTS = {
   angela: { firstName: 'Angela', lastName: 'Dizon', email: 'angela.dizon@example.ph', mobile: '9171112233' },
-  mark: { firstName: 'Mark Anthony', lastName: 'Bautista', email: 'mark.bautista@example.ph', mobile: '9182223344' },
+  mark: {
+    firstName: 'Mark Anthony',
+    lastName: 'Bautista',
+    email: 'mark.bautista@example.ph',
+    mobile: '9182223344',
+  },
   liza: { firstName: 'Liza', lastName: 'Soberano Cruz', email: 'liza.cruz@example.ph', mobile: '9193334455' },
   ramon: { firstName: 'Ramon', lastName: 'Aquino', email: 'ramon.aquino@example.ph', mobile: '9204445566' },
   kim: { firstName: 'Kimberly', lastName: 'Tan', email: 'kimberly.tan@example.ph', mobile: '9175556677' },
@@ -239,12 +244,14 @@ export function seedDemoBookings(ctx: AppContext): void {
       if (demo.status === 'COMPLETED') {
         const checkout = Date.parse(`${endDay}T04:00:00Z`);
         completedAt = new Date(Math.min(now - HOUR_MS, checkout)).toISOString();
-        if (demo.days[1] >= -1 && completedAt < monthStart) completedAt = new Date(now - 60_000).toISOString();
+        if (demo.days[1] >= -1 && completedAt < monthStart)
+          completedAt = new Date(now - 60_000).toISOString();
       }
       const cancelledAt = demo.status.startsWith('CANCELLED')
         ? new Date(Math.min(now, Date.parse(createdAt) + 30 * HOUR_MS)).toISOString()
         : null;
-      const updatedAt = completedAt ?? cancelledAt ?? new Date(Date.parse(createdAt) + 2 * HOUR_MS).toISOString();
+      const updatedAt =
+        completedAt ?? cancelledAt ?? new Date(Date.parse(createdAt) + 2 * HOUR_MS).toISOString();
       const booking = insertBooking(ctx, {
         uuid: demo.uuid,
         property,

@@ -90,7 +90,9 @@ export function insertBooking(ctx: AppContext, input: NewBooking): BookingRow {
     const addGuest = ctx.db.prepare(
       'INSERT INTO booking_guests (booking_id, first_name, last_name, birthday, position) VALUES (?, ?, ?, ?, ?)',
     );
-    input.guests.forEach((guest, index) => addGuest.run(id, guest.firstName, guest.lastName, guest.birthday, index));
+    input.guests.forEach((guest, index) =>
+      addGuest.run(id, guest.firstName, guest.lastName, guest.birthday, index),
+    );
     return bookingById(ctx, id)!;
   })();
 }
@@ -102,8 +104,7 @@ export function bookingById(ctx: AppContext, id: number): BookingRow | undefined
 /** The host's own booking; another host's is answered as not found. */
 export function ownedBooking(ctx: AppContext, uuid: string, hostId: number): BookingRow {
   const row = ctx.db.prepare('SELECT * FROM bookings WHERE uuid = ? AND host_id = ?').get(uuid, hostId) as
-    | BookingRow
-    | undefined;
+    BookingRow | undefined;
   if (!row) throw notFound('Booking not found');
   return row;
 }
@@ -111,7 +112,10 @@ export function ownedBooking(ctx: AppContext, uuid: string, hostId: number): Boo
 export type Action = 'accept' | 'reject' | 'cancel' | 'complete' | 'start';
 
 /** Which status each action leaves from and goes to; anything else is refused. */
-export const TRANSITIONS: Record<Action, { from: readonly BookingStatus[]; to: BookingStatus; verb: string }> = {
+export const TRANSITIONS: Record<
+  Action,
+  { from: readonly BookingStatus[]; to: BookingStatus; verb: string }
+> = {
   accept: { from: ['WAITING'], to: 'ACCEPTED', verb: 'accepted' },
   reject: { from: ['WAITING'], to: 'REJECTED', verb: 'rejected' },
   cancel: { from: ['ACCEPTED', 'IN_PROGRESS'], to: 'CANCELLED', verb: 'cancelled' },
@@ -120,19 +124,27 @@ export const TRANSITIONS: Record<Action, { from: readonly BookingStatus[]; to: B
 };
 
 function propertyTitle(ctx: AppContext, propertyId: number): string {
-  return (ctx.db.prepare('SELECT title FROM properties WHERE id = ?').get(propertyId) as { title: string }).title;
+  return (ctx.db.prepare('SELECT title FROM properties WHERE id = ?').get(propertyId) as { title: string })
+    .title;
 }
 
 /**
  * Moves a booking on, once: the status is checked and changed in one database transaction.
  * Completing credits the stay's total to the host's wallet as earnings.
  */
-export function transition(ctx: AppContext, booking: BookingRow, action: Action, reason: string | null = null): BookingRow {
+export function transition(
+  ctx: AppContext,
+  booking: BookingRow,
+  action: Action,
+  reason: string | null = null,
+): BookingRow {
   const rule = TRANSITIONS[action];
   return ctx.db.transaction(() => {
     const current = bookingById(ctx, booking.id)!;
     if (!rule.from.includes(current.status)) {
-      throw conflict(`Booking is ${current.status} and cannot be ${rule.verb} (only from ${rule.from.join(' or ')})`);
+      throw conflict(
+        `Booking is ${current.status} and cannot be ${rule.verb} (only from ${rule.from.join(' or ')})`,
+      );
     }
     const now = nowIso();
     const changed = ctx.db

@@ -96,7 +96,10 @@ export const walletModule: BackendModule = {
       'application/x-www-form-urlencoded',
       { parseAs: 'string', bodyLimit: 4096 },
       (_request, body, done) => {
-        done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))));
+        done(
+          null,
+          Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))),
+        );
       },
     );
 
@@ -104,13 +107,20 @@ export const walletModule: BackendModule = {
     app.get('/pay/:id', async (request, reply) => {
       const { id } = request.params as { id: string };
       const session = SESSION_ID.test(id) ? sessionById(ctx, id) : undefined;
-      if (!session) return sendPage(reply, 404, messagePage('Payment not found', 'There is no such payment.'), webDomain);
+      if (!session)
+        return sendPage(reply, 404, messagePage('Payment not found', 'There is no such payment.'), webDomain);
       if (session.status !== 'PENDING') {
-        const text = session.status === 'PAID' ? 'This payment has already been made.' : 'This payment was cancelled.';
+        const text =
+          session.status === 'PAID' ? 'This payment has already been made.' : 'This payment was cancelled.';
         return sendPage(reply, 409, messagePage('Payment closed', text), webDomain);
       }
       if (Date.parse(session.expires_at) <= Date.now()) {
-        return sendPage(reply, 410, messagePage('Payment expired', 'This payment has expired. Start a new top-up in the app.'), webDomain);
+        return sendPage(
+          reply,
+          410,
+          messagePage('Payment expired', 'This payment has expired. Start a new top-up in the app.'),
+          webDomain,
+        );
       }
       return sendPage(reply, 200, paymentPage(session), webDomain);
     });
@@ -122,14 +132,19 @@ export const walletModule: BackendModule = {
       const form = (isForm ? (request.body ?? {}) : {}) as Record<string, unknown>;
       const action = form.action === 'pay' || form.action === 'cancel' ? form.action : null;
       if (!SESSION_ID.test(id) || action === null) {
-        return sendPage(reply, 400, messagePage('Payment failed', 'The payment form was incomplete.'), webDomain);
+        return sendPage(
+          reply,
+          400,
+          messagePage('Payment failed', 'The payment form was incomplete.'),
+          webDomain,
+        );
       }
       try {
         const { session } = settleSession(ctx, id, action, form.token ?? '');
-        return reply.code(303).header('cache-control', 'no-store').redirect(
-          outcomeUrl(ctx, session, action === 'pay' ? 'success' : 'cancelled'),
-          303,
-        );
+        return reply
+          .code(303)
+          .header('cache-control', 'no-store')
+          .redirect(outcomeUrl(ctx, session, action === 'pay' ? 'success' : 'cancelled'), 303);
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
         return sendPage(reply, error.statusCode, messagePage('Payment failed', error.message), webDomain);
@@ -142,15 +157,17 @@ export const walletModule: BackendModule = {
       WHERE s.status = 'PENDING' AND s.expires_at > ? ORDER BY s.created_at DESC LIMIT 50`);
     app.get('/wallets/sessions', async (request) => {
       const origin = requestOrigin(request);
-      return (openSessions.all(new Date().toISOString()) as (SessionRow & { host_uuid: string })[]).map((row) => ({
-        id: row.id,
-        hostUuid: row.host_uuid,
-        amount: pesos(row.amount_cents),
-        paymentType: row.payment_type,
-        createdAt: row.created_at,
-        expiresAt: row.expires_at,
-        pageUrl: pageUrl(origin, row),
-      }));
+      return (openSessions.all(new Date().toISOString()) as (SessionRow & { host_uuid: string })[]).map(
+        (row) => ({
+          id: row.id,
+          hostUuid: row.host_uuid,
+          amount: pesos(row.amount_cents),
+          paymentType: row.payment_type,
+          createdAt: row.created_at,
+          expiresAt: row.expires_at,
+          pageUrl: pageUrl(origin, row),
+        }),
+      );
     });
 
     // Pays a session as the scanning phone would (the QR top-up has no page in the app).

@@ -70,7 +70,9 @@ export interface TransactionInput {
 /** Every host has a wallet; it is opened, empty, on first use. */
 export function walletOf(ctx: AppContext, userId: number): WalletRow {
   ctx.db
-    .prepare('INSERT INTO wallets (user_id, balance_cents, updated_at) VALUES (?, 0, ?) ON CONFLICT(user_id) DO NOTHING')
+    .prepare(
+      'INSERT INTO wallets (user_id, balance_cents, updated_at) VALUES (?, 0, ?) ON CONFLICT(user_id) DO NOTHING',
+    )
     .run(userId, nowIso());
   return ctx.db.prepare('SELECT * FROM wallets WHERE user_id = ?').get(userId) as WalletRow;
 }
@@ -125,7 +127,8 @@ export class InsufficientBalance extends Error {
 }
 
 function ownerUuid(ctx: AppContext, userId: number): string {
-  const row = ctx.db.prepare('SELECT uuid FROM users WHERE id = ?').get(userId) as { uuid: string } | undefined;
+  const row = ctx.db.prepare('SELECT uuid FROM users WHERE id = ?').get(userId) as
+    { uuid: string } | undefined;
   return row?.uuid ?? '';
 }
 

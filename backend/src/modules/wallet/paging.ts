@@ -12,7 +12,8 @@ export function pageQuery(request: FastifyRequest): PageQuery {
   const read = (key: string, fallback: number, min: number, max: number) => {
     const value = query[key];
     if (value === undefined || value === '') return fallback;
-    if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) throw badRequest(`"${key}" must be a whole number`);
+    if (typeof value !== 'string' || !/^\d{1,9}$/.test(value))
+      throw badRequest(`"${key}" must be a whole number`);
     const number = Number(value);
     if (number < min || number > max) throw badRequest(`"${key}" must be from ${min} to ${max}`);
     return number;

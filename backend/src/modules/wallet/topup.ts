@@ -49,7 +49,12 @@ export function paymentType(value: unknown): PaymentType {
   return value as PaymentType;
 }
 
-export function startSession(ctx: AppContext, userId: number, amountCents: number, type: PaymentType): SessionRow {
+export function startSession(
+  ctx: AppContext,
+  userId: number,
+  amountCents: number,
+  type: PaymentType,
+): SessionRow {
   const id = randomUUID();
   const now = Date.now();
   ctx.db
@@ -156,7 +161,10 @@ export function settleSession(
         message: `${formatPesos(session.amount_cents)} from ${method} was added to your wallet.`,
       });
     }
-    return { session: { ...session, status, completed_at: now }, balanceCents: walletOf(ctx, session.user_id).balance_cents };
+    return {
+      session: { ...session, status, completed_at: now },
+      balanceCents: walletOf(ctx, session.user_id).balance_cents,
+    };
   })();
 }
 
