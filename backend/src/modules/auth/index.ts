@@ -3,9 +3,12 @@ import type { AppContext, BackendModule } from '../../context.ts';
 import { nowIso } from '../../db.ts';
 import { HttpError, bearerToken, conflict, jsonObject, requiredText, unauthorized } from '../../http.ts';
 import { normalizeMobile } from '../users/records.ts';
+import { accountAuthRoutes } from './account.ts';
 import { DEV_SOCIAL_ACCOUNTS, SUBJECT_COLUMN, type SocialProvider } from './devAccounts.ts';
+import { OTP_MIGRATION, otpDevRoutes, otpRoutes, type Clock } from './otp.ts';
 
 export { DEV_SOCIAL_ACCOUNTS, type DevSocialAccount } from './devAccounts.ts';
+export { OTP_MAX_WRONG, OTP_RESEND_MS, OTP_TTL_MS, type Clock } from './otp.ts';
 
 const DEV_TOKEN_TTL_SECONDS = 10 * 60;
 const INVALID_LOGIN = 'Invalid username or password';
@@ -59,84 +62,108 @@ function socialHost(ctx: AppContext, provider: SocialProvider, claims: Record<st
   return Number(result.lastInsertRowid);
 }
 
-export const authModule: BackendModule = {
-  name: 'auth',
+export interface AuthModuleOptions {
+  /** The one-time codes' clock (expiry, resend wait); the real time by default. */
+  now?: Clock;
+}
 
-  api(app, ctx) {
-    app.post('/auth/login/HOUSE_RENTAL', async (request) => {
-      const body = jsonObject(request.body);
-      const username = requiredText(body, 'username', 320);
-      const password = body.password;
-      if (typeof password !== 'string' || password === '') throw new HttpError(400, '"password" is required');
-      const row = findLogin(ctx, username);
-      const ok = await ctx.auth.verifyPassword(row?.password_hash ?? null, password);
-      if (!row || !ok) throw unauthorized(INVALID_LOGIN);
-      return ctx.auth.issuePair(row.id);
-    });
+export function createAuthModule(options: AuthModuleOptions = {}): BackendModule {
+  const now = options.now ?? Date.now;
+  // Plain development codes per server, for /dev/otp/latest.
+  const devCodes = new WeakMap<AppContext, Map<string, string>>();
+  const codesOf = (ctx: AppContext) => {
+    let codes = devCodes.get(ctx);
+    if (!codes) devCodes.set(ctx, (codes = new Map()));
+    return codes;
+  };
+  return {
+    name: 'auth',
+    migrations: [OTP_MIGRATION],
 
-    app.post('/auth/refresh', async (request) => {
-      const token = bearerToken(request.headers.authorization);
-      if (!token) throw unauthorized('Refresh token is missing');
-      const host = await ctx.auth.hostFromRefreshToken(token);
-      return ctx.auth.issuePair(host.id);
-    });
+    api(app, ctx) {
+      accountAuthRoutes(app, ctx);
+      otpRoutes(app, ctx, now, codesOf(ctx));
 
-    for (const provider of ['google', 'facebook'] as const) {
-      app.post(`/auth/oauth/${provider}/HOUSE_RENTAL`, async (request) => {
+      app.post('/auth/login/HOUSE_RENTAL', async (request) => {
         const body = jsonObject(request.body);
-        const idToken = requiredText(body, 'idToken', 8192);
-        // Only the development tokens of /dev/oauth are understood; real provider tokens are
-        // not verified by this server.
-        if (!ctx.settings.dev) throw unauthorized('Social sign-in is not available on this server');
-        const claims = await ctx.auth.tokens.verify(idToken, 'dev-oauth');
-        if (!claims || claims.provider !== provider) throw unauthorized(`Invalid ${provider} token`);
-        return ctx.auth.issuePair(socialHost(ctx, provider, claims));
+        const username = requiredText(body, 'username', 320);
+        const password = body.password;
+        if (typeof password !== 'string' || password === '')
+          throw new HttpError(400, '"password" is required');
+        const row = findLogin(ctx, username);
+        const ok = await ctx.auth.verifyPassword(row?.password_hash ?? null, password);
+        if (!row || !ok) throw unauthorized(INVALID_LOGIN);
+        return ctx.auth.issuePair(row.id);
       });
-    }
-  },
 
-  dev(app, ctx) {
-    app.get('/oauth/accounts', async () =>
-      DEV_SOCIAL_ACCOUNTS.map(({ id, provider, email, firstName, lastName, description }) => ({
-        id,
-        provider,
-        email,
-        firstName,
-        lastName,
-        description,
-      })),
-    );
+      app.post('/auth/refresh', async (request) => {
+        const token = bearerToken(request.headers.authorization);
+        if (!token) throw unauthorized('Refresh token is missing');
+        const host = await ctx.auth.hostFromRefreshToken(token);
+        return ctx.auth.issuePair(host.id);
+      });
 
-    app.post('/oauth/token', async (request) => {
-      const body = jsonObject(request.body);
-      const provider = requiredText(body, 'provider');
-      const accountId = requiredText(body, 'account');
-      if (provider !== 'google' && provider !== 'facebook') {
-        throw new HttpError(400, '"provider" must be "google" or "facebook"');
+      for (const provider of ['google', 'facebook'] as const) {
+        app.post(`/auth/oauth/${provider}/HOUSE_RENTAL`, async (request) => {
+          const body = jsonObject(request.body);
+          const idToken = requiredText(body, 'idToken', 8192);
+          // Only the development tokens of /dev/oauth are understood; real provider tokens are
+          // not verified by this server.
+          if (!ctx.settings.dev) throw unauthorized('Social sign-in is not available on this server');
+          const claims = await ctx.auth.tokens.verify(idToken, 'dev-oauth');
+          if (!claims || claims.provider !== provider) throw unauthorized(`Invalid ${provider} token`);
+          return ctx.auth.issuePair(socialHost(ctx, provider, claims));
+        });
       }
-      const account = DEV_SOCIAL_ACCOUNTS.find((a) => a.id === accountId && a.provider === provider);
-      if (!account) throw new HttpError(404, `No development ${provider} account "${accountId}"`);
-      const idToken = await ctx.auth.tokens.sign('dev-oauth', account.subject, DEV_TOKEN_TTL_SECONDS, {
-        provider,
-        email: account.email,
-        given_name: account.firstName,
-        family_name: account.lastName,
-      });
-      return { idToken };
-    });
-  },
-
-  seeds: [
-    {
-      id: 'dev-social-links',
-      run(ctx) {
-        for (const account of DEV_SOCIAL_ACCOUNTS) {
-          if (!account.linkedHostUuid) continue;
-          ctx.db
-            .prepare(`UPDATE users SET ${SUBJECT_COLUMN[account.provider]} = ? WHERE uuid = ?`)
-            .run(account.subject, account.linkedHostUuid);
-        }
-      },
     },
-  ],
-};
+
+    dev(app, ctx) {
+      otpDevRoutes(app, ctx, now, codesOf(ctx));
+
+      app.get('/oauth/accounts', async () =>
+        DEV_SOCIAL_ACCOUNTS.map(({ id, provider, email, firstName, lastName, description }) => ({
+          id,
+          provider,
+          email,
+          firstName,
+          lastName,
+          description,
+        })),
+      );
+
+      app.post('/oauth/token', async (request) => {
+        const body = jsonObject(request.body);
+        const provider = requiredText(body, 'provider');
+        const accountId = requiredText(body, 'account');
+        if (provider !== 'google' && provider !== 'facebook') {
+          throw new HttpError(400, '"provider" must be "google" or "facebook"');
+        }
+        const account = DEV_SOCIAL_ACCOUNTS.find((a) => a.id === accountId && a.provider === provider);
+        if (!account) throw new HttpError(404, `No development ${provider} account "${accountId}"`);
+        const idToken = await ctx.auth.tokens.sign('dev-oauth', account.subject, DEV_TOKEN_TTL_SECONDS, {
+          provider,
+          email: account.email,
+          given_name: account.firstName,
+          family_name: account.lastName,
+        });
+        return { idToken };
+      });
+    },
+
+    seeds: [
+      {
+        id: 'dev-social-links',
+        run(ctx) {
+          for (const account of DEV_SOCIAL_ACCOUNTS) {
+            if (!account.linkedHostUuid) continue;
+            ctx.db
+              .prepare(`UPDATE users SET ${SUBJECT_COLUMN[account.provider]} = ? WHERE uuid = ?`)
+              .run(account.subject, account.linkedHostUuid);
+          }
+        },
+      },
+    ],
+  };
+}
+
+export const authModule: BackendModule = createAuthModule();

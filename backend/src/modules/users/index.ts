@@ -2,6 +2,7 @@ import type { BackendModule } from '../../context.ts';
 import { hostOf } from '../../context.ts';
 import { nowIso } from '../../db.ts';
 import { notFound } from '../../http.ts';
+import { accountRoutes, reviewDevRoutes } from './account.ts';
 import { drawAvatar, drawIdCard } from './pictures.ts';
 import { userById, userHouseJson } from './records.ts';
 import {
@@ -14,6 +15,7 @@ import {
 } from './seedIds.ts';
 
 export * from './records.ts';
+export * from './fields.ts';
 export * from './seedIds.ts';
 
 export const usersModule: BackendModule = {
@@ -57,6 +59,8 @@ export const usersModule: BackendModule = {
       );
       CREATE UNIQUE INDEX users_email ON users(lower(email));`,
     },
+    // Set while the host's ID photos and address wait for review.
+    { id: '002_gov_id_review', sql: 'ALTER TABLE users ADD COLUMN gov_id_submitted_at TEXT' },
   ],
 
   api(app, ctx) {
@@ -65,6 +69,11 @@ export const usersModule: BackendModule = {
       if (!row) throw notFound('User not found');
       return userHouseJson(ctx, row, { withServices: true });
     });
+    accountRoutes(app, ctx);
+  },
+
+  dev(app, ctx) {
+    reviewDevRoutes(app, ctx);
   },
 
   seeds: [

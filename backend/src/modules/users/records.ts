@@ -39,6 +39,8 @@ export interface UserRow {
   email_verified: number;
   mobile_verified: number;
   token_version: number;
+  /** When the ID photos and address were sent for review; null when nothing waits. */
+  gov_id_submitted_at: string | null;
   created_at: string;
   updated_at: string;
 }

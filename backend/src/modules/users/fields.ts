@@ -1,0 +1,166 @@
+import type { AppContext } from '../../context.ts';
+import { HttpError, badRequest, type JsonObject } from '../../http.ts';
+import { jsonPart, sniffImageType, type MultipartForm, type UploadedFile } from '../images/index.ts';
+import { CIVIL_STATUSES, GENDERS, normalizeMobile, type CivilStatus, type Gender } from './records.ts';
+
+export const PASSWORD_MIN = 8;
+export const PASSWORD_MAX = 32;
+export const PASSWORD_RULE = `Password must be between ${PASSWORD_MIN} and ${PASSWORD_MAX} characters`;
+export const JOBS = ['HEALTH', 'SECURITY', 'FIRE', 'OTHERS'] as const;
+export type Job = (typeof JOBS)[number];
+
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*\.[^\s@.]{2,}$/;
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const ZIP = /^\d{4}$/;
+const NINE_DIGITS = /^\d{9}$/;
+
+/**
+ * The "user" part of a multipart form. React Native sends it as a text part with a content
+ * type; a browser can only give text a content type as a Blob, which arrives as a file part.
+ */
+export function userPart(form: MultipartForm, name = 'user'): JsonObject {
+  const file = form.files[name];
+  if (form.fields[name] === undefined && file) {
+    let value: unknown;
+    try {
+      value = JSON.parse(file.buffer.toString('utf8'));
+    } catch {
+      throw badRequest(`Form part "${name}" must be a JSON object`);
+    }
+    return jsonPart({ fields: { [name]: value }, files: {} }, name);
+  }
+  return jsonPart(form, name);
+}
+
+function text(body: JsonObject, key: string, label: string): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw badRequest(`${label} must be a text`);
+  return value.trim() || null;
+}
+
+/** A text that must be there; blank counts as missing. */
+export function needText(body: JsonObject, key: string, label: string, max = 100): string {
+  const value = text(body, key, label);
+  if (value === null) throw badRequest(`${label} is required`);
+  if (value.length > max) throw badRequest(`${label} must be at most ${max} characters`);
+  return value;
+}
+
+export function maybeText(body: JsonObject, key: string, label: string, max = 100): string | null {
+  const value = text(body, key, label);
+  if (value !== null && value.length > max) throw badRequest(`${label} must be at most ${max} characters`);
+  return value;
+}
+
+export function needEmail(body: JsonObject, key = 'email'): string {
+  const value = needText(body, key, 'E-mail address', 254);
+  if (!EMAIL.test(value)) throw badRequest('Invalid email address');
+  return value.toLowerCase();
+}
+
+/** National form "9XXXXXXXXX"; "+63", "63" and "0" in front are accepted and dropped. */
+export function needMobile(body: JsonObject, key = 'mobile'): string {
+  const value = needText(body, key, 'Mobile number', 20);
+  const mobile = normalizeMobile(value.replace(/[\s-]/g, ''));
+  if (!mobile) throw badRequest('Mobile number must be 10 digits starting with 9');
+  return mobile;
+}
+
+/** Not trimmed: spaces are part of a password. */
+export function needPassword(body: JsonObject, key: string, label = 'Password'): string {
+  const value = body[key];
+  if (value === undefined || value === null || value === '') throw badRequest(`${label} is required`);
+  if (typeof value !== 'string') throw badRequest(`${label} must be a text`);
+  if (value.length < PASSWORD_MIN || value.length > PASSWORD_MAX) throw badRequest(PASSWORD_RULE);
+  return value;
+}
+
+/** A calendar day "yyyy-MM-dd" that exists and is not in the future. */
+export function maybeBirthday(body: JsonObject, key = 'birthday', today = new Date()): string | null {
+  const value = text(body, key, 'Birthday');
+  if (value === null) return null;
+  const match = DAY.exec(value);
+  const date = match ? new Date(Date.UTC(+match[1], +match[2] - 1, +match[3])) : null;
+  if (!match || !date || date.toISOString().slice(0, 10) !== value) {
+    throw badRequest('Birthday must be a date written as yyyy-MM-dd');
+  }
+  if (value > today.toISOString().slice(0, 10) || +match[1] < 1900) {
+    throw badRequest('Birthday must be a date in the past');
+  }
+  return value;
+}
+
+function maybeMember<T extends string>(
+  body: JsonObject,
+  key: string,
+  label: string,
+  members: readonly T[],
+): T | null {
+  const value = body[key];
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value !== 'string' || !members.includes(value as T)) {
+    throw badRequest(`${label} must be one of ${members.join(', ')}`);
+  }
+  return value as T;
+}
+
+export const maybeGender = (body: JsonObject): Gender | null =>
+  maybeMember(body, 'gender', 'Gender', GENDERS);
+export const maybeCivilStatus = (body: JsonObject): CivilStatus | null =>
+  maybeMember(body, 'civilStatus', 'Civil status', CIVIL_STATUSES);
+export const maybeJob = (body: JsonObject): Job | null => maybeMember(body, 'job', 'Job', JOBS);
+
+export function zipOf(value: string): string {
+  if (!ZIP.test(value)) throw badRequest('Zip code must be 4 digits');
+  return value;
+}
+
+/** A nine-digit barangay code; checked against the directory when the server has one. */
+export function barangayOf(ctx: AppContext, value: string): string {
+  if (!NINE_DIGITS.test(value)) throw badRequest('Barangay code must be nine digits');
+  const directory = ctx.db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'loc_barangays'")
+    .get();
+  if (directory && !ctx.db.prepare('SELECT 1 FROM loc_barangays WHERE code = ?').get(value)) {
+    throw badRequest('Barangay not found');
+  }
+  return value;
+}
+
+export const EMAIL_TAKEN = 'This e-mail address is already registered';
+export const MOBILE_TAKEN = 'This mobile number is already registered';
+
+export function emailTaken(ctx: AppContext, email: string, exceptUserId = 0): boolean {
+  return !!ctx.db
+    .prepare('SELECT 1 FROM users WHERE lower(email) = lower(?) AND id <> ?')
+    .get(email, exceptUserId);
+}
+
+export function mobileTaken(ctx: AppContext, mobile: string, exceptUserId = 0): boolean {
+  return !!ctx.db.prepare('SELECT 1 FROM users WHERE mobile = ? AND id <> ?').get(mobile, exceptUserId);
+}
+
+/** Which unique column a failed insert or update ran into, for a race the checks above lost. */
+export function takenMessage(error: unknown): string | null {
+  const sqlite = error as { code?: string; message?: string };
+  if (sqlite.code !== 'SQLITE_CONSTRAINT_UNIQUE') return null;
+  if (sqlite.message?.includes('users.mobile')) return MOBILE_TAKEN;
+  if (sqlite.message?.includes('users_email') || sqlite.message?.includes('email')) return EMAIL_TAKEN;
+  return null;
+}
+
+/**
+ * Checks an uploaded picture before any row is written, so that storing it afterwards inside
+ * the same transaction cannot fail halfway.
+ */
+export function checkPicture(ctx: AppContext, file: UploadedFile | undefined, label: string): Buffer | null {
+  if (!file) return null;
+  if (file.buffer.length === 0) throw badRequest(`${label} is empty`);
+  if (file.buffer.length > ctx.settings.uploadLimitBytes) {
+    const mb = Math.round((ctx.settings.uploadLimitBytes / (1024 * 1024)) * 10) / 10;
+    throw new HttpError(413, `File is larger than the upload limit of ${mb} MB`);
+  }
+  if (!sniffImageType(file.buffer)) throw badRequest(`${label} must be a JPEG, PNG or WebP image`);
+  return file.buffer;
+}
