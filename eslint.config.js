@@ -31,6 +31,7 @@ module.exports = defineConfig([
       'data/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
+      'e2e/.scratch/**',
     ],
   },
   expoConfig,

@@ -34,5 +34,16 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', right: 16, alignItems: 'flex-end', gap: 8, zIndex: 1000, elevation: 1000 },
+  // Full width and clipped, so a card sliding in from off-screen never widens the page.
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    paddingRight: 16,
+    overflow: 'hidden',
+    alignItems: 'flex-end',
+    gap: 8,
+    zIndex: 1000,
+    elevation: 1000,
+  },
 });
