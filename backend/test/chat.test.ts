@@ -68,7 +68,7 @@ function sendText(body: unknown, headers = demo) {
 function sendImage(parts: { chatUuid?: string; file?: Buffer }, headers = demo) {
   const form = new FormData();
   if (parts.chatUuid !== undefined) form.append('chatUuid', parts.chatUuid);
-  if (parts.file) form.append('file', new Blob([parts.file], { type: 'image/png' }), 'photo.png');
+  if (parts.file) form.append('file', new Blob([new Uint8Array(parts.file)], { type: 'image/png' }), 'photo.png');
   return server.request('/v1/api/chats/gen-service/messages/image', { method: 'POST', body: form, headers });
 }
 

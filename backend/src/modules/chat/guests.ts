@@ -35,7 +35,10 @@ export interface GuestInput {
   lastName: string;
   email?: string | null;
   mobile?: string | null;
-  /** A stored image path; store it shared so every host who deals with the guest can show it. */
+  /**
+   * A stored image path. Hosts with a chat room with the guest may read it (the chat module's
+   * read rule); a module that shows guests elsewhere adds its own rule.
+   */
   avatarPath?: string | null;
 }
 

@@ -120,7 +120,7 @@ export async function seedChats(ctx: AppContext): Promise<void> {
 
   ctx.db.transaction(() => {
     const guests = SEED_GUESTS.map(({ avatar: _avatar, ...guest }, i) =>
-      ensureGuest(ctx, { ...guest, avatarPath: ctx.images.storeUpload(avatars[i], null, { shared: true }) }),
+      ensureGuest(ctx, { ...guest, avatarPath: ctx.images.storeUpload(avatars[i], null) }),
     );
     for (const seed of ROOMS) {
       const hostUserId = hosts[seed.host]!;
