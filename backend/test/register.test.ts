@@ -118,6 +118,19 @@ describe('POST /auth/houseRental/register', () => {
     }
   });
 
+  test('two registrations racing for one e-mail address: one account, the other 409', async () => {
+    const body = registration();
+    const other = registration({ email: body.email });
+    const answers = await Promise.all(
+      [body, other].map((user) => send(server, 'POST', REGISTER, [jsonPart('user', user)])),
+    );
+    assert.deepEqual(answers.map((answer) => answer.status).sort(), [201, 409]);
+    assert.equal(
+      answers.find((answer) => answer.status === 409)?.json.error,
+      'This e-mail address is already registered',
+    );
+  });
+
   const badFields: [string, Record<string, unknown>, string][] = [
     ['no e-mail', { email: null }, 'E-mail address is required'],
     ['e-mail without a domain', { email: 'host@example' }, 'Invalid email address'],
