@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import SockJS from 'sockjs-client';
 import { createChatModule } from '../src/modules/chat/index.ts';
 import { SEED_ROOMS } from '../src/modules/chat/seed.ts';
+import { maskTokens } from '../src/modules/chat/live.ts';
 import { parseFrames, serializeFrame } from '../src/modules/chat/stomp.ts';
 import { modules } from '../src/modules/index.ts';
 import { bearer, login, startServer, type TestServer } from './helpers.ts';
@@ -244,5 +245,12 @@ describe('frame codec', () => {
   test('a content-length body may hold NULs', () => {
     const [parsed] = parseFrames('SEND\ndestination:/a\ncontent-length:3\n\na\0b\0').frames;
     assert.equal(parsed.body, 'a\0b');
+  });
+
+  test('tokens in request lines are masked before they reach the log', () => {
+    assert.equal(
+      maskTokens('GET /ws/chat/info?access_token=eyJ.a.b&t=1 and /ws/chat?token=abc'),
+      'GET /ws/chat/info?access_token=***&t=1 and /ws/chat?token=***',
+    );
   });
 });

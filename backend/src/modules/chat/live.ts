@@ -58,6 +58,7 @@ let sessionCounter = 0;
 class StompSession {
   private connected = false;
   private closed = false;
+  private version = '1.2';
   private host: SignedInHost | null = null;
   private readonly subscriptions = new Map<string, string>();
   private lastReceived = Date.now();
@@ -150,8 +151,6 @@ class StompSession {
         this.receipt(headers.receipt);
     }
   }
-
-  private version = '1.2';
 
   private async connect(frame: StompFrame): Promise<void> {
     if (this.connected) {
@@ -332,6 +331,11 @@ function tokenFromRequest(req: IncomingMessage): string | null {
   return query.get('access_token') ?? query.get('token');
 }
 
+/** Request lines carry the query, where a client may have put its token. */
+export function maskTokens(text: string): string {
+  return text.replace(/\b(access_token|token)=[^&\s]*/g, '$1=***');
+}
+
 const socketKey = (address: string | undefined, port: number | undefined) => `${address}|${port}`;
 
 /**
@@ -360,8 +364,9 @@ export function attachChatSocket(
   const server = sockjs.createServer({
     prefix: CHAT_SOCKET_PREFIX,
     log: (severity: string, message: string) => {
-      if (severity === 'error') ctx.log.error(`sockjs: ${message}`);
-      else ctx.log.debug(`sockjs: ${message}`);
+      const masked = maskTokens(message);
+      if (severity === 'error') ctx.log.error(`sockjs: ${masked}`);
+      else ctx.log.debug(`sockjs: ${masked}`);
     },
   });
   server.on('connection', (conn: sockjs.Connection | null) => {
