@@ -38,10 +38,24 @@ const DAY = 86_400_000;
 describe('GET /ads/active', () => {
   test('the three running ACTIVE ads, not the expired or inactive ones, with the record keys', async () => {
     const ads = await active();
-    assert.deepEqual(ads.map((ad) => ad.title).sort(), ['Featured Homes', 'Linis Pro Turnover Cleaning', 'Staycation Week']);
+    assert.deepEqual(ads.map((ad) => ad.title).sort(), [
+      'Featured Homes',
+      'Linis Pro Turnover Cleaning',
+      'Staycation Week',
+    ]);
     for (const ad of ads) {
       assert.deepEqual(Object.keys(ad).sort(), [
-        'bannerImage', 'contactName', 'contactNumber', 'createdAt', 'endDate', 'id', 'startDate', 'status', 'title', 'updatedAt', 'urlLink',
+        'bannerImage',
+        'contactName',
+        'contactNumber',
+        'createdAt',
+        'endDate',
+        'id',
+        'startDate',
+        'status',
+        'title',
+        'updatedAt',
+        'urlLink',
       ]);
       assert.equal(ad.status, 'ACTIVE');
       for (const key of ['startDate', 'endDate', 'createdAt', 'updatedAt'] as const) {
@@ -90,7 +104,12 @@ describe('GET /ads/active', () => {
   });
 
   test('the development helper checks its input', async () => {
-    const base = { title: 't', urlLink: 'https://example.ph', startDate: '2026-01-01T00:00:00Z', endDate: '2026-02-01T00:00:00Z' };
+    const base = {
+      title: 't',
+      urlLink: 'https://example.ph',
+      startDate: '2026-01-01T00:00:00Z',
+      endDate: '2026-02-01T00:00:00Z',
+    };
     const cases: [Record<string, unknown>, string][] = [
       [{ ...base, status: 'LIVE' }, '"status" must be ACTIVE, INACTIVE or PENDING'],
       [{ ...base, startDate: 'soon' }, '"startDate" must be an ISO 8601 date-time'],

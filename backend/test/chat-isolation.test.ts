@@ -25,25 +25,45 @@ test("the second host walks every messaging and inbox endpoint and finds none of
   // Something of the demo host's that is unread and fresh, so a leak would show.
   const form = new FormData();
   form.append('chatUuid', SEED_ROOMS.juan);
-  form.append('file', new Blob([new Uint8Array(encodePng(4, 4, () => [1, 2, 3]))], { type: 'image/png' }), 'a.png');
-  const photo = (await (await server.request('/v1/api/chats/gen-service/messages/image', { method: 'POST', body: form, headers: demo })).json()) as { mediaUrl: string };
-  await server.request('/dev/chats/guest-message', { json: { chatUuid: SEED_ROOMS.juan, text: 'private to Maria' } });
+  form.append(
+    'file',
+    new Blob([new Uint8Array(encodePng(4, 4, () => [1, 2, 3]))], { type: 'image/png' }),
+    'a.png',
+  );
+  const photo = (await (
+    await server.request('/v1/api/chats/gen-service/messages/image', {
+      method: 'POST',
+      body: form,
+      headers: demo,
+    })
+  ).json()) as { mediaUrl: string };
+  await server.request('/dev/chats/guest-message', {
+    json: { chatUuid: SEED_ROOMS.juan, text: 'private to Maria' },
+  });
   const demoPics = (
     await json<{ content: { profilePic: string | null; mediaUrl: string | null }[] }>(
       `/v1/api/chats/gen-service/messages?chatUuid=${SEED_ROOMS.juan}&pages=0&size=100`,
       demo,
     )
-  ).content.flatMap((m) => [m.profilePic, m.mediaUrl]).filter((p): p is string => !!p);
+  ).content
+    .flatMap((m) => [m.profilePic, m.mediaUrl])
+    .filter((p): p is string => !!p);
   assert.ok(demoPics.includes(photo.mediaUrl));
 
   const juanUnread = async () =>
-    (await json<{ content: { uuid: string; unreadForProvider: number }[] }>('/v1/api/chats?page=0&size=100', demo)).content.find(
-      (room) => room.uuid.endsWith(SEED_ROOMS.juan),
-    )!.unreadForProvider;
+    (
+      await json<{ content: { uuid: string; unreadForProvider: number }[] }>(
+        '/v1/api/chats?page=0&size=100',
+        demo,
+      )
+    ).content.find((room) => room.uuid.endsWith(SEED_ROOMS.juan))!.unreadForProvider;
   const unreadBefore = await juanUnread();
   assert.equal(unreadBefore, 4);
 
-  const rooms = await json<{ content: { provider: string; uuid: string }[] }>('/v1/api/chats?page=0&size=100', second);
+  const rooms = await json<{ content: { provider: string; uuid: string }[] }>(
+    '/v1/api/chats?page=0&size=100',
+    second,
+  );
   assert.ok(rooms.content.length >= 1);
   assert.ok(rooms.content.every((room) => room.provider === SECOND_HOST_UUID));
   assert.ok(!rooms.content.some((room) => demoRooms.some(([, id]) => room.uuid.endsWith(id))));
@@ -73,7 +93,10 @@ test("the second host walks every messaging and inbox endpoint and finds none of
     assert.equal((await server.request(`/images/${picture}`, { headers: second })).status, 404, picture);
   }
 
-  const inbox = await json<{ content: { userId: string; message: string }[] }>('/v1/api/notifications?pages=0&size=100', second);
+  const inbox = await json<{ content: { userId: string; message: string }[] }>(
+    '/v1/api/notifications?pages=0&size=100',
+    second,
+  );
   assert.ok(inbox.content.every((n) => n.userId === SECOND_HOST_UUID));
   assert.ok(!inbox.content.some((n) => n.message === 'private to Maria'));
   const demoUnread = await json<number>('/v1/api/notifications/unread/count', demo);

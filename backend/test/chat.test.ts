@@ -55,7 +55,8 @@ async function get<T>(path: string, headers = demo): Promise<{ status: number; b
   return { status: response.status, body: (await response.json()) as T };
 }
 
-const rooms = (query = 'page=0&size=10', headers = demo) => get<Page<Room>>(`/v1/api/chats?${query}`, headers);
+const rooms = (query = 'page=0&size=10', headers = demo) =>
+  get<Page<Room>>(`/v1/api/chats?${query}`, headers);
 const messages = (query: string, headers = demo) =>
   get<Page<Message>>(`/v1/api/chats/gen-service/messages?${query}`, headers);
 const roomOf = async (chatUuid: string) =>
@@ -68,7 +69,8 @@ function sendText(body: unknown, headers = demo) {
 function sendImage(parts: { chatUuid?: string; file?: Buffer }, headers = demo) {
   const form = new FormData();
   if (parts.chatUuid !== undefined) form.append('chatUuid', parts.chatUuid);
-  if (parts.file) form.append('file', new Blob([new Uint8Array(parts.file)], { type: 'image/png' }), 'photo.png');
+  if (parts.file)
+    form.append('file', new Blob([new Uint8Array(parts.file)], { type: 'image/png' }), 'photo.png');
   return server.request('/v1/api/chats/gen-service/messages/image', { method: 'POST', body: form, headers });
 }
 
@@ -138,7 +140,10 @@ describe('GET /chats', () => {
 describe('opening a room and clearing its unread count', () => {
   test('POST .../room answers the room with its id; the prefixed uuid names the same room', async () => {
     for (const id of [SEED_ROOMS.mark, `gen-serv-${SEED_ROOMS.mark}`]) {
-      const response = await server.request(`/v1/api/chats/gen-service/${id}/room`, { method: 'POST', headers: demo });
+      const response = await server.request(`/v1/api/chats/gen-service/${id}/room`, {
+        method: 'POST',
+        headers: demo,
+      });
       assert.equal(response.status, 200);
       const room = (await response.json()) as Room;
       assert.equal(room.uuid, `gen-serv-${SEED_ROOMS.mark}`);
@@ -208,14 +213,22 @@ describe('GET /chats/gen-service/messages', () => {
     assert.deepEqual(asc, [...desc].reverse());
     const byPage = (await messages(q('page=1&size=2&sort=createdAt,desc'))).body;
     assert.equal(byPage.number, 0);
-    assert.deepEqual(byPage.content.map((m) => m.id), desc.slice(0, 2));
+    assert.deepEqual(
+      byPage.content.map((m) => m.id),
+      desc.slice(0, 2),
+    );
   });
 
   test('each kind of message has its sender and fields', async () => {
     const all = (await messages(q('pages=0&size=100&sort=createdAt,asc'))).body.content;
     const [system, guest, host, image] = all;
     assert.deepEqual(
-      { senderUuid: system.senderUuid, firstName: system.firstName, lastName: system.lastName, type: system.type },
+      {
+        senderUuid: system.senderUuid,
+        firstName: system.firstName,
+        lastName: system.lastName,
+        type: system.type,
+      },
       { senderUuid: 'system', firstName: null, lastName: null, type: 'SYSTEM' },
     );
     assert.equal(guest.senderUuid, SEED_GUESTS[1].uuid);
@@ -240,8 +253,18 @@ describe('GET /chats/gen-service/messages', () => {
 
   const invalid: [string, string, number, string][] = [
     ['no chatUuid', 'pages=0&size=10', 400, '"chatUuid" is required'],
-    ['a bad sort', q('pages=0&sort=content,desc'), 400, '"sort" must be createdAt or id, optionally followed by ",asc" or ",desc"'],
-    ['a bad direction', q('pages=0&sort=createdAt,down'), 400, '"sort" must be createdAt or id, optionally followed by ",asc" or ",desc"'],
+    [
+      'a bad sort',
+      q('pages=0&sort=content,desc'),
+      400,
+      '"sort" must be createdAt or id, optionally followed by ",asc" or ",desc"',
+    ],
+    [
+      'a bad direction',
+      q('pages=0&sort=createdAt,down'),
+      400,
+      '"sort" must be createdAt or id, optionally followed by ",asc" or ",desc"',
+    ],
     ['a negative pages', q('pages=-1'), 400, '"pages" must be a whole number'],
     ["another host's room", `chatUuid=${SEED_ROOMS.second}&pages=0`, 404, 'Chat room not found'],
   ];
@@ -262,7 +285,8 @@ describe('sending', () => {
     assert.equal(message.type, 'TEXT');
     assert.equal(message.senderUuid, DEMO_HOST_UUID);
     assert.equal(message.mediaUrl, null);
-    const latest = (await messages(`chatUuid=${SEED_ROOMS.ramon}&pages=0&size=1&sort=createdAt,desc`)).body.content;
+    const latest = (await messages(`chatUuid=${SEED_ROOMS.ramon}&pages=0&size=1&sort=createdAt,desc`)).body
+      .content;
     assert.deepEqual(latest[0], message);
     const listed = (await rooms()).body.content[0];
     assert.equal(listed.uuid, before.uuid);
@@ -275,7 +299,12 @@ describe('sending', () => {
     ['no text', { uuid: SEED_ROOMS.ramon }, 400, '"text" is required'],
     ['blank text', { uuid: SEED_ROOMS.ramon, text: '   ' }, 400, '"text" is required'],
     ['text not a text', { uuid: SEED_ROOMS.ramon, text: 5 }, 400, '"text" must be a text'],
-    ['too long a text', { uuid: SEED_ROOMS.ramon, text: 'x'.repeat(4001) }, 400, '"text" is too long (at most 4000 characters)'],
+    [
+      'too long a text',
+      { uuid: SEED_ROOMS.ramon, text: 'x'.repeat(4001) },
+      400,
+      '"text" is too long (at most 4000 characters)',
+    ],
     ["another host's room", { uuid: SEED_ROOMS.second, text: 'hi' }, 404, 'Chat room not found'],
   ];
   for (const [name, body, status, error] of invalid) {
@@ -311,12 +340,18 @@ describe('sending', () => {
   const badImages: [string, { chatUuid?: string; file?: Buffer }, number, string][] = [
     ['no file', { chatUuid: SEED_ROOMS.mark }, 400, 'Form part "file" is required'],
     ['no chatUuid', { file: png }, 400, 'Form part "chatUuid" is required'],
-    ['bytes that are no image', { chatUuid: SEED_ROOMS.mark, file: Buffer.from('<svg></svg>') }, 400, 'Unsupported image type'],
+    [
+      'bytes that are no image',
+      { chatUuid: SEED_ROOMS.mark, file: Buffer.from('<svg></svg>') },
+      400,
+      'Unsupported image type',
+    ],
     ["another host's room", { chatUuid: SEED_ROOMS.second, file: png }, 404, 'Chat room not found'],
   ];
   for (const [name, parts, status, error] of badImages) {
     test(`a photo with ${name}: ${status}, nothing stored`, async () => {
-      const count = () => (server.app.tavno.db.prepare('SELECT COUNT(*) AS n FROM images').get() as { n: number }).n;
+      const count = () =>
+        (server.app.tavno.db.prepare('SELECT COUNT(*) AS n FROM images').get() as { n: number }).n;
       const before = count();
       const response = await sendImage(parts);
       assert.equal(response.status, status);
@@ -338,7 +373,9 @@ describe('sending', () => {
 describe('development helpers', () => {
   test('a guest message counts unread for the host and lands in the inbox', async () => {
     const unread = async () =>
-      (await (await server.request('/v1/api/notifications/unread/count', { headers: demo })).json()) as number;
+      (await (
+        await server.request('/v1/api/notifications/unread/count', { headers: demo })
+      ).json()) as number;
     const before = await roomOf(SEED_ROOMS.mark);
     const countBefore = await unread();
     const response = await server.request('/dev/chats/guest-message', {
@@ -349,16 +386,22 @@ describe('development helpers', () => {
     assert.equal(message.senderUuid, SEED_GUESTS[2].uuid);
     assert.equal((await roomOf(SEED_ROOMS.mark)).unreadForProvider, before.unreadForProvider + 1);
     assert.equal(await unread(), countBefore + 1);
-    const inbox = (await get<Page<{ title: string; message: string }>>('/v1/api/notifications?pages=0&size=1')).body;
+    const inbox = (
+      await get<Page<{ title: string; message: string }>>('/v1/api/notifications?pages=0&size=1')
+    ).body;
     assert.deepEqual(
       { title: inbox.content[0].title, message: inbox.content[0].message },
       { title: 'New message from Mark Villanueva', message: 'We are at the gate now' },
     );
   });
 
-  test('a new room for a guest shows in that host\'s list only', async () => {
+  test("a new room for a guest shows in that host's list only", async () => {
     const response = await server.request('/dev/chats/rooms', {
-      json: { hostUuid: SECOND_HOST_UUID, guest: { firstName: 'Nina', lastName: 'Ocampo' }, title: 'GEN-SERV #3003' },
+      json: {
+        hostUuid: SECOND_HOST_UUID,
+        guest: { firstName: 'Nina', lastName: 'Ocampo' },
+        title: 'GEN-SERV #3003',
+      },
     });
     assert.equal(response.status, 201);
     const room = (await response.json()) as Room & { chatUuid: string };
@@ -372,9 +415,19 @@ describe('development helpers', () => {
   const invalid: [string, string, unknown, number][] = [
     ['guest message to no room', '/dev/chats/guest-message', { chatUuid: 'nope', text: 'hi' }, 404],
     ['guest message without text', '/dev/chats/guest-message', { chatUuid: SEED_ROOMS.mark }, 400],
-    ['room for an unknown host', '/dev/chats/rooms', { hostUuid: 'nope', guest: { firstName: 'A', lastName: 'B' } }, 404],
+    [
+      'room for an unknown host',
+      '/dev/chats/rooms',
+      { hostUuid: 'nope', guest: { firstName: 'A', lastName: 'B' } },
+      404,
+    ],
     ['room without a guest name', '/dev/chats/rooms', { guest: { firstName: 'A' } }, 400],
-    ['room of another type', '/dev/chats/rooms', { chatType: 'DIRECT', guest: { firstName: 'A', lastName: 'B' } }, 400],
+    [
+      'room of another type',
+      '/dev/chats/rooms',
+      { chatType: 'DIRECT', guest: { firstName: 'A', lastName: 'B' } },
+      400,
+    ],
   ];
   for (const [name, path, body, status] of invalid) {
     test(`${name}: ${status}`, async () => {
@@ -386,7 +439,10 @@ describe('development helpers', () => {
     const plain = await startServer({ dev: false });
     try {
       for (const path of ['/dev/chats/guest-message', '/dev/chats/rooms']) {
-        assert.equal((await plain.request(path, { json: { chatUuid: SEED_ROOMS.mark, text: 'x' } })).status, 404);
+        assert.equal(
+          (await plain.request(path, { json: { chatUuid: SEED_ROOMS.mark, text: 'x' } })).status,
+          404,
+        );
       }
     } finally {
       await plain.close();

@@ -26,7 +26,10 @@ interface Notification {
 
 async function inbox(query: string, headers = demo) {
   const response = await server.request(`/v1/api/notifications?${query}`, { headers });
-  return { status: response.status, body: (await response.json()) as { content: Notification[]; totalPages: number; number: number } };
+  return {
+    status: response.status,
+    body: (await response.json()) as { content: Notification[]; totalPages: number; number: number },
+  };
 }
 
 async function unread(headers = demo): Promise<unknown> {
@@ -48,7 +51,15 @@ describe('notification inbox', () => {
     const times = body.content.map((n) => n.createdAt);
     assert.deepEqual(times, [...times].sort().reverse());
     for (const n of body.content) {
-      assert.deepEqual(Object.keys(n).sort(), ['createdAt', 'id', 'message', 'read', 'title', 'type', 'userId']);
+      assert.deepEqual(Object.keys(n).sort(), [
+        'createdAt',
+        'id',
+        'message',
+        'read',
+        'title',
+        'type',
+        'userId',
+      ]);
       assert.equal(n.userId, DEMO_HOST_UUID);
       assert.ok(TYPES.includes(n.type));
       assert.equal(typeof n.read, 'boolean');
@@ -86,14 +97,33 @@ describe('notification inbox', () => {
   test("notify() puts a notification into that host's inbox only; mark-all-read is per host", async () => {
     const secondId = userIdByUuid(server.app.tavno.db, SECOND_HOST_UUID)!;
     const secondBefore = (await unread(second)) as number;
-    notify(server.app.tavno, secondId, { type: 'TRANSACTION', title: 'New booking request', body: 'Lea Tan asked to book.' });
+    notify(server.app.tavno, secondId, {
+      type: 'TRANSACTION',
+      title: 'New booking request',
+      body: 'Lea Tan asked to book.',
+    });
     assert.equal(await unread(second), secondBefore + 1);
     const latest = (await inbox('pages=0&size=1', second)).body.content[0];
     assert.deepEqual(
-      { title: latest.title, message: latest.message, type: latest.type, read: latest.read, userId: latest.userId },
-      { title: 'New booking request', message: 'Lea Tan asked to book.', type: 'TRANSACTION', read: false, userId: SECOND_HOST_UUID },
+      {
+        title: latest.title,
+        message: latest.message,
+        type: latest.type,
+        read: latest.read,
+        userId: latest.userId,
+      },
+      {
+        title: 'New booking request',
+        message: 'Lea Tan asked to book.',
+        type: 'TRANSACTION',
+        read: false,
+        userId: SECOND_HOST_UUID,
+      },
     );
-    assert.throws(() => notify(server.app.tavno, secondId, { type: 'OTHER' as never, title: 'x' }), /Unknown notification type/);
+    assert.throws(
+      () => notify(server.app.tavno, secondId, { type: 'OTHER' as never, title: 'x' }),
+      /Unknown notification type/,
+    );
 
     const demoBefore = await unread();
     const response = await markAllRead(second);
@@ -105,21 +135,33 @@ describe('notification inbox', () => {
 
   test('mark-all-read empties the count, keeps the rows, and a second call changes nothing', async () => {
     const before = (await inbox('pages=0&size=100')).body.content;
-    assert.deepEqual(await (await markAllRead()).json(), { status: 'ok', updated: before.filter((n) => !n.read).length });
+    assert.deepEqual(await (await markAllRead()).json(), {
+      status: 'ok',
+      updated: before.filter((n) => !n.read).length,
+    });
     assert.equal(await unread(), 0);
     const after = (await inbox('pages=0&size=100')).body.content;
-    assert.deepEqual(after.map((n) => n.id), before.map((n) => n.id));
+    assert.deepEqual(
+      after.map((n) => n.id),
+      before.map((n) => n.id),
+    );
     assert.ok(after.every((n) => n.read));
     assert.deepEqual(await (await markAllRead()).json(), { status: 'ok', updated: 0 });
   });
 
   test('the development helper adds one; its type is checked', async () => {
     const created = await server.request('/dev/notifications', {
-      json: { type: 'ALERT', title: 'ID verification rejected', message: 'The photo of the back side is blurred.' },
+      json: {
+        type: 'ALERT',
+        title: 'ID verification rejected',
+        message: 'The photo of the back side is blurred.',
+      },
     });
     assert.equal(created.status, 201);
     assert.equal(await unread(), 1);
-    const refused = await server.request('/dev/notifications', { json: { type: 'URGENT', title: 't', message: 'm' } });
+    const refused = await server.request('/dev/notifications', {
+      json: { type: 'URGENT', title: 't', message: 'm' },
+    });
     assert.equal(refused.status, 400);
   });
 

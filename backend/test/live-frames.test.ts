@@ -54,7 +54,9 @@ class RawStomp {
   }
 
   async connect(headers: Record<string, string> = {}): Promise<ServerFrame> {
-    await this.send(frame('CONNECT', { 'accept-version': '1.2', Authorization: `Bearer ${token}`, ...headers }));
+    await this.send(
+      frame('CONNECT', { 'accept-version': '1.2', Authorization: `Bearer ${token}`, ...headers }),
+    );
     return this.next('CONNECTED');
   }
 
@@ -156,9 +158,14 @@ describe('STOMP frames on the channel', { timeout: 15_000 }, () => {
     const mark = client.frames.length;
     await client.send(frame('UNSUBSCRIBE', { id: 'sub-0', receipt: 'r-unsub' }));
     assert.equal((await client.next('RECEIPT', mark)).headers['receipt-id'], 'r-unsub');
-    await server.request('/dev/chats/guest-message', { json: { chatUuid: SEED_ROOMS.mark, text: 'still there?' } });
+    await server.request('/dev/chats/guest-message', {
+      json: { chatUuid: SEED_ROOMS.mark, text: 'still there?' },
+    });
     await new Promise((resolve) => setTimeout(resolve, 150));
-    assert.ok(!client.frames.slice(mark).some((f) => f.command === 'MESSAGE'), 'no delivery after UNSUBSCRIBE');
+    assert.ok(
+      !client.frames.slice(mark).some((f) => f.command === 'MESSAGE'),
+      'no delivery after UNSUBSCRIBE',
+    );
     client.close();
   });
 
@@ -166,15 +173,45 @@ describe('STOMP frames on the channel', { timeout: 15_000 }, () => {
     ['an unknown command', frame('SHOUT', { x: '1' }), /Unknown command SHOUT/, true],
     ['a frame before CONNECT', frame('SUBSCRIBE', { id: '1', destination }), /Send CONNECT first/, false],
     ['SUBSCRIBE without destination', frame('SUBSCRIBE', { id: '1' }), /destination/, true],
-    ['SUBSCRIBE to a topic of no room', frame('SUBSCRIBE', { id: '1', destination: '/topic/gen-service/nope' }), /Cannot subscribe/, true],
-    ['SUBSCRIBE to another kind of destination', frame('SUBSCRIBE', { id: '1', destination: '/queue/all' }), /Cannot subscribe/, true],
+    [
+      'SUBSCRIBE to a topic of no room',
+      frame('SUBSCRIBE', { id: '1', destination: '/topic/gen-service/nope' }),
+      /Cannot subscribe/,
+      true,
+    ],
+    [
+      'SUBSCRIBE to another kind of destination',
+      frame('SUBSCRIBE', { id: '1', destination: '/queue/all' }),
+      /Cannot subscribe/,
+      true,
+    ],
     ['an undefined header escape', 'SUBSCRIBE\nid:1\ndestination:/topic/a\\tb\n\n\0', /escape/, true],
     ['a header line without a colon', 'SUBSCRIBE\nid 1\n\n\0', /Malformed header/, true],
-    ['a body longer than its content-length', 'SEND\ndestination:/app/x\ncontent-length:2\n\nabcdef\0', /longer than its content-length/, true],
-    ['a content-length beyond the frame', 'SEND\ndestination:/app/x\ncontent-length:99\n\nabc\0', /shorter than its content-length/, true],
+    [
+      'a body longer than its content-length',
+      'SEND\ndestination:/app/x\ncontent-length:2\n\nabcdef\0',
+      /longer than its content-length/,
+      true,
+    ],
+    [
+      'a content-length beyond the frame',
+      'SEND\ndestination:/app/x\ncontent-length:99\n\nabc\0',
+      /shorter than its content-length/,
+      true,
+    ],
     ['a transaction', frame('BEGIN', { transaction: 'tx1' }), /Transactions are not supported/, true],
-    ['SEND to a room of no one', frame('SEND', { destination: '/app/gen-service/nope' }, 'hello'), /Chat room not found/, true],
-    ['an empty SEND', frame('SEND', { destination: `/app/gen-service/${SEED_ROOMS.mark}` }, '  '), /"text" is required/, true],
+    [
+      'SEND to a room of no one',
+      frame('SEND', { destination: '/app/gen-service/nope' }, 'hello'),
+      /Chat room not found/,
+      true,
+    ],
+    [
+      'an empty SEND',
+      frame('SEND', { destination: `/app/gen-service/${SEED_ROOMS.mark}` }, '  '),
+      /"text" is required/,
+      true,
+    ],
   ];
   for (const [name, text, message, connectFirst] of bad) {
     test(`${name} is answered with ERROR and the connection ends`, async () => {
@@ -205,7 +242,10 @@ describe('STOMP frames on the channel', { timeout: 15_000 }, () => {
     const silent = new RawStomp();
     const beating = new RawStomp();
     // Both promise a beat every 200 ms and want none.
-    await Promise.all([silent.connect({ 'heart-beat': '200,0' }), beating.connect({ 'heart-beat': '200,0' })]);
+    await Promise.all([
+      silent.connect({ 'heart-beat': '200,0' }),
+      beating.connect({ 'heart-beat': '200,0' }),
+    ]);
     const timer = setInterval(() => void beating.send('\n'), 150);
     try {
       const start = Date.now();
@@ -231,7 +271,9 @@ describe('frame codec', () => {
   });
 
   test('several frames, heart-beats, CRLF line ends and a repeated header in one message', () => {
-    const { frames, heartbeats } = parseFrames('\n\r\nSEND\r\ndestination:/one\r\ndestination:/two\r\n\r\nbody\0\nDISCONNECT\nreceipt:7\n\n\0');
+    const { frames, heartbeats } = parseFrames(
+      '\n\r\nSEND\r\ndestination:/one\r\ndestination:/two\r\n\r\nbody\0\nDISCONNECT\nreceipt:7\n\n\0',
+    );
     assert.equal(heartbeats, 3);
     assert.deepEqual(
       frames.map((f) => [f.command, f.headers, f.body]),

@@ -52,7 +52,13 @@ function stomp(
     upgradeHeaders?: Record<string, string>;
   } = {},
 ): Probe {
-  const probe: Probe = { client: undefined as unknown as Client, connects: [], errors: [], closes: 0, log: [] };
+  const probe: Probe = {
+    client: undefined as unknown as Client,
+    connects: [],
+    errors: [],
+    closes: 0,
+    log: [],
+  };
   const token = options.token === undefined ? demo : options.token;
   const sockOptions = options.upgradeHeaders
     ? { transportOptions: { websocket: { headers: options.upgradeHeaders } } }
@@ -105,7 +111,12 @@ describe('live chat channel', { timeout: 15_000 }, () => {
     const received: IMessage[] = [];
     const otherReceived: IMessage[] = [];
     await subscribed(host.client, topic(SEED_ROOMS.juan), (message) => received.push(message), 'sub-0');
-    await subscribed(other.client, topic(SEED_ROOMS.second), (message) => otherReceived.push(message), 'sub-0');
+    await subscribed(
+      other.client,
+      topic(SEED_ROOMS.second),
+      (message) => otherReceived.push(message),
+      'sub-0',
+    );
 
     const sent = await sendText(demo, SEED_ROOMS.juan, 'See you on Friday!');
     assert.equal(sent.status, 200);

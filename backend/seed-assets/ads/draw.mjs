@@ -14,8 +14,13 @@ const sun = (x, y, r) =>
 const house = (x, y, s, wall, roof) =>
   `<g transform="translate(${x} ${y}) scale(${s})"><rect x="-60" y="-70" width="120" height="70" fill="${wall}"/><polygon points="-75,-68 0,-125 75,-68" fill="${roof}"/><rect x="-14" y="-40" width="28" height="40" fill="#6b4226"/><rect x="-48" y="-55" width="24" height="20" fill="#cfe8f7"/><rect x="24" y="-55" width="24" height="20" fill="#cfe8f7"/></g>`;
 const palm = (x, y, s) =>
-  `<g transform="translate(${x} ${y}) scale(${s})"><path d="M-6 0 Q14 -90 0 -170 L8 -170 Q26 -90 8 0 Z" fill="#8a6a45"/>${[-70, -35, 0, 35, 70]
-    .map((a) => `<ellipse cx="0" cy="-170" rx="70" ry="14" fill="#2f8f4e" transform="rotate(${a} 0 -170) translate(50 0)"/>`)
+  `<g transform="translate(${x} ${y}) scale(${s})"><path d="M-6 0 Q14 -90 0 -170 L8 -170 Q26 -90 8 0 Z" fill="#8a6a45"/>${[
+    -70, -35, 0, 35, 70,
+  ]
+    .map(
+      (a) =>
+        `<ellipse cx="0" cy="-170" rx="70" ry="14" fill="#2f8f4e" transform="rotate(${a} 0 -170) translate(50 0)"/>`,
+    )
     .join('')}</g>`;
 
 const banners = [
@@ -92,7 +97,10 @@ const page = await browser.newPage({ viewport: { width: W, height: H } });
 for (const b of banners) {
   await page.setContent(`<html><body style="margin:0">${svg(b)}</body></html>`);
   const file = path.join(OUT, `${b.name}.jpg`);
-  fs.writeFileSync(file, await page.screenshot({ type: 'jpeg', quality: 80, clip: { x: 0, y: 0, width: W, height: H } }));
+  fs.writeFileSync(
+    file,
+    await page.screenshot({ type: 'jpeg', quality: 80, clip: { x: 0, y: 0, width: W, height: H } }),
+  );
   console.log(file);
 }
 await browser.close();

@@ -9,12 +9,57 @@ const OUT = path.dirname(fileURLToPath(import.meta.url));
 const S = 256;
 
 const guests = [
-  { name: 'juan-dela-cruz', bg: ['#ffd59e', '#f7a35c'], skin: '#c98d5f', hair: '#2b1d14', shirt: '#2f6fb0', style: 'short' },
-  { name: 'angelica-bautista', bg: ['#c9e7ff', '#7fb7e8'], skin: '#e2b08a', hair: '#3b2415', shirt: '#d9467a', style: 'long' },
-  { name: 'mark-villanueva', bg: ['#d6f5d6', '#86c98a'], skin: '#a8704a', hair: '#121212', shirt: '#f2c14e', style: 'buzz', glasses: true },
-  { name: 'kristine-mendoza', bg: ['#f3d9ff', '#b98ae0'], skin: '#d9a57e', hair: '#5a3320', shirt: '#2a9d8f', style: 'bun' },
-  { name: 'ramon-aquino', bg: ['#ffe0e0', '#f08a8a'], skin: '#b57b52', hair: '#8c8c8c', shirt: '#42007b', style: 'short', beard: true },
-  { name: 'lea-tan', bg: ['#fff3c4', '#f0cf5a'], skin: '#f0c9a4', hair: '#1c1410', shirt: '#e76f51', style: 'bob', glasses: true },
+  {
+    name: 'juan-dela-cruz',
+    bg: ['#ffd59e', '#f7a35c'],
+    skin: '#c98d5f',
+    hair: '#2b1d14',
+    shirt: '#2f6fb0',
+    style: 'short',
+  },
+  {
+    name: 'angelica-bautista',
+    bg: ['#c9e7ff', '#7fb7e8'],
+    skin: '#e2b08a',
+    hair: '#3b2415',
+    shirt: '#d9467a',
+    style: 'long',
+  },
+  {
+    name: 'mark-villanueva',
+    bg: ['#d6f5d6', '#86c98a'],
+    skin: '#a8704a',
+    hair: '#121212',
+    shirt: '#f2c14e',
+    style: 'buzz',
+    glasses: true,
+  },
+  {
+    name: 'kristine-mendoza',
+    bg: ['#f3d9ff', '#b98ae0'],
+    skin: '#d9a57e',
+    hair: '#5a3320',
+    shirt: '#2a9d8f',
+    style: 'bun',
+  },
+  {
+    name: 'ramon-aquino',
+    bg: ['#ffe0e0', '#f08a8a'],
+    skin: '#b57b52',
+    hair: '#8c8c8c',
+    shirt: '#42007b',
+    style: 'short',
+    beard: true,
+  },
+  {
+    name: 'lea-tan',
+    bg: ['#fff3c4', '#f0cf5a'],
+    skin: '#f0c9a4',
+    hair: '#1c1410',
+    shirt: '#e76f51',
+    style: 'bob',
+    glasses: true,
+  },
 ];
 
 function hair(style, color) {
@@ -43,7 +88,9 @@ function portrait(g) {
   const glasses = g.glasses
     ? `<g fill="none" stroke="#222" stroke-width="4"><circle cx="108" cy="118" r="15"/><circle cx="148" cy="118" r="15"/><path d="M123 118 L133 118"/></g>`
     : '';
-  const beard = g.beard ? `<path d="M92 132 Q96 176 128 180 Q160 176 164 132 Q150 156 128 156 Q106 156 92 132 Z" fill="${g.hair}"/>` : '';
+  const beard = g.beard
+    ? `<path d="M92 132 Q96 176 128 180 Q160 176 164 132 Q150 156 128 156 Q106 156 92 132 Z" fill="${g.hair}"/>`
+    : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}" viewBox="0 0 ${S} ${S}">
     <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${g.bg[0]}"/><stop offset="1" stop-color="${g.bg[1]}"/></linearGradient></defs>
     <rect width="${S}" height="${S}" fill="url(#bg)"/>
@@ -68,7 +115,10 @@ const page = await browser.newPage({ viewport: { width: S, height: S } });
 for (const g of guests) {
   await page.setContent(`<html><body style="margin:0">${portrait(g)}</body></html>`);
   const file = path.join(OUT, `${g.name}.jpg`);
-  fs.writeFileSync(file, await page.screenshot({ type: 'jpeg', quality: 82, clip: { x: 0, y: 0, width: S, height: S } }));
+  fs.writeFileSync(
+    file,
+    await page.screenshot({ type: 'jpeg', quality: 82, clip: { x: 0, y: 0, width: S, height: S } }),
+  );
   console.log(file);
 }
 await browser.close();

@@ -87,16 +87,66 @@ export function insertAd(ctx: AppContext, input: AdInput): number {
 function isoDate(body: Record<string, unknown>, key: string): string {
   const text = requiredText(body, key, 40);
   const time = Date.parse(text);
-  if (Number.isNaN(time) || !/^\d{4}-\d{2}-\d{2}/.test(text)) throw badRequest(`"${key}" must be an ISO 8601 date-time`);
+  if (Number.isNaN(time) || !/^\d{4}-\d{2}-\d{2}/.test(text))
+    throw badRequest(`"${key}" must be an ISO 8601 date-time`);
   return new Date(time).toISOString();
 }
 
-const SEED_ADS: (Omit<AdInput, 'startDate' | 'endDate' | 'bannerImage'> & { banner: string; fromDays: number; toDays: number })[] = [
-  { title: 'Staycation Week', urlLink: 'https://tavno.ph/promos/staycation-week', contactName: 'Tavno Promotions', contactNumber: '+639171110000', banner: 'staycation-week', fromDays: -3, toDays: 25, status: 'ACTIVE' },
-  { title: 'Featured Homes', urlLink: 'https://tavno.ph/hosts/featured', contactName: 'Tavno Host Success', contactNumber: '+639171110001', banner: 'featured-homes', fromDays: -10, toDays: 50, status: 'ACTIVE' },
-  { title: 'Linis Pro Turnover Cleaning', urlLink: 'https://linispro.example.ph', contactName: 'Carla Ramos', contactNumber: '+639285550199', banner: 'linis-pro', fromDays: -1, toDays: 90, status: 'ACTIVE' },
-  { title: 'Resort Hosts Promo', urlLink: 'https://tavno.ph/promos/summer-resorts', contactName: 'Tavno Promotions', contactNumber: '+639171110000', banner: 'summer-resort', fromDays: -120, toDays: -30, status: 'ACTIVE' },
-  { title: 'Holiday Decor Rentals', urlLink: 'https://parolph.example.ph', contactName: 'Ben Castillo', contactNumber: '+639175550123', banner: 'holiday-decor', fromDays: -5, toDays: 40, status: 'INACTIVE' },
+const SEED_ADS: (Omit<AdInput, 'startDate' | 'endDate' | 'bannerImage'> & {
+  banner: string;
+  fromDays: number;
+  toDays: number;
+})[] = [
+  {
+    title: 'Staycation Week',
+    urlLink: 'https://tavno.ph/promos/staycation-week',
+    contactName: 'Tavno Promotions',
+    contactNumber: '+639171110000',
+    banner: 'staycation-week',
+    fromDays: -3,
+    toDays: 25,
+    status: 'ACTIVE',
+  },
+  {
+    title: 'Featured Homes',
+    urlLink: 'https://tavno.ph/hosts/featured',
+    contactName: 'Tavno Host Success',
+    contactNumber: '+639171110001',
+    banner: 'featured-homes',
+    fromDays: -10,
+    toDays: 50,
+    status: 'ACTIVE',
+  },
+  {
+    title: 'Linis Pro Turnover Cleaning',
+    urlLink: 'https://linispro.example.ph',
+    contactName: 'Carla Ramos',
+    contactNumber: '+639285550199',
+    banner: 'linis-pro',
+    fromDays: -1,
+    toDays: 90,
+    status: 'ACTIVE',
+  },
+  {
+    title: 'Resort Hosts Promo',
+    urlLink: 'https://tavno.ph/promos/summer-resorts',
+    contactName: 'Tavno Promotions',
+    contactNumber: '+639171110000',
+    banner: 'summer-resort',
+    fromDays: -120,
+    toDays: -30,
+    status: 'ACTIVE',
+  },
+  {
+    title: 'Holiday Decor Rentals',
+    urlLink: 'https://parolph.example.ph',
+    contactName: 'Ben Castillo',
+    contactNumber: '+639175550123',
+    banner: 'holiday-decor',
+    fromDays: -5,
+    toDays: 40,
+    status: 'INACTIVE',
+  },
 ];
 
 export const adsModule: BackendModule = {

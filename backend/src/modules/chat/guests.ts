@@ -51,8 +51,7 @@ export function ensureGuest(ctx: AppContext, input: GuestInput): GuestRow {
     (input.uuid ? getGuest(ctx, input.uuid) : undefined) ??
     (input.email
       ? (ctx.db.prepare('SELECT * FROM guests WHERE lower(email) = lower(?)').get(input.email) as
-          | GuestRow
-          | undefined)
+          GuestRow | undefined)
       : undefined);
   if (found) {
     if (!found.avatar_path && input.avatarPath) {

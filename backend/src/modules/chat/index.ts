@@ -39,7 +39,11 @@ export function postMessage(ctx: AppContext, room: RoomRow, input: MessageInput)
 }
 
 /** A guest's message: stored, published, counted unread for the host, and put in the host's inbox. */
-export function postGuestMessage(ctx: AppContext, room: RoomRow, input: { text?: string; mediaUrl?: string }) {
+export function postGuestMessage(
+  ctx: AppContext,
+  room: RoomRow,
+  input: { text?: string; mediaUrl?: string },
+) {
   const message = postMessage(ctx, room, {
     sender: 'GUEST',
     type: input.mediaUrl ? 'IMAGE' : 'TEXT',
@@ -62,7 +66,8 @@ function messageText(value: unknown): string {
   if (typeof value !== 'string') throw badRequest('"text" must be a text');
   const text = value.trim();
   if (!text) throw badRequest('"text" is required');
-  if (text.length > MAX_TEXT_LENGTH) throw badRequest(`"text" is too long (at most ${MAX_TEXT_LENGTH} characters)`);
+  if (text.length > MAX_TEXT_LENGTH)
+    throw badRequest(`"text" is too long (at most ${MAX_TEXT_LENGTH} characters)`);
   return text;
 }
 

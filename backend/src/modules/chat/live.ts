@@ -84,10 +84,12 @@ class StompSession {
     conn.on('data', (message: string) => {
       this.lastReceived = Date.now();
       // Frames are handled one after the other; CONNECT waits for the token check.
-      this.queue = this.queue.then(() => this.receive(message)).catch((error: unknown) => {
-        ctx.log.error({ err: error }, 'chat session failed');
-        this.fail('Internal server error');
-      });
+      this.queue = this.queue
+        .then(() => this.receive(message))
+        .catch((error: unknown) => {
+          ctx.log.error({ err: error }, 'chat session failed');
+          this.fail('Internal server error');
+        });
     });
     conn.on('close', () => this.dispose());
   }
@@ -125,7 +127,8 @@ class StompSession {
         this.subscribe(frame);
         return;
       case 'UNSUBSCRIBE': {
-        const id = headers.id ?? (this.version === '1.0' ? this.subscriptionIdFor(headers.destination) : undefined);
+        const id =
+          headers.id ?? (this.version === '1.0' ? this.subscriptionIdFor(headers.destination) : undefined);
         if (!id) {
           this.fail('UNSUBSCRIBE needs an "id" header', headers.receipt);
           return;
@@ -178,7 +181,9 @@ class StompSession {
     this.version = version;
     this.connected = true;
     const beats =
-      version === '1.0' ? { send: 0, receive: 0 } : negotiateHeartBeat(frame.headers['heart-beat'], this.options.heartBeat);
+      version === '1.0'
+        ? { send: 0, receive: 0 }
+        : negotiateHeartBeat(frame.headers['heart-beat'], this.options.heartBeat);
     this.write(
       serializeFrame('CONNECTED', {
         version,
@@ -201,12 +206,15 @@ class StompSession {
     if (beats.receive > 0) {
       const limit = beats.receive * this.options.heartBeatGrace;
       this.timers.push(
-        setInterval(() => {
-          if (Date.now() - this.lastReceived > limit) {
-            this.ctx.log.info(`chat session ${this.id} dropped: no heart-beat for ${limit} ms`);
-            this.close();
-          }
-        }, Math.max(50, Math.floor(beats.receive / 2))),
+        setInterval(
+          () => {
+            if (Date.now() - this.lastReceived > limit) {
+              this.ctx.log.info(`chat session ${this.id} dropped: no heart-beat for ${limit} ms`);
+              this.close();
+            }
+          },
+          Math.max(50, Math.floor(beats.receive / 2)),
+        ),
       );
     }
   }
@@ -253,7 +261,9 @@ class StompSession {
       try {
         const parsed = JSON.parse(frame.body) as unknown;
         const value =
-          parsed && typeof parsed === 'object' ? ((parsed as Record<string, unknown>).text ?? (parsed as Record<string, unknown>).content) : parsed;
+          parsed && typeof parsed === 'object'
+            ? ((parsed as Record<string, unknown>).text ?? (parsed as Record<string, unknown>).content)
+            : parsed;
         text = typeof value === 'string' ? value : '';
       } catch {
         this.fail('SEND body is not valid JSON', receipt);
@@ -371,7 +381,8 @@ export function attachChatSocket(
   });
   server.on('connection', (conn: sockjs.Connection | null) => {
     if (!conn) return;
-    const upgradeToken = tokensBySocket.get(socketKey(conn.remoteAddress, conn.remotePort)) ?? tokenFromUrl(conn.url);
+    const upgradeToken =
+      tokensBySocket.get(socketKey(conn.remoteAddress, conn.remotePort)) ?? tokenFromUrl(conn.url);
     new StompSession(conn, ctx, hub, options, upgradeToken, onSend);
   });
   server.installHandlers(app.server);

@@ -121,9 +121,19 @@ export type MessageJson = ReturnType<typeof messageJson>;
 export function messageJson(row: MessageJoined) {
   const sender =
     row.sender_kind === 'HOST'
-      ? { senderUuid: row.host_uuid, firstName: row.host_first || null, lastName: row.host_last || null, profilePic: row.host_pic }
+      ? {
+          senderUuid: row.host_uuid,
+          firstName: row.host_first || null,
+          lastName: row.host_last || null,
+          profilePic: row.host_pic,
+        }
       : row.sender_kind === 'GUEST'
-        ? { senderUuid: row.guest_uuid, firstName: row.guest_first || null, lastName: row.guest_last || null, profilePic: row.guest_pic }
+        ? {
+            senderUuid: row.guest_uuid,
+            firstName: row.guest_first || null,
+            lastName: row.guest_last || null,
+            profilePic: row.guest_pic,
+          }
         : { senderUuid: SYSTEM_SENDER, firstName: null, lastName: null, profilePic: null };
   return {
     id: row.id,
@@ -147,8 +157,7 @@ function bareChatUuid(chatUuid: string): string {
 
 export function roomByChatUuid(ctx: AppContext, chatUuid: string): RoomRow | undefined {
   return ctx.db.prepare('SELECT * FROM chat_rooms WHERE chat_uuid = ?').get(bareChatUuid(chatUuid)) as
-    | RoomRow
-    | undefined;
+    RoomRow | undefined;
 }
 
 /** The signed-in host's room; a room of another host is as unknown as a missing one. */
@@ -166,9 +175,11 @@ export function listRooms(ctx: AppContext, hostUserId: number, limit: number, of
   const rows = ctx.db
     .prepare(`${ROOM_SELECT} WHERE r.host_user_id = ? ORDER BY r.updated_at DESC, r.id DESC LIMIT ? OFFSET ?`)
     .all(hostUserId, limit, offset) as RoomJoined[];
-  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_rooms WHERE host_user_id = ?').get(hostUserId) as {
-    n: number;
-  }).n;
+  const total = (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_rooms WHERE host_user_id = ?').get(hostUserId) as {
+      n: number;
+    }
+  ).n;
   return { rows: rows.map(roomJson), total };
 }
 
@@ -186,9 +197,11 @@ export function listMessages(
   const rows = ctx.db
     .prepare(`${MESSAGE_SELECT} WHERE m.room_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(roomId, limit, offset) as MessageJoined[];
-  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ?').get(roomId) as {
-    n: number;
-  }).n;
+  const total = (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ?').get(roomId) as {
+      n: number;
+    }
+  ).n;
   return { rows: rows.map(messageJson), total };
 }
 

@@ -12,12 +12,54 @@ const PROPERTY_PHOTO = path.join(backendDir, 'seed-assets', 'properties', 'pool.
 
 /** Demo guests; fixed uuids so other seeds and tests can find them. */
 export const SEED_GUESTS: (GuestInput & { uuid: string; avatar: string })[] = [
-  { uuid: '5e1d7c20-0a41-4b7e-9c11-000000000001', firstName: 'Juan', lastName: 'Dela Cruz', email: 'juan.delacruz@example.ph', mobile: '9175550101', avatar: 'juan-dela-cruz' },
-  { uuid: '5e1d7c20-0a41-4b7e-9c11-000000000002', firstName: 'Angelica', lastName: 'Bautista', email: 'angelica.bautista@example.ph', mobile: '9175550102', avatar: 'angelica-bautista' },
-  { uuid: '5e1d7c20-0a41-4b7e-9c11-000000000003', firstName: 'Mark', lastName: 'Villanueva', email: 'mark.villanueva@example.ph', mobile: '9175550103', avatar: 'mark-villanueva' },
-  { uuid: '5e1d7c20-0a41-4b7e-9c11-000000000004', firstName: 'Kristine', lastName: 'Mendoza', email: 'kristine.mendoza@example.ph', mobile: '9175550104', avatar: 'kristine-mendoza' },
-  { uuid: '5e1d7c20-0a41-4b7e-9c11-000000000005', firstName: 'Ramon', lastName: 'Aquino', email: 'ramon.aquino@example.ph', mobile: '9175550105', avatar: 'ramon-aquino' },
-  { uuid: '5e1d7c20-0a41-4b7e-9c11-000000000006', firstName: 'Lea', lastName: 'Tan', email: 'lea.tan@example.ph', mobile: '9175550106', avatar: 'lea-tan' },
+  {
+    uuid: '5e1d7c20-0a41-4b7e-9c11-000000000001',
+    firstName: 'Juan',
+    lastName: 'Dela Cruz',
+    email: 'juan.delacruz@example.ph',
+    mobile: '9175550101',
+    avatar: 'juan-dela-cruz',
+  },
+  {
+    uuid: '5e1d7c20-0a41-4b7e-9c11-000000000002',
+    firstName: 'Angelica',
+    lastName: 'Bautista',
+    email: 'angelica.bautista@example.ph',
+    mobile: '9175550102',
+    avatar: 'angelica-bautista',
+  },
+  {
+    uuid: '5e1d7c20-0a41-4b7e-9c11-000000000003',
+    firstName: 'Mark',
+    lastName: 'Villanueva',
+    email: 'mark.villanueva@example.ph',
+    mobile: '9175550103',
+    avatar: 'mark-villanueva',
+  },
+  {
+    uuid: '5e1d7c20-0a41-4b7e-9c11-000000000004',
+    firstName: 'Kristine',
+    lastName: 'Mendoza',
+    email: 'kristine.mendoza@example.ph',
+    mobile: '9175550104',
+    avatar: 'kristine-mendoza',
+  },
+  {
+    uuid: '5e1d7c20-0a41-4b7e-9c11-000000000005',
+    firstName: 'Ramon',
+    lastName: 'Aquino',
+    email: 'ramon.aquino@example.ph',
+    mobile: '9175550105',
+    avatar: 'ramon-aquino',
+  },
+  {
+    uuid: '5e1d7c20-0a41-4b7e-9c11-000000000006',
+    firstName: 'Lea',
+    lastName: 'Tan',
+    email: 'lea.tan@example.ph',
+    mobile: '9175550106',
+    avatar: 'lea-tan',
+  },
 ];
 
 /** Chat identifiers of the seeded rooms (the room uuid without its type prefix). */
@@ -45,7 +87,12 @@ interface SeedRoom {
 
 const ROOMS: SeedRoom[] = [
   {
-    key: 'juan', host: 'demo', guest: 0, title: 'GEN-SERV #1024', chatType: 'GENERALSERVICE', endsMinutesAgo: 12,
+    key: 'juan',
+    host: 'demo',
+    guest: 0,
+    title: 'GEN-SERV #1024',
+    chatType: 'GENERALSERVICE',
+    endsMinutesAgo: 12,
     lines: [
       ['S', 'Booking GEN-SERV #1024 was accepted. Say hello to your guest!'],
       ['G', 'Hi po! We will arrive around 2 PM on Friday. Is early check-in possible?'],
@@ -57,7 +104,12 @@ const ROOMS: SeedRoom[] = [
     ],
   },
   {
-    key: 'angelica', host: 'demo', guest: 1, title: 'GEN-SERV #1031', chatType: 'GENERALSERVICE', endsMinutesAgo: 95,
+    key: 'angelica',
+    host: 'demo',
+    guest: 1,
+    title: 'GEN-SERV #1031',
+    chatType: 'GENERALSERVICE',
+    endsMinutesAgo: 95,
     lines: [
       ['S', 'Booking GEN-SERV #1031 was accepted. Say hello to your guest!'],
       ['G', 'Good afternoon! Do you allow small pets?'],
@@ -68,7 +120,12 @@ const ROOMS: SeedRoom[] = [
     ],
   },
   {
-    key: 'mark', host: 'demo', guest: 2, title: 'GEN-SERV #1040', chatType: 'GENERALSERVICE', endsMinutesAgo: 60 * 26,
+    key: 'mark',
+    host: 'demo',
+    guest: 2,
+    title: 'GEN-SERV #1040',
+    chatType: 'GENERALSERVICE',
+    endsMinutesAgo: 60 * 26,
     lines: [
       ['S', 'Booking GEN-SERV #1040 was accepted. Say hello to your guest!'],
       ['G', 'Hello, we are 6 adults. Are extra mattresses available?'],
@@ -78,7 +135,12 @@ const ROOMS: SeedRoom[] = [
     ],
   },
   {
-    key: 'kristine', host: 'demo', guest: 3, title: 'GEN-SERV #1052', chatType: 'GENERALSERVICE', endsMinutesAgo: 60 * 24 * 4,
+    key: 'kristine',
+    host: 'demo',
+    guest: 3,
+    title: 'GEN-SERV #1052',
+    chatType: 'GENERALSERVICE',
+    endsMinutesAgo: 60 * 24 * 4,
     lines: [
       ['G', 'Hi! Is the unit still available for the whole of next month?'],
       ['H', 'Hello Kristine, yes it is. Monthly rate is on the listing.'],
@@ -88,7 +150,12 @@ const ROOMS: SeedRoom[] = [
     ],
   },
   {
-    key: 'ramon', host: 'demo', guest: 4, title: 'INSEARCH #2207', chatType: 'INSEARCH', endsMinutesAgo: 60 * 24 * 40,
+    key: 'ramon',
+    host: 'demo',
+    guest: 4,
+    title: 'INSEARCH #2207',
+    chatType: 'INSEARCH',
+    endsMinutesAgo: 60 * 24 * 40,
     lines: [
       ['G', 'Good day. Looking for a 3-bedroom near Katipunan for my family.'],
       ['H', 'Good day Sir Ramon! My townhouse in Quezon City has 3 bedrooms, 10 minutes from Katipunan.'],
@@ -96,7 +163,12 @@ const ROOMS: SeedRoom[] = [
     ],
   },
   {
-    key: 'second', host: 'second', guest: 5, title: 'GEN-SERV #2001', chatType: 'GENERALSERVICE', endsMinutesAgo: 30,
+    key: 'second',
+    host: 'second',
+    guest: 5,
+    title: 'GEN-SERV #2001',
+    chatType: 'GENERALSERVICE',
+    endsMinutesAgo: 30,
     lines: [
       ['S', 'Booking GEN-SERV #2001 was accepted. Say hello to your guest!'],
       ['G', 'Hello Sir Jose, what time is check-out?'],
@@ -113,7 +185,10 @@ function trailingGuestLines(lines: Line[]): number {
 }
 
 export async function seedChats(ctx: AppContext): Promise<void> {
-  const hosts = { demo: userIdByUuid(ctx.db, DEMO_HOST_UUID), second: userIdByUuid(ctx.db, SECOND_HOST_UUID) };
+  const hosts = {
+    demo: userIdByUuid(ctx.db, DEMO_HOST_UUID),
+    second: userIdByUuid(ctx.db, SECOND_HOST_UUID),
+  };
   if (!hosts.demo || !hosts.second) return;
   const photo = fs.existsSync(PROPERTY_PHOTO) ? fs.readFileSync(PROPERTY_PHOTO) : null;
   const avatars = SEED_GUESTS.map((guest) => fs.readFileSync(path.join(AVATAR_DIR, `${guest.avatar}.jpg`)));
@@ -144,7 +219,12 @@ export async function seedChats(ctx: AppContext): Promise<void> {
           const mediaUrl = ctx.images.storeUpload(photo, who === 'HI' ? hostUserId : null);
           storeMessage(ctx, room, { sender, type: 'IMAGE', mediaUrl, createdAt });
         } else {
-          storeMessage(ctx, room, { sender, type: sender === 'SYSTEM' ? 'SYSTEM' : 'TEXT', content: text, createdAt });
+          storeMessage(ctx, room, {
+            sender,
+            type: sender === 'SYSTEM' ? 'SYSTEM' : 'TEXT',
+            content: text,
+            createdAt,
+          });
         }
       });
       // Only what the guests wrote after the host's last answer is still unread.

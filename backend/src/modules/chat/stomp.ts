@@ -131,10 +131,12 @@ export function parseFrames(text: string): ParseResult {
         if (!/^\d+$/.test(lengthText)) throw new StompSyntaxError('Invalid content-length');
         const length = Number(lengthText);
         if (length > MAX_BODY_BYTES) throw new StompSyntaxError('Frame body too large');
-        if (pos + length > buf.length) throw new StompSyntaxError('Frame body shorter than its content-length');
+        if (pos + length > buf.length)
+          throw new StompSyntaxError('Frame body shorter than its content-length');
         body = buf.toString('utf8', pos, pos + length);
         pos += length;
-        if (pos < buf.length && buf[pos] !== NUL) throw new StompSyntaxError('Frame body longer than its content-length');
+        if (pos < buf.length && buf[pos] !== NUL)
+          throw new StompSyntaxError('Frame body longer than its content-length');
         pos += 1;
       } else {
         const nul = buf.indexOf(NUL, pos);

@@ -31,23 +31,85 @@ function notificationJson(row: NotificationRow) {
 
 export function unreadCount(ctx: AppContext, userId: number): number {
   return (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM inbox_notifications WHERE user_id = ? AND read = 0').get(userId) as {
+    ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM inbox_notifications WHERE user_id = ? AND read = 0')
+      .get(userId) as {
       n: number;
     }
   ).n;
 }
 
 const SEED: { type: NotificationType; title: string; message: string; hoursAgo: number; read: boolean }[] = [
-  { type: 'GENERAL', title: 'New message from Juan Dela Cruz', message: 'Also, is there parking for two cars?', hoursAgo: 0.2, read: false },
-  { type: 'TRANSACTION', title: 'New booking request', message: 'Kristine Mendoza asked to book Cozy Condo for 3 nights.', hoursAgo: 1.5, read: false },
-  { type: 'REMINDER', title: 'Guest arriving tomorrow', message: 'Juan Dela Cruz checks in tomorrow at 2:00 PM.', hoursAgo: 5, read: false },
-  { type: 'TRANSACTION', title: 'Wallet top-up received', message: '₱2,000.00 was added to your wallet through GCash.', hoursAgo: 20, read: false },
-  { type: 'ALERT', title: 'Booking cancelled', message: 'Mark Villanueva cancelled booking GEN-SERV #1019.', hoursAgo: 30, read: true },
-  { type: 'SYSTEM', title: 'ID verification approved', message: 'Your government ID was verified. You can now accept bookings.', hoursAgo: 72, read: true },
-  { type: 'PROMOTION', title: 'Staycation Week is on', message: 'No service fee on weekday bookings until the end of the month.', hoursAgo: 96, read: true },
-  { type: 'TRANSACTION', title: 'Booking completed', message: 'Stay GEN-SERV #1007 is complete. Your earnings were credited.', hoursAgo: 150, read: true },
-  { type: 'GENERAL', title: 'Welcome to Tavno', message: 'List your first property to start receiving guests.', hoursAgo: 24 * 30, read: true },
-  { type: 'REMINDER', title: 'Update your availability', message: 'Block the dates your property cannot be booked.', hoursAgo: 24 * 12, read: true },
+  {
+    type: 'GENERAL',
+    title: 'New message from Juan Dela Cruz',
+    message: 'Also, is there parking for two cars?',
+    hoursAgo: 0.2,
+    read: false,
+  },
+  {
+    type: 'TRANSACTION',
+    title: 'New booking request',
+    message: 'Kristine Mendoza asked to book Cozy Condo for 3 nights.',
+    hoursAgo: 1.5,
+    read: false,
+  },
+  {
+    type: 'REMINDER',
+    title: 'Guest arriving tomorrow',
+    message: 'Juan Dela Cruz checks in tomorrow at 2:00 PM.',
+    hoursAgo: 5,
+    read: false,
+  },
+  {
+    type: 'TRANSACTION',
+    title: 'Wallet top-up received',
+    message: '₱2,000.00 was added to your wallet through GCash.',
+    hoursAgo: 20,
+    read: false,
+  },
+  {
+    type: 'ALERT',
+    title: 'Booking cancelled',
+    message: 'Mark Villanueva cancelled booking GEN-SERV #1019.',
+    hoursAgo: 30,
+    read: true,
+  },
+  {
+    type: 'SYSTEM',
+    title: 'ID verification approved',
+    message: 'Your government ID was verified. You can now accept bookings.',
+    hoursAgo: 72,
+    read: true,
+  },
+  {
+    type: 'PROMOTION',
+    title: 'Staycation Week is on',
+    message: 'No service fee on weekday bookings until the end of the month.',
+    hoursAgo: 96,
+    read: true,
+  },
+  {
+    type: 'TRANSACTION',
+    title: 'Booking completed',
+    message: 'Stay GEN-SERV #1007 is complete. Your earnings were credited.',
+    hoursAgo: 150,
+    read: true,
+  },
+  {
+    type: 'GENERAL',
+    title: 'Welcome to Tavno',
+    message: 'List your first property to start receiving guests.',
+    hoursAgo: 24 * 30,
+    read: true,
+  },
+  {
+    type: 'REMINDER',
+    title: 'Update your availability',
+    message: 'Block the dates your property cannot be booked.',
+    hoursAgo: 24 * 12,
+    read: true,
+  },
 ];
 
 export const inboxModule: BackendModule = {
@@ -56,7 +118,8 @@ export const inboxModule: BackendModule = {
 
   api(app, ctx) {
     const auth = { preHandler: ctx.auth.requireHost };
-    const page = ctx.db.prepare(`SELECT n.*, u.uuid AS user_uuid FROM inbox_notifications n JOIN users u ON u.id = n.user_id
+    const page = ctx.db
+      .prepare(`SELECT n.*, u.uuid AS user_uuid FROM inbox_notifications n JOIN users u ON u.id = n.user_id
       WHERE n.user_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`);
     const total = ctx.db.prepare('SELECT COUNT(*) AS n FROM inbox_notifications WHERE user_id = ?');
     const markAll = ctx.db.prepare('UPDATE inbox_notifications SET read = 1 WHERE user_id = ? AND read = 0');
@@ -85,7 +148,8 @@ export const inboxModule: BackendModule = {
       const userId = userIdByUuid(ctx.db, optionalText(body, 'hostUuid', 64) ?? DEMO_HOST_UUID);
       if (!userId) throw notFound('Host not found');
       const type = (optionalText(body, 'type', 32) ?? 'GENERAL') as NotificationType;
-      if (!NOTIFICATION_TYPES.includes(type)) throw badRequest(`"type" must be one of ${NOTIFICATION_TYPES.join(', ')}`);
+      if (!NOTIFICATION_TYPES.includes(type))
+        throw badRequest(`"type" must be one of ${NOTIFICATION_TYPES.join(', ')}`);
       const id = notify(ctx, userId, {
         type,
         title: requiredText(body, 'title', 200),

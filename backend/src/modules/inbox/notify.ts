@@ -1,7 +1,14 @@
 import type { AppContext } from '../../context.ts';
 import { nowIso } from '../../db.ts';
 
-export const NOTIFICATION_TYPES = ['GENERAL', 'PROMOTION', 'ALERT', 'REMINDER', 'SYSTEM', 'TRANSACTION'] as const;
+export const NOTIFICATION_TYPES = [
+  'GENERAL',
+  'PROMOTION',
+  'ALERT',
+  'REMINDER',
+  'SYSTEM',
+  'TRANSACTION',
+] as const;
 export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
 
 export const INBOX_MIGRATION = {
