@@ -32,9 +32,13 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
   return form;
 }
 
-/** A form part holding a JSON object (such as "user"), given as JSON or as JSON text. */
+/**
+ * A form part holding a JSON object (such as "user"), given as JSON or as JSON text. Browsers can
+ * only give a text part a content type by sending it as a file (named "blob"), so a file part of
+ * that name counts too.
+ */
 export function jsonPart(form: MultipartForm, name: string): Record<string, unknown> {
-  let value = form.fields[name];
+  let value = form.fields[name] ?? form.files[name]?.buffer.toString('utf8');
   if (value === undefined) throw badRequest(`Form part "${name}" is required`);
   if (typeof value === 'string') {
     try {

@@ -19,16 +19,6 @@ const NINE_DIGITS = /^\d{9}$/;
  * type; a browser can only give text a content type as a Blob, which arrives as a file part.
  */
 export function userPart(form: MultipartForm, name = 'user'): JsonObject {
-  const file = form.files[name];
-  if (form.fields[name] === undefined && file) {
-    let value: unknown;
-    try {
-      value = JSON.parse(file.buffer.toString('utf8'));
-    } catch {
-      throw badRequest(`Form part "${name}" must be a JSON object`);
-    }
-    return jsonPart({ fields: { [name]: value }, files: {} }, name);
-  }
   return jsonPart(form, name);
 }
 
