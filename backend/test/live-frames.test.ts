@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 import SockJS from 'sockjs-client';
 import { createChatModule } from '../src/modules/chat/index.ts';
@@ -259,6 +260,42 @@ describe('STOMP frames on the channel', { timeout: 15_000 }, () => {
       beating.close();
     }
   });
+});
+
+interface FayeSocket {
+  send(data: string | Buffer): void;
+  close(): void;
+  on(event: 'open' | 'close', listener: () => void): void;
+  on(event: 'message', listener: (event: { data: string }) => void): void;
+}
+const FayeClient = createRequire(import.meta.url)('faye-websocket').Client as new (
+  url: string,
+  protocols: string[],
+  options: { headers: Record<string, string> },
+) => FayeSocket;
+
+test("the app's own transport: a raw SockJS WebSocket, the token on the upgrade, frames in binary", async () => {
+  const url = `${server.base.replace('http', 'ws')}/ws/chat/042/abcdef01/websocket`;
+  const ws = new FayeClient(url, [], { headers: { Authorization: `Bearer ${token}` } });
+  const frames: ServerFrame[] = [];
+  ws.on('message', (event) => {
+    // SockJS framing: "o" open, "h" heart-beat, "a[...]" messages, "c[...]" close.
+    if (event.data.startsWith('a')) {
+      for (const text of JSON.parse(event.data.slice(1)) as string[]) frames.push(...splitServerFrames(text));
+    }
+  });
+  await new Promise<void>((resolve) => ws.on('open', () => resolve()));
+  const sendFrame = (text: string) => ws.send(Buffer.from(JSON.stringify([text])));
+  sendFrame(frame('CONNECT', { 'accept-version': '1.0,1.1,1.2', 'heart-beat': '10000,10000' }));
+  await waitFor(() => frames.some((f) => f.command === 'CONNECTED'), 'CONNECTED');
+  sendFrame(frame('SUBSCRIBE', { destination, id: 'sub-0', receipt: 'r' }));
+  await waitFor(() => frames.some((f) => f.command === 'RECEIPT'), 'RECEIPT');
+  await server.request('/dev/chats/guest-message', {
+    json: { chatUuid: SEED_ROOMS.mark, text: 'binary ok' },
+  });
+  await waitFor(() => frames.some((f) => f.command === 'MESSAGE'), 'MESSAGE');
+  assert.equal(JSON.parse(frames.find((f) => f.command === 'MESSAGE')!.body).content, 'binary ok');
+  ws.close();
 });
 
 describe('frame codec', () => {

@@ -81,11 +81,18 @@ class StompSession {
       if (!this.connected) this.fail('No CONNECT frame received in time');
     }, options.connectTimeoutMs);
     this.timers.push(connectTimer);
-    conn.on('data', (message: string) => {
+    conn.on('data', (data: unknown) => {
       this.lastReceived = Date.now();
+      // SockJS unpacks a text WebSocket frame into its messages, but hands over a binary one's
+      // array whole (React Native clients send binary frames).
+      const messages = (Array.isArray(data) ? data : [data]).map((m) =>
+        typeof m === 'string' ? m : String(m),
+      );
       // Frames are handled one after the other; CONNECT waits for the token check.
       this.queue = this.queue
-        .then(() => this.receive(message))
+        .then(async () => {
+          for (const message of messages) await this.receive(message);
+        })
         .catch((error: unknown) => {
           ctx.log.error({ err: error }, 'chat session failed');
           this.fail('Internal server error');
