@@ -1,0 +1,18 @@
+// The static app.json plus the native sign-in SDKs' settings, which come from the build's
+// environment (no identifier is written into the repository).
+module.exports = ({ config }) => {
+  const plugins = [...(config.plugins ?? []), '@react-native-google-signin/google-signin'];
+  const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID;
+  if (facebookAppId) {
+    plugins.push([
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: process.env.FACEBOOK_CLIENT_TOKEN ?? '',
+        displayName: config.name,
+        scheme: `fb${facebookAppId}`,
+      },
+    ]);
+  }
+  return { ...config, plugins };
+};
