@@ -5,4 +5,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|jotai|jotai-family|react-native-svg|lottie-react-native|@react-native-google-signin/.*|react-native-fbsdk-next))',
   ],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+  // Many suites talk to real local servers; a cold transform cache on a busy machine is slow.
+  testTimeout: 30000,
 };
