@@ -88,6 +88,7 @@ export interface RemoteImageProps {
   /** Shown instead of the image when the download fails. */
   errorView: ReactNode;
   onFailed?: (error: string) => void;
+  /** Laid over the image, and over the error view when the download fails. */
   children?: ReactNode;
 }
 
@@ -101,7 +102,14 @@ export function RemoteImage({
   children,
 }: RemoteImageProps) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (phase === 'failed') return <>{errorView}</>;
+  if (phase === 'failed') {
+    return (
+      <>
+        {errorView}
+        {children}
+      </>
+    );
+  }
   return (
     <>
       <Image

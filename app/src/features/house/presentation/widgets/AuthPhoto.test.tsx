@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Provider, createStore } from 'jotai';
 import { Text } from 'react-native';
@@ -43,6 +43,18 @@ describe('AuthImageContainer', () => {
     );
     expect(await screen.findByText('Beach House')).toBeTruthy();
     expect(screen.UNSAFE_getByType(Image).props.source.headers).toEqual({ Authorization: 'Bearer tok' });
+  });
+
+  test('a failed download shows the error icon and keeps the laid-over view', async () => {
+    renderWith(
+      <AuthImageContainer imagePath="properties/1/gone.jpg" height={210}>
+        <Text>Beach House</Text>
+      </AuthImageContainer>,
+    );
+    const image = await waitFor(() => screen.UNSAFE_getByType(Image));
+    act(() => image.props.onError({ error: 'HTTP 404' }));
+    expect(screen.getByLabelText('Image failed')).toBeTruthy();
+    expect(screen.getByText('Beach House')).toBeTruthy();
   });
 });
 
