@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import { ClientFailure } from '../network/clientFailure';
 import { AppException } from './appException';
 import { AppHelper, errorMessageOf, unknownErrorMessage } from './appHelper';
@@ -68,6 +71,26 @@ describe('formats', () => {
   ])('%s', (_name, input, date, dateTime) => {
     expect(AppHelper.formatDate(input)).toBe(date);
     expect(AppHelper.formatDateTime(input)).toBe(dateTime);
+  });
+
+  test('a date-time is shown as it is held, whatever the device zone', () => {
+    // Jest cannot change the zone of its own process, so the formats run in a child in Manila time.
+    const script = `
+      import { dateTime } from './src/core/records';
+      import { formatDateTime } from './src/core/utils/formatters';
+      console.log(JSON.stringify([
+        formatDateTime(dateTime.decode('2025-03-05T14:07:00Z', 'utc')),
+        formatDateTime(dateTime.decode('2025-03-05T14:07:00', 'local')),
+        formatDateTime(new Date(2025, 2, 5, 14, 7)),
+      ]));`;
+    const appRoot = path.resolve(__dirname, '../../..');
+    const tsx = require.resolve('tsx/cli', { paths: [appRoot] });
+    const out = execFileSync(process.execPath, [tsx, '--eval', script], {
+      cwd: appRoot,
+      env: { ...process.env, TZ: 'Asia/Manila' },
+      encoding: 'utf8',
+    });
+    expect(JSON.parse(out)).toEqual(Array(3).fill('March 5, 2025 2:07 PM'));
   });
 
   test.each<[number, string]>([

@@ -1,5 +1,7 @@
 import { format } from 'date-fns';
 
+import { isUtcDate } from '../records/dateTime';
+
 export type DateInput = Date | string | number;
 
 // Local wall-clock digits at the start of an ISO 8601 text; any zone suffix is ignored so the
@@ -8,7 +10,19 @@ const isoWallClock = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(
 
 /** Reads a date-time as it is held: texts keep their written wall-clock time, no zone conversion. */
 export function toWallClockDate(value: DateInput): Date {
-  if (value instanceof Date) return value;
+  if (value instanceof Date) {
+    // A decoded "...Z" date-time is held in UTC: show its UTC digits, not the device's zone.
+    if (!isUtcDate(value)) return value;
+    return new Date(
+      value.getUTCFullYear(),
+      value.getUTCMonth(),
+      value.getUTCDate(),
+      value.getUTCHours(),
+      value.getUTCMinutes(),
+      value.getUTCSeconds(),
+      value.getUTCMilliseconds(),
+    );
+  }
   if (typeof value === 'number') return new Date(value);
   const match = isoWallClock.exec(value.trim());
   if (!match) return new Date(value);
