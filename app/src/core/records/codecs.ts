@@ -67,8 +67,12 @@ export const int: Codec<number> = codec((value, path) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fail(path, 'a number', value),
 );
 
-export const double: Codec<number> = codec((value, path) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fail(path, 'a number', value),
+export const double: Codec<number> = codec(
+  (value, path) =>
+    typeof value === 'number' && Number.isFinite(value) ? value : fail(path, 'a number', value),
+  (v) => v,
+  // A whole double still reads as a double: 1500.0, not 1500.
+  (v) => (Number.isInteger(v) ? v.toFixed(1) : String(v)),
 );
 
 export const bool: Codec<boolean> = codec((value, path) =>

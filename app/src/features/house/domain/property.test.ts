@@ -106,6 +106,9 @@ describe('Property values', () => {
     expect(text).toContain(
       'rentalType: RentalType.long, status: PropertyStatus.onReview, userId: host-0001, user: null',
     );
+    expect(text).toContain(
+      'lotArea: 120, floorArea: 90, price: 25000.0, latitude: 14.676, longitude: 121.0437',
+    );
     expect(text).toContain('createdAt: 2024-03-01T08:00:00.000Z');
     expect(text).toMatch(/, rating: 9, ratingCount: 2\)$/);
   });
