@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { homePageProvider, pageProvider } from '../../../../core/route/routeProvider';
@@ -147,6 +147,9 @@ describe('side bar', () => {
     press('Expand side bar');
     expect(screen.getByText('Maria Santos')).toBeTruthy();
     expect(screen.getByText('#u-123')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('sidebar-footer-texts').props.style)).toMatchObject({
+      marginLeft: 10,
+    });
   });
 });
 

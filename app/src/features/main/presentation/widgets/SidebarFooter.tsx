@@ -13,7 +13,7 @@ export function SidebarFooter({ extended }: { extended: boolean }) {
     <View style={styles.row} testID="sidebar-footer">
       {profile.profileImageUrl ? <CustomImageProvider imagePath={profile.profileImageUrl} size={36} /> : null}
       {extended && (
-        <View style={[styles.texts, profile.profileImageUrl ? styles.gap : null]}>
+        <View style={styles.texts} testID="sidebar-footer-texts">
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {`${profile.firstName} ${profile.lastName}`}
           </Text>
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     minHeight: 36,
   },
-  texts: { flexShrink: 1 },
-  gap: { marginLeft: 10 },
+  // The gap comes before the texts whether or not a photo is shown.
+  texts: { flexShrink: 1, marginLeft: 10 },
   name: { ...Typography.labelLarge, color: '#FFFFFF' },
   uuid: { ...Typography.bodySmall, color: '#FFFFFF' },
 });
