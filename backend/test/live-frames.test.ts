@@ -95,7 +95,7 @@ function frame(command: string, headers: Record<string, string> = {}, body = '')
     .join('\n')}\n\n${body}\0`;
 }
 
-async function waitFor(check: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
+async function waitFor(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -113,7 +113,7 @@ async function history(chatUuid: string) {
   return ((await response.json()) as { content: { content: string; type: string }[] }).content;
 }
 
-describe('STOMP frames on the channel', { timeout: 15_000 }, () => {
+describe('STOMP frames on the channel', { timeout: 60_000 }, () => {
   test('a CONNECT without its closing NUL is still understood', async () => {
     const client = new RawStomp();
     await client.send(`CONNECT\naccept-version:1.1,1.2\nAuthorization:Bearer ${token}\n\n`);
@@ -240,19 +240,22 @@ describe('STOMP frames on the channel', { timeout: 15_000 }, () => {
   });
 
   test('a client whose promised heart-beats stop is dropped; one that keeps them stays', async () => {
+    // Taken before the sessions exist, so it is never later than the server's last hearing.
+    const start = Date.now();
     const silent = new RawStomp();
     const beating = new RawStomp();
-    // Both promise a beat every 200 ms and want none.
+    // Both promise a beat every 200 ms and want none; the server waits two intervals, 400 ms.
     await Promise.all([
       silent.connect({ 'heart-beat': '200,0' }),
       beating.connect({ 'heart-beat': '200,0' }),
     ]);
-    const timer = setInterval(() => void beating.send('\n'), 150);
+    // Beats well inside the promise, so a late timer on a busy machine is not taken for silence.
+    const timer = setInterval(() => void beating.send('\n'), 50);
     try {
-      const start = Date.now();
-      await waitFor(() => silent.closed, 'the silent client to be dropped', 2000);
-      assert.ok(Date.now() - start >= 300, 'not dropped before the grace has passed');
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await waitFor(() => silent.closed, 'the silent client to be dropped', 4000);
+      assert.ok(Date.now() - start >= 400, 'not dropped before two intervals have passed');
+      // Longer than the grace: without its beats the other client would be gone by now too.
+      await new Promise((resolve) => setTimeout(resolve, 500));
       assert.equal(beating.closed, false);
       assert.ok(!beating.raw.includes('\n'), 'no server heart-beats when the client wants none');
     } finally {

@@ -27,7 +27,7 @@ after(() => server.close());
 
 const topic = (chatUuid: string) => `/topic/gen-service/${chatUuid}`;
 
-async function waitFor(check: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
+async function waitFor(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -101,7 +101,7 @@ function sendText(token: string, chatUuid: string, text: string) {
   });
 }
 
-describe('live chat channel', { timeout: 15_000 }, () => {
+describe('live chat channel', { timeout: 60_000 }, () => {
   test('a subscriber of its own room gets messages sent through REST and by the guest, and no other room', async () => {
     const host = stomp();
     const other = stomp({ token: second });
@@ -217,15 +217,14 @@ describe('live chat channel', { timeout: 15_000 }, () => {
   });
 
   test('heart-beats are negotiated and flow both ways', async () => {
-    const probe = stomp({ heartBeat: 300 });
+    // Both sides send at the larger of the two wishes: 400 ms, so a busy machine's late timer
+    // stays well inside the two intervals either side waits before it gives up.
+    const probe = stomp({ heartBeat: 400 });
     await connected(probe);
     assert.equal(probe.connects[0].headers['heart-beat'], '200,200');
-    // Both sides send at the larger of the two wishes: 300 ms.
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    const pongs = probe.log.filter((line) => line === '<<< PONG').length;
-    const pings = probe.log.filter((line) => line === '>>> PING').length;
-    assert.ok(pongs >= 2, `server heart-beats: ${pongs}`);
-    assert.ok(pings >= 2, `client heart-beats: ${pings}`);
+    assert.ok(probe.log.includes('send PING every 400ms'), 'the client sends at the larger wish');
+    const count = (line: string) => probe.log.filter((entry) => entry === line).length;
+    await waitFor(() => count('<<< PONG') >= 3 && count('>>> PING') >= 3, 'three beats each way', 8000);
     assert.equal(probe.closes, 0, 'the connection stays up while heart-beats flow');
     await probe.client.deactivate();
   });

@@ -47,12 +47,7 @@ export const imagesModule: BackendModule = {
       if (!ctx.images.canRead(hostOf(request).id, name)) throw notFound('Image not found');
       const row = byName.get(name) as Pick<ImageRow, 'mime' | 'size'> | undefined;
       if (!row) throw notFound('Image not found');
-      let size: number;
-      try {
-        size = fs.statSync(file).size;
-      } catch {
-        throw notFound('Image not found');
-      }
+      if (!fs.existsSync(file)) throw notFound('Image not found');
 
       // Stored names are never reused for other bytes, so the name is a strong validator.
       const etag = `"${name}"`;
@@ -61,8 +56,15 @@ export const imagesModule: BackendModule = {
         .header('ETag', etag)
         .header('X-Content-Type-Options', 'nosniff');
       if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
-      reply.type(row.mime).header('Content-Length', size);
-      return reply.send(fs.createReadStream(file));
+      // Sent whole (uploads are bounded by the upload limit): a piped file stream with its length
+      // left the keep-alive connection looking busy, so closing the server waited out its timeout.
+      let bytes: Buffer;
+      try {
+        bytes = await fs.promises.readFile(file);
+      } catch {
+        throw notFound('Image not found');
+      }
+      return reply.type(row.mime).send(bytes);
     });
   },
 };
