@@ -37,6 +37,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const level = settings.logLevel;
   const app = Fastify({
     logger: { level },
+    // Closing ends every connection, so a client holding one (a browser's keep-alive, an answer it
+    // reads slowly) does not keep Ctrl-C or a test waiting for the 72 s keep-alive timeout.
+    forceCloseConnections: true,
     logController: new LogController({ disableRequestLogging: level !== 'debug' && level !== 'trace' }),
   });
   app.addHook('onClose', async () => {

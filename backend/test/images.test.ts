@@ -88,24 +88,6 @@ describe('GET /images/', () => {
     });
   }
 
-  test('a served image leaves its keep-alive connection idle, so the server closes at once', async () => {
-    const own = await startServer();
-    try {
-      const { accessToken } = await login(own, 'demo@tavno.ph');
-      const me = (await (
-        await own.request('/v1/api/users-house/profile/me', { headers: bearer(accessToken) })
-      ).json()) as { profileImageUrl: string };
-      const image = await own.request(`/images/${me.profileImageUrl}`, { headers: bearer(accessToken) });
-      assert.equal(image.status, 200);
-      await image.arrayBuffer();
-    } finally {
-      // A connection left busy would hold the close for the keep-alive timeout (72 s).
-      const started = Date.now();
-      await own.close();
-      assert.ok(Date.now() - started < 5000, `closing took ${Date.now() - started} ms`);
-    }
-  });
-
   test("another host's image is a 404, until it is shared or a read rule allows it", async () => {
     const asSecond = () => server.request(`/images/${demoPicture}`, { headers: bearer(second.accessToken) });
     assert.equal((await asSecond()).status, 404);

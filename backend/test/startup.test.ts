@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { BackendModule } from '../src/context.ts';
@@ -104,6 +105,28 @@ describe('data directory across restarts', () => {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('closing', () => {
+  test('the server closes at once though a client is still in the middle of a request', async () => {
+    const server = await startServer();
+    const { port } = new URL(server.base);
+    // An upload that stops halfway, as a phone that loses its signal would leave it.
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      'POST /v1/api/properties/photos/upload HTTP/1.1\r\nHost: localhost\r\n' +
+        'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 100000\r\n\r\n--x\r\n',
+    );
+    const ended = new Promise((resolve) => socket.once('close', resolve));
+    socket.resume();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await server.close();
+    // Waiting for that request would hold Ctrl-C until the client gave up or a timeout ran out.
+    assert.ok(Date.now() - started < 5000, `closing took ${Date.now() - started} ms`);
+    await ended;
   });
 });
 
