@@ -172,7 +172,7 @@ class FileBackends {
   get(file: string): Promise<Backend> {
     let backend = this.started.get(file);
     if (!backend) {
-      const name = `${path.basename(file).replace(/\.spec\.ts$/, '')}-w${this.workerIndex}`;
+      const name = `${path.basename(file, '.spec.ts')}-w${this.workerIndex}`;
       backend = startBackend({ name });
       this.started.set(file, backend);
     }
