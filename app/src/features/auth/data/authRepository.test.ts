@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { sendJson, startHttpServer, type Responder, type TestServer } from '../../../../test/httpServer';
 import { createApiClient } from '../../../core/network/apiClient';
 import { ClientFailure } from '../../../core/network/clientFailure';
+import { DecodeError } from '../../../core/records';
 import type { FacebookLoginResult, GoogleSignInClient } from '../../../core/platform/socialSignIn';
 import { AppException } from '../../../core/utils/appException';
 import { CompleteProfileRequest, LoginRequest, OtpRequest, OtpVerify, RegisterRequest } from '../domain/authRequests';
@@ -310,6 +311,6 @@ describe('one-time codes and verification status', () => {
     expect(server.requests[0].method).toBe('GET');
     expect(server.requests[0].url).toBe('/v1/api/auth/verification-status');
     server.respond = answer(200, { emailVerified: true });
-    await expect(repository.getVerificationStatus()).rejects.toBeInstanceOf(AppException);
+    await expect(repository.getVerificationStatus()).rejects.toBeInstanceOf(DecodeError);
   });
 });

@@ -85,10 +85,10 @@ describe('request records', () => {
 describe('VerificationStatusDto', () => {
   test('decodes, encodes back and prints both flags', () => {
     const dto = VerificationStatusDto.fromJson({ emailVerified: false, mobileVerified: true });
-    expect(dto.toJSON()).toEqual({ emailVerified: false, mobileVerified: true });
+    expect(dto.toJson()).toEqual({ emailVerified: false, mobileVerified: true });
     expect(String(dto)).toBe('VerificationStatusDto(emailVerified: false, mobileVerified: true)');
-    expect(dto.equals(dto.copyWith({}))).toBe(true);
-    expect(dto.equals(dto.copyWith({ emailVerified: true }))).toBe(false);
+    expect(dto.equals(dto.copy({}))).toBe(true);
+    expect(dto.equals(dto.copy({ emailVerified: true }))).toBe(false);
   });
 
   test.each([

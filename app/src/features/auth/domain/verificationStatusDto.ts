@@ -1,48 +1,14 @@
-import { AppException } from '../../../core/utils/appException';
+/* eslint-disable @typescript-eslint/no-redeclare -- a record is a type and a value of one name */
+import { bool, defineRecord, type RecordOf, type RecordType } from '../../../core/records';
 
-export class VerificationStatusDto {
-  constructor(
-    readonly emailVerified: boolean,
-    readonly mobileVerified: boolean,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** Both flags are required booleans; anything else fails the whole answer. */
-  static fromJson(json: unknown): VerificationStatusDto {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new AppException('VerificationStatusDto: expected a JSON object');
-    }
-    const { emailVerified, mobileVerified } = json as Record<string, unknown>;
-    if (typeof emailVerified !== 'boolean') {
-      throw new AppException('VerificationStatusDto: "emailVerified" must be a boolean');
-    }
-    if (typeof mobileVerified !== 'boolean') {
-      throw new AppException('VerificationStatusDto: "mobileVerified" must be a boolean');
-    }
-    return new VerificationStatusDto(emailVerified, mobileVerified);
-  }
-
-  copyWith(patch: { emailVerified?: boolean; mobileVerified?: boolean }): VerificationStatusDto {
-    return new VerificationStatusDto(
-      patch.emailVerified ?? this.emailVerified,
-      patch.mobileVerified ?? this.mobileVerified,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof VerificationStatusDto &&
-      other.emailVerified === this.emailVerified &&
-      other.mobileVerified === this.mobileVerified
-    );
-  }
-
-  toJSON(): { emailVerified: boolean; mobileVerified: boolean } {
-    return { emailVerified: this.emailVerified, mobileVerified: this.mobileVerified };
-  }
-
-  toString(): string {
-    return `VerificationStatusDto(emailVerified: ${this.emailVerified}, mobileVerified: ${this.mobileVerified})`;
-  }
+export interface VerificationStatusDtoData {
+  emailVerified: boolean;
+  mobileVerified: boolean;
 }
+
+/** Both flags are required booleans; anything else fails the whole answer. */
+export type VerificationStatusDto = RecordOf<VerificationStatusDtoData>;
+export const VerificationStatusDto: RecordType<VerificationStatusDtoData> = defineRecord(
+  'VerificationStatusDto',
+  { emailVerified: bool, mobileVerified: bool },
+);
