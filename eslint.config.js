@@ -21,6 +21,11 @@ const nativeOnly = [
   'expo-location',
 ];
 
+const climbing = {
+  group: ['../*', '../**'],
+  message: 'Import from another folder through @/ (or @test/, @assets/).',
+};
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -36,13 +41,38 @@ module.exports = defineConfig([
   },
   expoConfig,
   {
+    // The app imports through its roots (tsconfig.json's paths); relative paths only within a folder.
+    files: ['app/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: 'app/tsconfig.json' },
+        node: true,
+      },
+      'import/internal-regex': '^@(test|assets)?/',
+    },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'no-restricted-imports': ['error', { patterns: [climbing] }],
+    },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/src/core/platform/**'],
     rules: {
       // Native SDKs live behind the platform layer, so the web build and tests never load them.
       'no-restricted-imports': [
         'error',
-        { paths: nativeOnly.map((name) => ({ name, message: 'Use app/src/core/platform instead.' })) },
+        {
+          paths: nativeOnly.map((name) => ({ name, message: 'Use app/src/core/platform instead.' })),
+          patterns: [climbing],
+        },
       ],
     },
   },

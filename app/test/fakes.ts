@@ -1,6 +1,6 @@
-import { PaginatedPropertyResponse } from '../src/features/house/domain/paginatedPropertyResponse';
-import { Property } from '../src/features/house/domain/property';
-import { UserHouse } from '../src/features/user/domain/userHouse';
+import { PaginatedPropertyResponse } from '@/features/house/domain/paginatedPropertyResponse';
+import { Property } from '@/features/house/domain/property';
+import { UserHouse } from '@/features/user/domain/userHouse';
 
 // Wire-format builders: a test states only the keys it is about. Pass `undefined` to drop a key.
 

@@ -1,4 +1,4 @@
-import type { SecureStoreFacility } from '../src/core/platform/secureStore';
+import type { SecureStoreFacility } from '@/core/platform/secureStore';
 
 export interface MemorySecureStore extends SecureStoreFacility {
   values: Map<string, string>;

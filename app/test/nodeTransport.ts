@@ -1,11 +1,10 @@
+import { AxiosHeaders, getAdapter } from 'axios';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import { fileURLToPath } from 'node:url';
 
-import { AxiosHeaders, getAdapter } from 'axios';
-
-import type { Transport } from '../src/core/network/transport';
+import type { Transport } from '@/core/network/transport';
 
 // Under Jest the app runs on Node: requests go over real sockets with axios's http adapter, and
 // the socket's 'connect' event tells the connect time-out that the connection is up.

@@ -16,7 +16,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Jest runs the app on Node. Its networking is Node's: axios's Node build, and a transport that
 // sends over real sockets (React Native's XMLHttpRequest does not exist here).
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../src/core/network/transport', () => jest.requireActual('./nodeTransport'));
+jest.mock('@/core/network/transport', () => jest.requireActual('./nodeTransport'));
 
 // React Native's FormData, whose file parts are { uri, name, type } objects.
 globalThis.FormData = jest.requireActual<{ default: typeof globalThis.FormData }>(

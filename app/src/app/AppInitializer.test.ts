@@ -1,4 +1,5 @@
-import type { PermissionStatus } from '../core/platform/notifications';
+import type { PermissionStatus } from '@/core/platform/notifications';
+
 import { _requestNotificationPermission, runInitializerSideEffect } from './AppInitializer';
 
 function permissionWith(status: PermissionStatus, answer: PermissionStatus = 'granted') {

@@ -1,8 +1,8 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, type ReactElement } from 'react';
 
-import { push, type PermissionStatus } from '../core/platform/notifications';
-import { notificationControllerProvider } from '../features/notification/provider/notificationProvider';
+import { push, type PermissionStatus } from '@/core/platform/notifications';
+import { notificationControllerProvider } from '@/features/notification/provider/notificationProvider';
 
 export interface PushPermission {
   getPermissionStatus(): Promise<PermissionStatus>;

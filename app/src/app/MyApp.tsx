@@ -3,15 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../core/route/routes';
-import { CompleteProfileScreen } from '../features/auth/presentation/pages/CompleteProfileScreen';
-import { DevSignInHost } from '../core/platform/socialSignIn';
-import { LoginScreen } from '../features/auth/presentation/pages/LoginScreen';
-import { SignupScreen } from '../features/auth/presentation/pages/SignupScreen';
-import { SplashScreen } from '../features/auth/presentation/pages/SplashScreen';
-import { ErrorScreen } from '../features/error/presentation/ErrorScreen';
-import { MainScreen } from '../features/main/presentation/screen/MainScreen';
-import { FeedbackHost } from '../shared/widgets/feedback';
+import { DevSignInHost } from '@/core/platform/socialSignIn';
+import type { RootStackParamList } from '@/core/route/routes';
+import { CompleteProfileScreen } from '@/features/auth/presentation/pages/CompleteProfileScreen';
+import { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
+import { SignupScreen } from '@/features/auth/presentation/pages/SignupScreen';
+import { SplashScreen } from '@/features/auth/presentation/pages/SplashScreen';
+import { ErrorScreen } from '@/features/error/presentation/ErrorScreen';
+import { MainScreen } from '@/features/main/presentation/screen/MainScreen';
+import { FeedbackHost } from '@/shared/widgets/feedback';
+
 import { APP_TITLE, appTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

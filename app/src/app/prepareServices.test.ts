@@ -1,7 +1,8 @@
-import { ads } from '../core/platform/ads';
-import { localNotifications, push } from '../core/platform/notifications';
-import { orientation } from '../core/platform/orientation';
-import { systemUi } from '../core/platform/systemUi';
+import { ads } from '@/core/platform/ads';
+import { localNotifications, push } from '@/core/platform/notifications';
+import { orientation } from '@/core/platform/orientation';
+import { systemUi } from '@/core/platform/systemUi';
+
 import { prepareServices } from './prepareServices';
 
 // The Jest stand-ins of the native SDKs (test/setup.ts), read to see what reached them.

@@ -1,6 +1,6 @@
 import type { Theme } from '@react-navigation/native';
 
-import { AppColors, fontFamily } from '../core/theme';
+import { AppColors, fontFamily } from '@/core/theme';
 
 /**
  * Light colour scheme generated from the brand seed #42007B (Material 3 tonal

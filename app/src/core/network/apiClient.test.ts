@@ -1,3 +1,5 @@
+import { createAppStore } from '@/core/registry';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
 import {
   closedPort,
   sendJson,
@@ -5,10 +7,9 @@ import {
   startSilentHost,
   startUnacceptingHost,
   type TestServer,
-} from '../../../test/httpServer';
-import { memorySecureStore } from '../../../test/memorySecureStore';
-import { createAppStore } from '../registry';
-import { secureStorageProvider } from '../storage/secureStorage';
+} from '@test/httpServer';
+import { memorySecureStore } from '@test/memorySecureStore';
+
 import { apiBaseUrlProvider, apiClientProvider, createApiClient, MISSING_TOKEN } from './apiClient';
 import { ClientFailure } from './clientFailure';
 

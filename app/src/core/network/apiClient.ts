@@ -8,13 +8,13 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-
 import { atom } from 'jotai';
 
-import type { SecureStoreFacility } from '../platform/secureStore';
-import { atomFamily } from '../registry';
-import { settings } from '../settings';
-import { ACCESS_TOKEN_KEY, secureStorageProvider } from '../storage/secureStorage';
+import type { SecureStoreFacility } from '@/core/platform/secureStore';
+import { atomFamily } from '@/core/registry';
+import { settings } from '@/core/settings';
+import { ACCESS_TOKEN_KEY, secureStorageProvider } from '@/core/storage/secureStorage';
+
 import { ClientFailure, type ClientResponse } from './clientFailure';
 import { CONNECT_TIMEOUT_MS, withConnectTimeout } from './connectTimeout';
 import { maskHeaders, maskSecrets, maskText } from './maskSecrets';

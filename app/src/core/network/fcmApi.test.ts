@@ -1,5 +1,6 @@
-import { startRecordingServer, type RecordingServer } from '../../../test/support/recordingServer';
-import type { SecureStoreFacility } from '../platform/secureStore';
+import type { SecureStoreFacility } from '@/core/platform/secureStore';
+import { startRecordingServer, type RecordingServer } from '@test/support/recordingServer';
+
 import { createApiClient } from './apiClient';
 import { FcmApi } from './fcmApi';
 

@@ -1,4 +1,5 @@
-import { deepEqual } from '../registry/equality';
+import { deepEqual } from '@/core/registry/equality';
+
 import { formatIsoDateTime, parseIsoDateTime } from './dateTime';
 
 /** Raised when an answer does not have the shape its record needs; names the offending key. */

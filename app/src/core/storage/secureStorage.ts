@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { secureStore, type SecureStoreFacility } from '../platform/secureStore';
+import { secureStore, type SecureStoreFacility } from '@/core/platform/secureStore';
 
 export const ACCESS_TOKEN_KEY = 'accessToken';
 export const REFRESH_TOKEN_KEY = 'refreshToken';

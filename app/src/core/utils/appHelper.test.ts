@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { ClientFailure } from '../network/clientFailure';
+import { ClientFailure } from '@/core/network/clientFailure';
+
 import { AppException } from './appException';
 import { AppHelper, errorMessageOf, unknownErrorMessage } from './appHelper';
 

@@ -1,4 +1,5 @@
-import { isClientFailure } from '../network/clientFailure';
+import { isClientFailure } from '@/core/network/clientFailure';
+
 import { AppException } from './appException';
 import { feedbackBus } from './feedbackBus';
 import { formatCurrency, formatDate, formatDateTime } from './formatters';

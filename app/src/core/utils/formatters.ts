@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { isUtcDate } from '../records/dateTime';
+import { isUtcDate } from '@/core/records/dateTime';
 
 export type DateInput = Date | string | number;
 

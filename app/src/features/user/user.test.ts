@@ -2,15 +2,16 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fakePropertyJson, fakeUserHouseJson } from '../../../test/fakes';
-import { sendJson, startHttpServer, type TestServer } from '../../../test/httpServer';
-import { memorySecureStore } from '../../../test/memorySecureStore';
-import { parseMultipart } from '../../../test/multipart';
-import { apiBaseUrlProvider, createApiClient } from '../../core/network/apiClient';
-import { ClientFailure } from '../../core/network/clientFailure';
-import { createAppStore } from '../../core/registry';
-import { DecodeError } from '../../core/records';
-import { secureStorageProvider } from '../../core/storage/secureStorage';
+import { apiBaseUrlProvider, createApiClient } from '@/core/network/apiClient';
+import { ClientFailure } from '@/core/network/clientFailure';
+import { DecodeError } from '@/core/records';
+import { createAppStore } from '@/core/registry';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { fakePropertyJson, fakeUserHouseJson } from '@test/fakes';
+import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { memorySecureStore } from '@test/memorySecureStore';
+import { parseMultipart } from '@test/multipart';
+
 import { UserService } from './application/userService';
 import { UserApi } from './data/userApi';
 import { UserRepository } from './data/userRepository';

@@ -3,9 +3,10 @@ import { Image } from 'expo-image';
 import { Provider, createStore } from 'jotai';
 import { StyleSheet } from 'react-native';
 
-import { secureStorageProvider } from '../../core/storage/secureStorage';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { memorySecureStore } from '@test/memorySecureStore';
+
 import { CustomImageProvider, effectiveImageSize } from './CustomImageProvider';
-import { memorySecureStore } from '../../../test/memorySecureStore';
 
 function renderImage(props: Parameters<typeof CustomImageProvider>[0], tokens: Record<string, string> = {}) {
   const store = createStore();

@@ -4,9 +4,9 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { _getHeaders, storeRuleAddress, type ImageHeaders } from '../../core/network/imageAddress';
-import { secureStorageProvider } from '../../core/storage/secureStorage';
-import { AppColors } from '../../core/theme';
+import { _getHeaders, storeRuleAddress, type ImageHeaders } from '@/core/network/imageAddress';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { AppColors } from '@/core/theme';
 
 /** Grey 300 of the standard palette, behind the broken-image icon. */
 export const placeholderGrey = '#E0E0E0';

@@ -3,7 +3,8 @@ import { useContext, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppColors, Typography } from '../../core/theme';
+import { AppColors, Typography } from '@/core/theme';
+
 import { clampParts, initialParts, limitsFor, monthNames, yearsUpTo, type DayParts } from './datePickerRange';
 import { WheelColumn } from './WheelColumn';
 

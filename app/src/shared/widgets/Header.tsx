@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable } from 'react-native';
 
-import { AppColors } from '../../core/theme';
+import { AppColors } from '@/core/theme';
+
 import { HeaderBand } from './HeaderBand';
 
 export interface HeaderProps {

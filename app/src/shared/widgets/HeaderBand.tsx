@@ -3,7 +3,7 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppColors, fontFamily } from '../../core/theme';
+import { AppColors, fontFamily } from '@/core/theme';
 
 /** The brand band behind the status bar with a leading button and the title. */
 export function HeaderBand({ leading, title }: { leading: ReactNode; title: string }) {

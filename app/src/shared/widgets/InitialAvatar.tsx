@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, fontFamily } from '../../core/theme';
+import { AppColors, fontFamily } from '@/core/theme';
 
 export const avatarPalette = [
   '#DB4437',

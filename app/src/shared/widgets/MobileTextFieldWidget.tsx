@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColors, Typography } from '../../core/theme';
+import { AppColors, Typography } from '@/core/theme';
+
 import { digitsOnlyFilter, fieldInnerPadding, OutlinedField } from './OutlinedField';
 
 export const mobileNumberCaption = 'Mobile Number';

@@ -2,8 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors, Typography } from '../../core/theme';
-import { formatIsoDate } from '../../core/utils/formatters';
+import { AppColors, Typography } from '@/core/theme';
+import { formatIsoDate } from '@/core/utils/formatters';
+
 import { DatePickerSheet } from './DatePickerSheet';
 import { fieldInnerPadding, OutlinedFieldFrame } from './OutlinedField';
 

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, noFocusRing, Typography } from '../../core/theme';
+import { AppColors, noFocusRing, Typography } from '@/core/theme';
 
 /** Keeps only the digits 0 to 9, whether typed or pasted. */
 export function digitsOnlyFilter(text: string): string {

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../core/theme';
+import { AppColors } from '@/core/theme';
+
 import { PrimaryButtonWidget } from './PrimaryButtonWidget';
 
 const look = () => {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppColors, Typography } from '../../core/theme';
+import { AppColors, Typography } from '@/core/theme';
 
 export interface PrimaryButtonWidgetProps {
   label: string;

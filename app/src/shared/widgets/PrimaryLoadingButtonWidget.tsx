@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppColors, Typography } from '../../core/theme';
+import { AppColors, Typography } from '@/core/theme';
+
 import { LoadingButtonBase } from './LoadingButtonBase';
 
 export interface PrimaryLoadingButtonWidgetProps {

@@ -3,7 +3,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Pressable } from 'react-native';
 
-import { AppColors } from '../../core/theme';
+import { AppColors } from '@/core/theme';
+
 import { HeaderBand } from './HeaderBand';
 
 export interface SecondaryHeaderProps {

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppColors, Typography } from '../../core/theme';
+import { AppColors, Typography } from '@/core/theme';
 
 export const wheelItemHeight = 44;
 const visibleRows = 5;

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import building from '../../../../assets/lottie/building.json';
-import error from '../../../../assets/lottie/error.json';
+import building from '@assets/lottie/building.json';
+import error from '@assets/lottie/error.json';
+
 import { LottiePlayer } from './index';
 
 describe('LottiePlayer', () => {

@@ -1,10 +1,11 @@
 import * as sdk from 'expo-notifications';
 
-import { device } from '../../../../test/mocks/expoNotifications';
 import {
   CALL_CHANNEL,
   LocalNotificationsController,
-} from '../../../features/notification/infastructure/localNotificationsController';
+} from '@/features/notification/infrastructure/localNotificationsController';
+import { device } from '@test/mocks/expoNotifications';
+
 import { localNotifications, push, type PushMessage } from './index';
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
-import * as device from '../../../../test/mocks/expoSecureStore';
+import * as device from '@test/mocks/expoSecureStore';
+
 import { secureStore } from './index';
 
 beforeEach(() => device.__reset());

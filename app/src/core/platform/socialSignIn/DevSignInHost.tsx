@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Typography } from '../../theme';
-import { errorMessageOf } from '../../utils/appHelper';
+import { AppColors, Typography } from '@/core/theme';
+import { errorMessageOf } from '@/core/utils/appHelper';
+
 import { type DevAccount, devSignInChannel, type DevSignInRequest, fetchDevAccounts } from './devSignIn';
 
 const PROVIDER_NAMES = { google: 'Google', facebook: 'Facebook' } as const;

@@ -1,7 +1,7 @@
-import { type ApiClient, createApiClient } from '../../network/apiClient';
-import { settings } from '../../settings';
-import { AppException } from '../../utils/appException';
-import { secureStore } from '../secureStore';
+import { type ApiClient, createApiClient } from '@/core/network/apiClient';
+import { secureStore } from '@/core/platform/secureStore';
+import { settings } from '@/core/settings';
+import { AppException } from '@/core/utils/appException';
 
 // The development sign-in of the web build: a request waits until the host picks an account in
 // <DevSignInHost />, which the root keeps mounted, or cancels.

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-// The SDK stand-ins of test/setup.ts, with their test-only controls.
-import * as google from '../../../../test/mocks/googleSignIn';
-import * as facebook from '../../../../test/mocks/fbsdkNext';
 
-import { sendJson, startHttpServer, type TestServer } from '../../../../test/httpServer';
+// The SDK stand-ins of test/setup.ts, with their test-only controls.
+import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import * as facebook from '@test/mocks/fbsdkNext';
+import * as google from '@test/mocks/googleSignIn';
+
 import type * as DevSignInModule from './devSignIn';
 import type * as HostModule from './DevSignInHost';
 import { socialSignIn as nativeSignIn } from './socialSignIn.native';

@@ -1,14 +1,14 @@
 import type { AxiosResponse } from 'axios';
 
-import type { AuthRepository } from '../data/authRepository';
+import type { AuthRepository } from '@/features/auth/data/authRepository';
 import type {
   CompleteProfileRequest,
   LoginRequest,
   OtpRequest,
   OtpVerify,
   RegisterRequest,
-} from '../domain/authRequests';
-import type { VerificationStatusDto } from '../domain/verificationStatusDto';
+} from '@/features/auth/domain/authRequests';
+import type { VerificationStatusDto } from '@/features/auth/domain/verificationStatusDto';
 
 export class AuthService {
   constructor(private readonly repository: AuthRepository) {}

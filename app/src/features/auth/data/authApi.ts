@@ -1,9 +1,9 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
-import { appendFile, appendJson } from '../../../core/network/formFile';
-import { AppException } from '../../../core/utils/appException';
-import { CompleteProfileRequest, LoginRequest, OtpRequest, OtpVerify } from '../domain/authRequests';
-import { VerificationStatusDto } from '../domain/verificationStatusDto';
+import { appendFile, appendJson } from '@/core/network/formFile';
+import { AppException } from '@/core/utils/appException';
+import { CompleteProfileRequest, LoginRequest, OtpRequest, OtpVerify } from '@/features/auth/domain/authRequests';
+import { VerificationStatusDto } from '@/features/auth/domain/verificationStatusDto';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 

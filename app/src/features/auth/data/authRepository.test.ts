@@ -2,14 +2,15 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { sendJson, startHttpServer, type Responder, type TestServer } from '../../../../test/httpServer';
-import { createApiClient } from '../../../core/network/apiClient';
-import { ClientFailure } from '../../../core/network/clientFailure';
-import { DecodeError } from '../../../core/records';
-import type { FacebookLoginResult, GoogleSignInClient } from '../../../core/platform/socialSignIn';
-import { AppException } from '../../../core/utils/appException';
-import { CompleteProfileRequest, LoginRequest, OtpRequest, OtpVerify, RegisterRequest } from '../domain/authRequests';
-import { multipartParts, recordingStore, TOKEN_PAIR, type RecordingStore } from '../test/authTestKit';
+import { createApiClient } from '@/core/network/apiClient';
+import { ClientFailure } from '@/core/network/clientFailure';
+import type { FacebookLoginResult, GoogleSignInClient } from '@/core/platform/socialSignIn';
+import { DecodeError } from '@/core/records';
+import { AppException } from '@/core/utils/appException';
+import { CompleteProfileRequest, LoginRequest, OtpRequest, OtpVerify, RegisterRequest } from '@/features/auth/domain/authRequests';
+import { multipartParts, recordingStore, TOKEN_PAIR, type RecordingStore } from '@/features/auth/test/authTestKit';
+import { sendJson, startHttpServer, type Responder, type TestServer } from '@test/httpServer';
+
 import { AuthApi } from './authApi';
 import { AuthRepository } from './authRepository';
 import { OAuthRemoteDataSource } from './oauthRemoteDataSource';

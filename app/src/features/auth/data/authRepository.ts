@@ -1,17 +1,18 @@
 import type { AxiosResponse } from 'axios';
 
-import type { SecureStoreFacility } from '../../../core/platform/secureStore';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../../core/storage/secureStorage';
-import { appendFile, appendJson } from '../../../core/network/formFile';
-import { AppException } from '../../../core/utils/appException';
+import { appendFile, appendJson } from '@/core/network/formFile';
+import type { SecureStoreFacility } from '@/core/platform/secureStore';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/storage/secureStorage';
+import { AppException } from '@/core/utils/appException';
 import {
   CompleteProfileRequest,
   LoginRequest,
   OtpRequest,
   OtpVerify,
   RegisterRequest,
-} from '../domain/authRequests';
-import type { VerificationStatusDto } from '../domain/verificationStatusDto';
+} from '@/features/auth/domain/authRequests';
+import type { VerificationStatusDto } from '@/features/auth/domain/verificationStatusDto';
+
 import { type AuthApi, JSON_PART } from './authApi';
 import type { OAuthRemoteDataSource } from './oauthRemoteDataSource';
 

@@ -2,8 +2,8 @@ import {
   type GoogleSignInClient,
   socialSignIn,
   type SocialSignInFacility,
-} from '../../../core/platform/socialSignIn';
-import { AppException } from '../../../core/utils/appException';
+} from '@/core/platform/socialSignIn';
+import { AppException } from '@/core/utils/appException';
 
 export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
 

@@ -1,5 +1,5 @@
-import { AuthState } from './authState';
 import { CompleteProfileRequest, LoginRequest, OtpRequest, OtpVerify, RegisterRequest } from './authRequests';
+import { AuthState } from './authState';
 import { VerificationStatusDto } from './verificationStatusDto';
 
 describe('AuthState', () => {

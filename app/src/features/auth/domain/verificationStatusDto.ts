@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record is a type and a value of one name */
-import { bool, defineRecord, type RecordOf, type RecordType } from '../../../core/records';
+import { bool, defineRecord, type RecordOf, type RecordType } from '@/core/records';
 
 export interface VerificationStatusDtoData {
   emailVerified: boolean;

@@ -1,20 +1,15 @@
 import type { ServerResponse } from 'node:http';
 
-import { subscribeToTopicAsync } from '../../../../test/mocks/expoNotifications';
-import * as google from '../../../../test/mocks/googleSignIn';
+import type * as RegistryModule from '@/core/registry';
+import type * as StorageModule from '@/core/storage/secureStorage';
+import { recordingStore, TOKEN_PAIR } from '@/features/auth/test/authTestKit';
+import type * as UserProviderModule from '@/features/user/provider/userProvider';
+import { sendJson, startHttpServer, type ReceivedRequest, type TestServer } from '@test/httpServer';
+import { subscribeToTopicAsync } from '@test/mocks/expoNotifications';
+import * as google from '@test/mocks/googleSignIn';
 
-import {
-  sendJson,
-  startHttpServer,
-  type ReceivedRequest,
-  type TestServer,
-} from '../../../../test/httpServer';
-import type * as RegistryModule from '../../../core/registry';
-import type * as StorageModule from '../../../core/storage/secureStorage';
-import type * as UserProviderModule from '../../user/provider/userProvider';
-import type * as AuthProviderModule from './authProvider';
 import type * as ControllerModule from './authController';
-import { recordingStore, TOKEN_PAIR } from '../test/authTestKit';
+import type * as AuthProviderModule from './authProvider';
 
 type Route = (request: ReceivedRequest, response: ServerResponse) => void;
 const routes = new Map<string, Route>();
@@ -52,9 +47,9 @@ beforeAll(async () => {
   });
   // Loaded after the server is up so the settings pick up its address.
   process.env.EXPO_PUBLIC_BACKEND_HOST = server.origin;
-  registry = jest.requireActual('../../../core/registry');
-  storage = jest.requireActual('../../../core/storage/secureStorage');
-  user = jest.requireActual('../../user/provider/userProvider');
+  registry = jest.requireActual('@/core/registry');
+  storage = jest.requireActual('@/core/storage/secureStorage');
+  user = jest.requireActual('@/features/user/provider/userProvider');
   auth = jest.requireActual('./authProvider');
   controllerModule = jest.requireActual('./authController');
 });

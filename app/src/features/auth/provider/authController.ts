@@ -1,14 +1,14 @@
 import type { WritableAtom } from 'jotai';
 
-import { StateHolder } from '../../../core/registry';
-import { errorMessageOf } from '../../../core/utils/appHelper';
-import type { NotificationController } from '../../notification/provider/notificationController';
-import { hasEmptyFields, type UserHouse } from '../../user/domain/userHouse';
-import type { UserService } from '../../user/application/userService';
-import { userProfileProvider } from '../../user/provider/userProvider';
-import type { AuthService } from '../application/authService';
-import { CompleteProfileRequest, LoginRequest, RegisterRequest } from '../domain/authRequests';
-import { AuthState } from '../domain/authState';
+import { StateHolder } from '@/core/registry';
+import { errorMessageOf } from '@/core/utils/appHelper';
+import type { AuthService } from '@/features/auth/application/authService';
+import { CompleteProfileRequest, LoginRequest, RegisterRequest } from '@/features/auth/domain/authRequests';
+import { AuthState } from '@/features/auth/domain/authState';
+import type { NotificationController } from '@/features/notification/provider/notificationController';
+import type { UserService } from '@/features/user/application/userService';
+import { hasEmptyFields, type UserHouse } from '@/features/user/domain/userHouse';
+import { userProfileProvider } from '@/features/user/provider/userProvider';
 
 /** The caller's registry access; the flows put the host's record into it. */
 export interface Registry {

@@ -1,15 +1,16 @@
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { socialSignIn } from '../../../core/platform/socialSignIn';
-import { settings } from '../../../core/settings';
-import { secureStorageProvider } from '../../../core/storage/secureStorage';
-import { notificationControllerProvider } from '../../notification/provider/notificationProvider';
-import { userServiceProvider } from '../../user/provider/userProvider';
-import { AuthService } from '../application/authService';
-import { AuthApi } from '../data/authApi';
-import { AuthRepository } from '../data/authRepository';
-import { OAuthRemoteDataSource } from '../data/oauthRemoteDataSource';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { socialSignIn } from '@/core/platform/socialSignIn';
+import { settings } from '@/core/settings';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { AuthService } from '@/features/auth/application/authService';
+import { AuthApi } from '@/features/auth/data/authApi';
+import { AuthRepository } from '@/features/auth/data/authRepository';
+import { OAuthRemoteDataSource } from '@/features/auth/data/oauthRemoteDataSource';
+import { notificationControllerProvider } from '@/features/notification/provider/notificationProvider';
+import { userServiceProvider } from '@/features/user/provider/userProvider';
+
 import { AuthController } from './authController';
 
 // Every entry here lives for the whole run.

@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { memorySecureStore, type MemorySecureStore } from '../../../../test/memorySecureStore';
+import { memorySecureStore, type MemorySecureStore } from '@test/memorySecureStore';
 
 export interface RecordingStore extends MemorySecureStore {
   /** Every write in order, as "key=value". */

@@ -5,11 +5,12 @@ import { Provider, createStore } from 'jotai';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { memorySecureStore } from '../../../../test/memorySecureStore';
-import type { RootStackParamList } from '../../../core/route/routes';
-import { closedPort } from '../../../../test/httpServer';
-import { apiBaseUrlProvider } from '../../../core/network/apiClient';
-import { secureStorageProvider } from '../../../core/storage/secureStorage';
+import { apiBaseUrlProvider } from '@/core/network/apiClient';
+import type { RootStackParamList } from '@/core/route/routes';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { closedPort } from '@test/httpServer';
+import { memorySecureStore } from '@test/memorySecureStore';
+
 import { ErrorScreen, errorMessage } from './ErrorScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

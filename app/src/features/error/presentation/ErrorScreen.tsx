@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { LottiePlayer } from '../../../core/platform/lottie';
-import type { RootStackParamList } from '../../../core/route/routes';
-import { AppColors, Typography } from '../../../core/theme';
-import { useScreenContext } from '../../../core/utils/screenContext';
-import { runSignInGate } from '../../auth/presentation/gate/signInGate';
+import { LottiePlayer } from '@/core/platform/lottie';
+import type { RootStackParamList } from '@/core/route/routes';
+import { AppColors, Typography } from '@/core/theme';
+import { useScreenContext } from '@/core/utils/screenContext';
+import { runSignInGate } from '@/features/auth/presentation/gate/signInGate';
 
-const errorAnimation = require('../../../../assets/lottie/error.json') as object;
+const errorAnimation = require('@assets/lottie/error.json') as object;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Error'>;
 

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record or enumeration is a type and a value of one name */
-import { defineRecord, int, listOf, type RecordOf, type RecordType } from '../../../core/records';
+import { defineRecord, int, listOf, type RecordOf, type RecordType } from '@/core/records';
+
 import { Property } from './property';
 
 export interface PaginatedPropertyResponseData {

@@ -1,10 +1,6 @@
-import {
-  fakePhotoJson,
-  fakePropertyJson,
-  fakePropertyPageJson,
-  fakeUserHouseJson,
-} from '../../../../test/fakes';
-import { DecodeError } from '../../../core/records';
+import { DecodeError } from '@/core/records';
+import { fakePhotoJson, fakePropertyJson, fakePropertyPageJson, fakeUserHouseJson } from '@test/fakes';
+
 import { PaginatedPropertyResponse } from './paginatedPropertyResponse';
 import { Property, PropertyPhoto, PropertyStatus, RentalType } from './property';
 

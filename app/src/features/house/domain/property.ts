@@ -13,8 +13,8 @@ import {
   type EnumValue,
   type RecordOf,
   type RecordType,
-} from '../../../core/records';
-import { UserHouse } from '../../user/domain/userHouse';
+} from '@/core/records';
+import { UserHouse } from '@/features/user/domain/userHouse';
 
 export const RentalType = defineEnum('RentalType', { long: 'LONG', short: 'SHORT' });
 export type RentalType = EnumValue<typeof RentalType>;

@@ -1,9 +1,10 @@
-import type { AppStore } from '../../../core/registry';
-import { homePageProvider, pageProvider } from '../../../core/route/routeProvider';
-import { secureStorageProvider } from '../../../core/storage/secureStorage';
-import { AppHelper } from '../../../core/utils/appHelper';
-import type { ScreenContext } from '../../../core/utils/screenContext';
-import { userProfileProvider } from '../../user/provider/userProvider';
+import type { AppStore } from '@/core/registry';
+import { homePageProvider, pageProvider } from '@/core/route/routeProvider';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { AppHelper } from '@/core/utils/appHelper';
+import type { ScreenContext } from '@/core/utils/screenContext';
+import { userProfileProvider } from '@/features/user/provider/userProvider';
+
 import { PageIndex } from './pageIndex';
 
 export { PageIndex };

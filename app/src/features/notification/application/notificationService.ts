@@ -1,5 +1,5 @@
-import type { DeviceInfoFacility } from '../../../core/platform/deviceInfo';
-import type { NotificationRepository } from '../data/notificationRepository';
+import type { DeviceInfoFacility } from '@/core/platform/deviceInfo';
+import type { NotificationRepository } from '@/features/notification/data/notificationRepository';
 
 export class NotificationService {
   constructor(

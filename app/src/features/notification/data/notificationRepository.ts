@@ -1,4 +1,4 @@
-import type { FcmApi } from '../../../core/network/fcmApi';
+import type { FcmApi } from '@/core/network/fcmApi';
 
 export class NotificationRepository {
   constructor(private readonly api: FcmApi) {}

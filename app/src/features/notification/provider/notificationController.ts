@@ -1,6 +1,6 @@
-import type { PushFacility } from '../../../core/platform/notifications';
-import type { PreferencesFacility } from '../../../core/platform/preferences';
-import type { NotificationService } from '../application/notificationService';
+import type { PushFacility } from '@/core/platform/notifications';
+import type { PreferencesFacility } from '@/core/platform/preferences';
+import type { NotificationService } from '@/features/notification/application/notificationService';
 
 export const SUBSCRIBED_TOPICS_KEY = 'subscribedTopics';
 

@@ -1,13 +1,14 @@
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { FcmApi } from '../../../core/network/fcmApi';
-import { deviceInfo } from '../../../core/platform/deviceInfo';
-import { push } from '../../../core/platform/notifications';
-import { preferences } from '../../../core/platform/preferences';
-import { secureStorageProvider } from '../../../core/storage/secureStorage';
-import { NotificationService } from '../application/notificationService';
-import { NotificationRepository } from '../data/notificationRepository';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { FcmApi } from '@/core/network/fcmApi';
+import { deviceInfo } from '@/core/platform/deviceInfo';
+import { push } from '@/core/platform/notifications';
+import { preferences } from '@/core/platform/preferences';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { NotificationService } from '@/features/notification/application/notificationService';
+import { NotificationRepository } from '@/features/notification/data/notificationRepository';
+
 import { NotificationController } from './notificationController';
 
 // All of these live for the whole run. Registration goes through the client without the bearer

@@ -1,6 +1,6 @@
-import { appendFile, appendJson, fileNameOf } from '../../../core/network/formFile';
-import type { UserRepository } from '../data/userRepository';
-import type { UserHouse } from '../domain/userHouse';
+import { appendFile, appendJson, fileNameOf } from '@/core/network/formFile';
+import type { UserRepository } from '@/features/user/data/userRepository';
+import type { UserHouse } from '@/features/user/domain/userHouse';
 
 const JPEG = 'image/jpeg';
 

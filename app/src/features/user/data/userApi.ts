@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../../core/network/apiClient';
-import { UserHouse } from '../domain/userHouse';
+import type { ApiClient } from '@/core/network/apiClient';
+import { UserHouse } from '@/features/user/domain/userHouse';
 
 /** The host-record endpoints, on the client with the bearer step. */
 export class UserApi {

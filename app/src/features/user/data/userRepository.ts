@@ -1,4 +1,5 @@
-import type { UserHouse } from '../domain/userHouse';
+import type { UserHouse } from '@/features/user/domain/userHouse';
+
 import type { UserApi } from './userApi';
 
 export class UserRepository {

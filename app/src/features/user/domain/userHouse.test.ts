@@ -1,5 +1,6 @@
-import { fakePropertyJson, fakeUserHouse, fakeUserHouseJson } from '../../../../test/fakes';
-import { DecodeError } from '../../../core/records';
+import { DecodeError } from '@/core/records';
+import { fakePropertyJson, fakeUserHouse, fakeUserHouseJson } from '@test/fakes';
+
 import { CivilStatus, Gender, GovIdStatus, hasEmptyFields, UserHouse } from './userHouse';
 
 const decode = (overrides: Record<string, unknown>) => UserHouse.fromJson(fakeUserHouseJson(overrides));

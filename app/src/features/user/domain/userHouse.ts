@@ -11,8 +11,8 @@ import {
   type EnumValue,
   type RecordOf,
   type RecordType,
-} from '../../../core/records';
-import { Property } from '../../house/domain/property';
+} from '@/core/records';
+import { Property } from '@/features/house/domain/property';
 
 export const GovIdStatus = defineEnum('GovIdStatus', {
   UNVERIFIED: 'UNVERIFIED',

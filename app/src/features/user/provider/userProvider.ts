@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
 
-import { apiClientProvider } from '../../../core/network/apiClient';
-import { UserService } from '../application/userService';
-import { UserApi } from '../data/userApi';
-import { UserRepository } from '../data/userRepository';
-import type { UserHouse } from '../domain/userHouse';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { UserService } from '@/features/user/application/userService';
+import { UserApi } from '@/features/user/data/userApi';
+import { UserRepository } from '@/features/user/data/userRepository';
+import type { UserHouse } from '@/features/user/domain/userHouse';
 
 export const userApiProvider = atom((get) => new UserApi(get(apiClientProvider(true))));
 

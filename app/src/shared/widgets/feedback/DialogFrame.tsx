@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors, fontFamily, Typography } from '../../../core/theme';
+import { AppColors, fontFamily, Typography } from '@/core/theme';
 
 interface DialogFrameProps {
   title: string;

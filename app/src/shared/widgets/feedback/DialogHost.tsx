@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { feedbackBus, type DialogRequest } from '../../../core/utils/feedbackBus';
+import { feedbackBus, type DialogRequest } from '@/core/utils/feedbackBus';
+
 import { DialogFrame } from './DialogFrame';
 import { PromptDialog } from './PromptDialog';
 

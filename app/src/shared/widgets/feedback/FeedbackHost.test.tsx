@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { AppException } from '../../../core/utils/appException';
-import { AppHelper } from '../../../core/utils/appHelper';
-import { useScreenContext, type ScreenContext } from '../../../core/utils/screenContext';
+import { AppException } from '@/core/utils/appException';
+import { AppHelper } from '@/core/utils/appHelper';
+import { useScreenContext, type ScreenContext } from '@/core/utils/screenContext';
+
 import { FeedbackHost } from './FeedbackHost';
 import { toastSlideMs, toastVisibleMs } from './ToastCard';
 

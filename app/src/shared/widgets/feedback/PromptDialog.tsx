@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors, noFocusRing, Typography } from '../../../core/theme';
+import { AppColors, noFocusRing, Typography } from '@/core/theme';
+
 import { DialogFrame } from './DialogFrame';
 
 export const requiredFieldMessage = 'This field is required';

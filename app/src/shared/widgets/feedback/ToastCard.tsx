@@ -2,8 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Typography } from '../../../core/theme';
-import type { ToastKind } from '../../../core/utils/feedbackBus';
+import { AppColors, Typography } from '@/core/theme';
+import type { ToastKind } from '@/core/utils/feedbackBus';
+
 import { easeCurve, useNativeDriver } from './motion';
 
 export const toastSlideMs = 600;

@@ -2,7 +2,8 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { feedbackBus, type ToastRequest } from '../../../core/utils/feedbackBus';
+import { feedbackBus, type ToastRequest } from '@/core/utils/feedbackBus';
+
 import { ToastCard } from './ToastCard';
 
 /** Draws toasts above every screen; mount once at the root, after the navigator. */

@@ -1,15 +1,15 @@
+import { createStore } from 'jotai';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createStore } from 'jotai';
+import { apiBaseUrlProvider } from '@/core/network/apiClient';
+import { ClientFailure } from '@/core/network/clientFailure';
+import { pageProvider } from '@/core/route/routeProvider';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { userProfileProvider } from '@/features/user/provider/userProvider';
+import { closedPort } from '@test/httpServer';
+import { memorySecureStore } from '@test/memorySecureStore';
 
-import { closedPort } from '../../../../../test/httpServer';
-import { memorySecureStore } from '../../../../../test/memorySecureStore';
-import { apiBaseUrlProvider } from '../../../../core/network/apiClient';
-import { ClientFailure } from '../../../../core/network/clientFailure';
-import { pageProvider } from '../../../../core/route/routeProvider';
-import { secureStorageProvider } from '../../../../core/storage/secureStorage';
-import { userProfileProvider } from '../../../user/provider/userProvider';
 import { classifyGateFailure, runSignInGate } from './signInGate';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;

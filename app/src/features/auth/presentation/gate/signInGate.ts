@@ -1,10 +1,10 @@
-import { isClientFailure } from '../../../../core/network/clientFailure';
-import type { AppStore } from '../../../../core/registry';
-import { pageProvider } from '../../../../core/route/routeProvider';
-import { REFRESH_TOKEN_KEY, secureStorageProvider } from '../../../../core/storage/secureStorage';
-import { notificationControllerProvider } from '../../../notification/provider/notificationProvider';
-import { userProfileProvider, userServiceProvider } from '../../../user/provider/userProvider';
-import { authServiceProvider } from '../../provider/authProvider';
+import { isClientFailure } from '@/core/network/clientFailure';
+import type { AppStore } from '@/core/registry';
+import { pageProvider } from '@/core/route/routeProvider';
+import { REFRESH_TOKEN_KEY, secureStorageProvider } from '@/core/storage/secureStorage';
+import { authServiceProvider } from '@/features/auth/provider/authProvider';
+import { notificationControllerProvider } from '@/features/notification/provider/notificationProvider';
+import { userProfileProvider, userServiceProvider } from '@/features/user/provider/userProvider';
 
 export type GateDestination = 'Login' | 'Main' | 'Error';
 

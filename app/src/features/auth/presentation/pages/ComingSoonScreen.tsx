@@ -2,10 +2,10 @@ import { useContext } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppColors, Typography } from '../../../../core/theme';
-import { PrimaryLoadingButtonWidget } from '../../../../shared/widgets/PrimaryLoadingButtonWidget';
+import { AppColors, Typography } from '@/core/theme';
+import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 
-const splashImage = require('../../../../../assets/images/splash_02.png');
+const splashImage = require('@assets/images/splash_02.png');
 
 export interface ComingSoonScreenProps {
   title: string;

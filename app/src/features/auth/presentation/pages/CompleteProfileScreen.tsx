@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../../../core/route/routes';
+import type { RootStackParamList } from '@/core/route/routes';
+
 import { ComingSoonScreen } from './ComingSoonScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CompleteProfile'>;

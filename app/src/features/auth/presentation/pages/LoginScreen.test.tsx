@@ -1,23 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as google from '../../../../../test/mocks/googleSignIn';
 import { Provider } from 'jotai';
 import type { ServerResponse } from 'node:http';
 import { Text } from 'react-native';
 
-import {
-  sendJson,
-  startHttpServer,
-  type ReceivedRequest,
-  type TestServer,
-} from '../../../../../test/httpServer';
-import { memorySecureStore } from '../../../../../test/memorySecureStore';
-import type * as RegistryModule from '../../../../core/registry';
-import type * as RouteModule from '../../../../core/route/routeProvider';
-import type { RootStackParamList } from '../../../../core/route/routes';
-import type * as StorageModule from '../../../../core/storage/secureStorage';
-import type * as FeedbackModule from '../../../../shared/widgets/feedback';
+import type * as RegistryModule from '@/core/registry';
+import type * as RouteModule from '@/core/route/routeProvider';
+import type { RootStackParamList } from '@/core/route/routes';
+import type * as StorageModule from '@/core/storage/secureStorage';
+import type * as FeedbackModule from '@/shared/widgets/feedback';
+import { sendJson, startHttpServer, type ReceivedRequest, type TestServer } from '@test/httpServer';
+import { memorySecureStore } from '@test/memorySecureStore';
+import * as google from '@test/mocks/googleSignIn';
+
 import type * as LoginModule from './LoginScreen';
 
 type Route = (request: ReceivedRequest, response: ServerResponse) => void;
@@ -55,13 +51,11 @@ beforeAll(async () => {
   });
   // Loaded after the server is up so the settings pick up its address.
   process.env.EXPO_PUBLIC_BACKEND_HOST = server.origin;
-  registry = jest.requireActual('../../../../core/registry');
-  route = jest.requireActual('../../../../core/route/routeProvider');
-  storage = jest.requireActual('../../../../core/storage/secureStorage');
+  registry = jest.requireActual('@/core/registry');
+  route = jest.requireActual('@/core/route/routeProvider');
+  storage = jest.requireActual('@/core/storage/secureStorage');
   LoginScreen = jest.requireActual<typeof LoginModule>('./LoginScreen').LoginScreen;
-  FeedbackHost = jest.requireActual<typeof FeedbackModule>(
-    '../../../../shared/widgets/feedback',
-  ).FeedbackHost;
+  FeedbackHost = jest.requireActual<typeof FeedbackModule>('@/shared/widgets/feedback').FeedbackHost;
 });
 afterAll(() => server.close());
 

@@ -13,20 +13,20 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { pageProvider } from '../../../../core/route/routeProvider';
-import type { RootStackParamList } from '../../../../core/route/routes';
-import { AppColors, Typography } from '../../../../core/theme';
-import { AppHelper } from '../../../../core/utils/appHelper';
-import { useScreenContext } from '../../../../core/utils/screenContext';
-import { PrimaryLoadingButtonWidget } from '../../../../shared/widgets/PrimaryLoadingButtonWidget';
-import { authControllerProvider } from '../../provider/authProvider';
-import { FacebookLoginButton } from '../widgets/FacebookLoginButton';
-import { GoogleLoginButton } from '../widgets/GoogleLoginButton';
-import { OutlinedTextWidget } from '../widgets/OutlinedTextWidget';
-import { PasswordTextWidget } from '../widgets/PasswordTextWidget';
-import { TitleSubtitleWidget } from '../widgets/TitleSubtitleWidget';
+import { pageProvider } from '@/core/route/routeProvider';
+import type { RootStackParamList } from '@/core/route/routes';
+import { AppColors, Typography } from '@/core/theme';
+import { AppHelper } from '@/core/utils/appHelper';
+import { useScreenContext } from '@/core/utils/screenContext';
+import { FacebookLoginButton } from '@/features/auth/presentation/widgets/FacebookLoginButton';
+import { GoogleLoginButton } from '@/features/auth/presentation/widgets/GoogleLoginButton';
+import { OutlinedTextWidget } from '@/features/auth/presentation/widgets/OutlinedTextWidget';
+import { PasswordTextWidget } from '@/features/auth/presentation/widgets/PasswordTextWidget';
+import { TitleSubtitleWidget } from '@/features/auth/presentation/widgets/TitleSubtitleWidget';
+import { authControllerProvider } from '@/features/auth/provider/authProvider';
+import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 
-const splashImage = require('../../../../../assets/images/splash_02.png');
+const splashImage = require('@assets/images/splash_02.png');
 
 export const LOGIN_TEXTS = {
   emptyUsername: 'Mobile or email must not be empty.',

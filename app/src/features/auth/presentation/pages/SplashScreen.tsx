@@ -3,14 +3,14 @@ import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { LottiePlayer } from '../../../../core/platform/lottie';
-import type { RootStackParamList } from '../../../../core/route/routes';
-import { AppColors } from '../../../../core/theme';
-import { useScreenContext } from '../../../../core/utils/screenContext';
-import { runSignInGate } from '../gate/signInGate';
+import { LottiePlayer } from '@/core/platform/lottie';
+import type { RootStackParamList } from '@/core/route/routes';
+import { AppColors } from '@/core/theme';
+import { useScreenContext } from '@/core/utils/screenContext';
+import { runSignInGate } from '@/features/auth/presentation/gate/signInGate';
 
-const building = require('../../../../../assets/lottie/building.json') as { w: number; h: number };
-const splashImage = require('../../../../../assets/images/splash_02.png');
+const building = require('@assets/lottie/building.json') as { w: number; h: number };
+const splashImage = require('@assets/images/splash_02.png');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 

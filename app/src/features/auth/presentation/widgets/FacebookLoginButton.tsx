@@ -1,8 +1,9 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Typography } from '../../../../core/theme';
-import { LoadingButtonBase } from '../../../../shared/widgets/LoadingButtonBase';
+import { AppColors, Typography } from '@/core/theme';
+import { LoadingButtonBase } from '@/shared/widgets/LoadingButtonBase';
+
 import type { SocialLoginButtonProps } from './GoogleLoginButton';
 
 const LABEL = 'Sign in with Facebook';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, Typography } from '../../../../core/theme';
-import { LoadingButtonBase } from '../../../../shared/widgets/LoadingButtonBase';
+import { AppColors, Typography } from '@/core/theme';
+import { LoadingButtonBase } from '@/shared/widgets/LoadingButtonBase';
 
 const LABEL = 'Sign in with Google';
 
@@ -20,7 +20,7 @@ export function GoogleLoginButton({ onPressed, style }: SocialLoginButtonProps) 
       style={style}
     >
       <View style={styles.content}>
-        <Image source={require('../../../../../assets/images/google_logo.png')} style={styles.logo} />
+        <Image source={require('@assets/images/google_logo.png')} style={styles.logo} />
         <Text numberOfLines={1} style={styles.label}>
           {LABEL}
         </Text>

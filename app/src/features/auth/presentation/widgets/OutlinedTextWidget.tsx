@@ -1,6 +1,6 @@
 import type { KeyboardTypeOptions, StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
-import { digitsOnlyFilter, OutlinedField } from '../../../../shared/widgets/OutlinedField';
+import { digitsOnlyFilter, OutlinedField } from '@/shared/widgets/OutlinedField';
 
 export interface OutlinedTextWidgetProps extends Pick<
   TextInputProps,

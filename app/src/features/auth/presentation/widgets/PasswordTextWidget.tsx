@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { OutlinedField } from '../../../../shared/widgets/OutlinedField';
+import { OutlinedField } from '@/shared/widgets/OutlinedField';
 
 export interface PasswordTextWidgetProps extends Pick<
   TextInputProps,

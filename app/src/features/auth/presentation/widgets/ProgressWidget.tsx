@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Typography } from '../../../../core/theme';
+import { AppColors, Typography } from '@/core/theme';
 
 export interface ProgressWidgetProps {
   label: string;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, Typography } from '../../../../core/theme';
+import { AppColors, Typography } from '@/core/theme';
 
 export interface TextButtonWidgetProps {
   label: string;

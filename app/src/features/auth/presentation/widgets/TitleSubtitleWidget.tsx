@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, Typography } from '../../../../core/theme';
+import { AppColors, Typography } from '@/core/theme';
 
 export interface TitleSubtitleWidgetProps {
   title: string;

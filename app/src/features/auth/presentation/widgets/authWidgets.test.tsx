@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../../core/theme';
+import { AppColors } from '@/core/theme';
+
 import { ProgressWidget } from './ProgressWidget';
 import { TextButtonWidget } from './TextButtonWidget';
 import { TitleSubtitleWidget } from './TitleSubtitleWidget';

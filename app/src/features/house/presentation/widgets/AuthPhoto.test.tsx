@@ -4,8 +4,9 @@ import { Provider, createStore } from 'jotai';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { memorySecureStore } from '../../../../../test/memorySecureStore';
-import { secureStorageProvider } from '../../../../core/storage/secureStorage';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { memorySecureStore } from '@test/memorySecureStore';
+
 import { AuthImageContainer } from './AuthImageContainer';
 import { AuthPhoto } from './AuthPhoto';
 

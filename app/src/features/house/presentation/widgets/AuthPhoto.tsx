@@ -6,7 +6,8 @@ import {
   RemoteImage,
   SmallProgress,
   useStoreRuleImage,
-} from '../../../../shared/widgets/CustomImageProvider';
+} from '@/shared/widgets/CustomImageProvider';
+
 import { ImageErrorIcon } from './AuthImageContainer';
 import { FullscreenPhoto } from './FullscreenPhoto';
 

@@ -5,14 +5,15 @@ import { Provider, createStore } from 'jotai';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { homePageProvider, pageProvider } from '../../../../core/route/routeProvider';
-import type { RootStackParamList } from '../../../../core/route/routes';
-import { secureStorageProvider } from '../../../../core/storage/secureStorage';
-import { FeedbackHost } from '../../../../shared/widgets/feedback';
-import { userProfileProvider } from '../../../user/provider/userProvider';
+import { homePageProvider, pageProvider } from '@/core/route/routeProvider';
+import type { RootStackParamList } from '@/core/route/routes';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { userProfileProvider } from '@/features/user/provider/userProvider';
+import { FeedbackHost } from '@/shared/widgets/feedback';
+import { memorySecureStore } from '@test/memorySecureStore';
+
 import { MainScreen } from './MainScreen';
 import { pageKeyForIndex } from './shellPages';
-import { memorySecureStore } from '../../../../../test/memorySecureStore';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = {

@@ -4,13 +4,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pageProvider } from '../../../../core/route/routeProvider';
-import type { RootStackParamList } from '../../../../core/route/routes';
-import { useScreenContext } from '../../../../core/utils/screenContext';
-import { chooseSidebarPage, logOut, type SidebarItemKey } from '../../provider/shellActions';
-import { MyNavigationBar } from '../widgets/MyNavigationBar';
-import { Sidebar, SIDEBAR_EXPANDED_WIDTH } from '../widgets/Sidebar';
-import { useSidebarController } from '../widgets/useSidebarController';
+import { pageProvider } from '@/core/route/routeProvider';
+import type { RootStackParamList } from '@/core/route/routes';
+import { useScreenContext } from '@/core/utils/screenContext';
+import { MyNavigationBar } from '@/features/main/presentation/widgets/MyNavigationBar';
+import { Sidebar, SIDEBAR_EXPANDED_WIDTH } from '@/features/main/presentation/widgets/Sidebar';
+import { useSidebarController } from '@/features/main/presentation/widgets/useSidebarController';
+import { chooseSidebarPage, logOut, type SidebarItemKey } from '@/features/main/provider/shellActions';
+
 import { pageKeyForIndex, shellPages } from './shellPages';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { PageIndex } from '../../provider/pageIndex';
-import { PlaceholderPage, type ShellPageProps } from '../pages/PlaceholderPage';
+import { PlaceholderPage, type ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
+import { PageIndex } from '@/features/main/provider/pageIndex';
 
 export type ShellPageKey = 'home' | 'messages' | 'schedule' | 'user' | 'about' | 'transactions' | 'houses';
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pageProvider } from '../../../../core/route/routeProvider';
+import { pageProvider } from '@/core/route/routeProvider';
+
 import { MyNavigationBar } from './MyNavigationBar';
 
 function renderBar() {

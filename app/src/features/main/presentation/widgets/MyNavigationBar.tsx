@@ -14,9 +14,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { pageProvider } from '../../../../core/route/routeProvider';
-import { AppColors, Typography } from '../../../../core/theme';
-import { PageIndex } from '../../provider/pageIndex';
+import { pageProvider } from '@/core/route/routeProvider';
+import { AppColors, Typography } from '@/core/theme';
+import { PageIndex } from '@/features/main/provider/pageIndex';
 
 interface BarItem {
   label: string;

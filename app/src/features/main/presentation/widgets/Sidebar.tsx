@@ -3,13 +3,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Typography } from '../../../../core/theme';
-import type { SidebarItemKey } from '../../provider/shellActions';
+import { AppColors, Typography } from '@/core/theme';
+import type { SidebarItemKey } from '@/features/main/provider/shellActions';
+
 import { SidebarFooter } from './SidebarFooter';
 import type { SidebarController } from './useSidebarController';
 
-const splashImage = require('../../../../../assets/images/splash_02.png');
-const logoSmall = require('../../../../../assets/images/logo_small.png');
+const logoSmall = require('@assets/images/logo_small.png');
+const splashImage = require('@assets/images/splash_02.png');
 
 export const SIDEBAR_COLLAPSED_WIDTH = 70;
 export const SIDEBAR_EXPANDED_WIDTH = 200;

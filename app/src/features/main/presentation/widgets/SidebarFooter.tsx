@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Typography } from '../../../../core/theme';
-import { CustomImageProvider } from '../../../../shared/widgets/CustomImageProvider';
-import { userProfileProvider } from '../../../user/provider/userProvider';
+import { Typography } from '@/core/theme';
+import { userProfileProvider } from '@/features/user/provider/userProvider';
+import { CustomImageProvider } from '@/shared/widgets/CustomImageProvider';
 
 /** The signed-in host: photo when there is one, and when expanded the name and "#" with the uuid. */
 export function SidebarFooter({ extended }: { extended: boolean }) {

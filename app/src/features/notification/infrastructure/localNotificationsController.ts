@@ -1,4 +1,4 @@
-import { localNotifications, type NotificationChannelSpec } from '../../../core/platform/notifications';
+import { localNotifications, type NotificationChannelSpec } from '@/core/platform/notifications';
 
 export const DEFAULT_NOTIFICATION_ICON = 'resource://drawable/logo_transparent';
 
