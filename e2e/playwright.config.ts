@@ -48,6 +48,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Only this machine: any other name fails to resolve, so no journey reaches past loopback.
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
         // The identity-capture screens use the camera; a fake device keeps them testable headless.
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
