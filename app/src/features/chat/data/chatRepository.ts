@@ -1,5 +1,6 @@
-import type { ChatApi, ChatPhotoFile } from './chatApi';
 import type { PaginatedChatRoomResponse } from '@/features/chat/domain/paginatedChatRoomResponse';
+
+import type { ChatApi, ChatPhotoFile } from './chatApi';
 
 export class ChatRepository {
   constructor(private readonly api: ChatApi) {}

@@ -1,7 +1,5 @@
 import WebSocket from 'ws';
 
-import { closedPort } from '@test/httpServer';
-
 import {
   guestSays,
   loginAsDemo,
@@ -9,6 +7,7 @@ import {
   startLocalBackend,
   type LocalBackend,
 } from '@/features/chat/test/localBackend';
+import { closedPort } from '@test/httpServer';
 
 import { ChatChannel, retryDelayAfterError } from './chatChannel';
 import { sockJsWebSocketUrl, type RawWebSocket, type WebSocketOpener } from './sockJsSocket';
