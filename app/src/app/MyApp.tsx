@@ -9,6 +9,7 @@ import { CompleteProfileScreen } from '@/features/auth/presentation/pages/Comple
 import { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
 import { SignupScreen } from '@/features/auth/presentation/pages/SignupScreen';
 import { SplashScreen } from '@/features/auth/presentation/pages/SplashScreen';
+import { ChatScreen } from '@/features/chat/presentation/screen/ChatScreen';
 import { ErrorScreen } from '@/features/error/presentation/ErrorScreen';
 import { MainScreen } from '@/features/main/presentation/screen/MainScreen';
 import { FeedbackHost } from '@/shared/widgets/feedback';
@@ -32,6 +33,7 @@ export function MyApp() {
           <Stack.Screen name="Error" component={ErrorScreen} />
           <Stack.Screen name="Signup" component={SignupScreen} />
           <Stack.Screen name="CompleteProfile" component={CompleteProfileScreen} />
+          <Stack.Screen name="Chat" component={ChatScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Above the stack, so toasts and dialogs outlive a replaced screen. */}

@@ -6,6 +6,8 @@ export type RootStackParamList = {
   Error: undefined;
   Signup: undefined;
   CompleteProfile: undefined;
+  /** A conversation; `chatUuid` is the room's uuid without its type prefix. */
+  Chat: { chatUuid: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

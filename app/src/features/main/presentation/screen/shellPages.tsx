@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ChatRoomListScreen } from '@/features/chat/presentation/screen/ChatRoomListScreen';
 import { PlaceholderPage, type ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PageIndex } from '@/features/main/provider/pageIndex';
 
@@ -16,7 +17,7 @@ function placeholder(title: string): ComponentType<ShellPageProps> {
 /** Each page of the shell; a feature's screen takes its placeholder's place when it lands. */
 export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
   home: placeholder('Home'),
-  messages: placeholder('Messages'),
+  messages: ChatRoomListScreen,
   schedule: placeholder('Schedule'),
   user: placeholder('User'),
   about: placeholder('About Us'),
