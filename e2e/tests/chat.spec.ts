@@ -1,3 +1,7 @@
+import path from 'node:path';
+
+import type { WebSocketRoute } from '@playwright/test';
+
 import { expect, test } from '../fixtures';
 import { guestSays, openRoom, ROOMS } from '../support/chat';
 
@@ -30,10 +34,105 @@ test.describe('messages', () => {
     await app.screenshot('chat-conversation');
     const input = page.getByRole('textbox', { name: 'Message' });
     await input.fill('Yes, two cars fit in the driveway.');
-    await input.press('Enter');
-    await expect(page.getByText('Yes, two cars fit in the driveway.')).toBeVisible();
+    await app.button('send').click();
+    await expect(input).toHaveValue('');
+    await expect(page.getByText('Yes, two cars fit in the driveway.')).toHaveCount(1);
+    await expect(page.getByLabel('Sent', { exact: true }).last()).toBeVisible();
     await guestSays(backend.url, ROOMS.juan, 'Thank you po!');
     await expect(page.getByText('Thank you po!')).toBeVisible({ timeout: 10_000 });
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('older pages load when scrolling back; a text of spaces sends nothing', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    for (let n = 1; n <= 40; n++) await guestSays(backend.url, ROOMS.mark, `Question number ${n}`);
+    await app.signInAsDemo();
+    await openRoom(page, 'Mark');
+    await expect(page.getByText('Question number 40')).toBeVisible();
+    const oldest = page.getByText('Hello, we are 6 adults. Are extra mattresses available?');
+    await expect(oldest).toHaveCount(0);
+    const list = page.getByText('Question number 40');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y);
+    for (let tries = 0; tries < 30 && (await oldest.count()) === 0; tries++) {
+      await page.mouse.wheel(0, -600);
+      await page.waitForTimeout(150);
+    }
+    await app.screenshot('chat-scrolled');
+    await expect(oldest).toBeVisible();
+
+    const bubbles = await page.getByTestId('chat-bubble').count();
+    const input = page.getByRole('textbox', { name: 'Message' });
+    await input.fill('     ');
+    // The send button is faded out and takes no taps while the input holds only spaces; force the tap anyway.
+    await app.button('send').dispatchEvent('click');
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('chat-bubble').count()).toBe(bubbles);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a message sent while the connection is down shows after the reconnection', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const sockets: WebSocketRoute[] = [];
+    await page.routeWebSocket('**/ws/chat/**', (socket) => {
+      socket.connectToServer();
+      sockets.push(socket);
+    });
+    await app.signInAsDemo();
+    await openRoom(page, 'Angelica');
+    await expect.poll(() => sockets.length).toBe(1);
+    await guestSays(backend.url, ROOMS.angelica, 'Before the drop');
+    await expect(page.getByText('Before the drop')).toBeVisible({ timeout: 10_000 });
+
+    await sockets[0].close();
+    await guestSays(backend.url, ROOMS.angelica, 'While you were away');
+    // A clean close is retried after 5 s; the newest page is merged once subscribed again.
+    await expect(page.getByText('While you were away')).toBeVisible({ timeout: 20_000 });
+    expect(sockets.length).toBeGreaterThanOrEqual(2);
+    await expect(page.getByText('Before the drop')).toHaveCount(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a photo from the file chooser shows in the conversation and full screen', async ({ page, app }) => {
+    await app.signInAsDemo();
+    await openRoom(page, 'Juan');
+    await app.button('Send a photo').click();
+    await expect(app.button('Camera')).toBeVisible();
+    await expect(app.button('Gallery')).toBeVisible();
+    await expect(app.button('Cancel')).toBeVisible();
+    await app.screenshot('chat-photo-sheet');
+    const chooser = page.waitForEvent('filechooser');
+    await app.button('Gallery').click();
+    await (
+      await chooser
+    ).setFiles(path.resolve(import.meta.dirname, '../../backend/seed-assets/properties/balcony.jpg'));
+    await expect(app.button('Gallery')).toHaveCount(0);
+    const photos = page.getByRole('button', { name: 'Photo', exact: true });
+    // The seeded guest photo and the new one.
+    await expect(photos).toHaveCount(2, { timeout: 15_000 });
+    await app.screenshot('chat-conversation-photo');
+    await photos.last().click();
+    await expect(page.getByTestId('image-viewer')).toBeVisible();
+    await app.screenshot('chat-photo-viewer');
+    await app.button('Close photo').click();
+    await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a send the backend refuses shows the error mark and stays in the list', async ({ page, app }) => {
+    await app.signInAsDemo();
+    await openRoom(page, 'Mark');
+    const input = page.getByRole('textbox', { name: 'Message' });
+    // Longer than the 4,000 characters the backend stores.
+    await input.fill(`Too long ${'x'.repeat(4000)}`);
+    await app.button('send').click();
+    await expect(page.getByLabel('Not sent')).toBeVisible({ timeout: 10_000 });
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -55,6 +55,7 @@ export class ChatConversation extends StateHolder<ConversationState> {
   private page = 0;
   private channel: ChatChannel | null = null;
   private disposed = false;
+  private moreWanted = false;
   readonly pageSize = CHAT_PAGE_SIZE;
 
   constructor(private readonly options: ConversationOptions) {
@@ -111,8 +112,28 @@ export class ChatConversation extends StateHolder<ConversationState> {
       this.update({ last: answer.last === true });
       if (this.page === 0) this.page = 1;
     } finally {
-      this.update({ loading: false });
+      this.served();
     }
+  }
+
+  /**
+   * The view asks for older messages. An ask that comes before the room answer or while a page is
+   * loading (a list that does not fill the screen reaches its end at once) is kept and served afterwards.
+   */
+  requestMore(): void {
+    if (this.state.last) return;
+    if (this.state.loading || this.state.roomId == null) {
+      this.moreWanted = true;
+      return;
+    }
+    void this.loadMore().catch(() => {});
+  }
+
+  private served(): void {
+    this.update({ loading: false });
+    if (!this.moreWanted) return;
+    this.moreWanted = false;
+    if (!this.disposed) void this.loadMore().catch(() => {});
   }
 
   async loadMore(): Promise<void> {
@@ -125,7 +146,7 @@ export class ChatConversation extends StateHolder<ConversationState> {
       this.update({ last: answer.last === true });
       this.page += 1;
     } finally {
-      this.update({ loading: false });
+      this.served();
     }
   }
 

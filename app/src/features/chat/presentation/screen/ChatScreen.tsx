@@ -236,7 +236,7 @@ export function ChatScreen({ route }: Props) {
       return (
         <Pressable
           onPress={() => setViewer({ local, path: local ? localImageUri(message.uri) : message.uri })}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Photo"
           style={styles.imagePad}
         >
@@ -313,7 +313,7 @@ export function ChatScreen({ route }: Props) {
             isDayAnimationEnabled={false}
             isUsernameVisible={false}
             listProps={{
-              onEndReached: state.last ? undefined : () => void conversation.loadMore().catch(() => {}),
+              onEndReached: state.last ? undefined : () => conversation.requestMore(),
               onEndReachedThreshold: 0.75,
               initialNumToRender: 15,
               maxToRenderPerBatch: 10,

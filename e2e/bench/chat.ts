@@ -1,0 +1,126 @@
+// Chat benchmark: live latency (a guest's message published → on the screen, 200 messages) and a
+// conversation with 1,000 messages loaded (rendered bubbles, long main-thread tasks while scrolling).
+// Run: npm run -w e2e bench:chat (after npm run build:web).
+import { execFileSync } from 'node:child_process';
+
+import { chromium, type Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, DEMO_USERNAME, startBackend } from '../support/backend';
+import { guestSays, ROOMS } from '../support/chat';
+
+function chromiumPath(): string {
+  return (
+    process.env.CHROMIUM_PATH?.trim() || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+  );
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function openRoom(page: Page, guest: string): Promise<void> {
+  await page.getByText('Messages', { exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: new RegExp(`^${guest}\\b`) }).click();
+  await page.getByRole('textbox', { name: 'Message' }).waitFor();
+}
+
+async function main(): Promise<void> {
+  const backend = await startBackend({ name: `bench-chat-${process.pid}` });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      baseURL: backend.url,
+    });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { __seen: Record<string, number> }).__seen = seen;
+      new MutationObserver((records) => {
+        const now = performance.timeOrigin + performance.now();
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            const text = node.textContent ?? '';
+            for (const match of text.matchAll(/bench-(\d+)-end/g)) seen[match[0]] ??= now;
+          }
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto('/');
+    await page.getByRole('textbox', { name: 'Mobile or Email' }).fill(DEMO_USERNAME);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await openRoom(page, 'Juan');
+    await page.waitForTimeout(1500);
+
+    // 1. Latency: the request to the guest helper leaves → the text is in the document. The helper
+    // publishes before it answers, so this bounds publish → screen from above.
+    const latencies: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      const label = `bench-${i}-end`;
+      const sent = Date.now();
+      await guestSays(backend.url, ROOMS.juan, label);
+      await page.waitForFunction(
+        (l) => (window as unknown as { __seen: Record<string, number> }).__seen[l] != null,
+        label,
+      );
+      const shown = await page.evaluate(
+        (l) => (window as unknown as { __seen: Record<string, number> }).__seen[l],
+        label,
+      );
+      latencies.push(shown - sent);
+    }
+    latencies.sort((a, b) => a - b);
+    const latency = {
+      messages: latencies.length,
+      medianMs: Number(percentile(latencies, 50).toFixed(1)),
+      p99Ms: Number(percentile(latencies, 99).toFixed(1)),
+      maxMs: Number(latencies[latencies.length - 1].toFixed(1)),
+    };
+    console.log('live latency', JSON.stringify(latency));
+
+    // 2. A conversation with 1,000 messages loaded.
+    for (let i = 0; i < 1000; i++) await guestSays(backend.url, ROOMS.mark, `Long talk line ${i}`);
+    await page.goBack();
+    await openRoom(page, 'Mark');
+    await page.evaluate(() => {
+      const w = window as unknown as { __long: number[] };
+      w.__long = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__long.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    const first = page.getByText('Long talk line 999');
+    const box = (await first.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y);
+    const oldest = page.getByText('Hello, we are 6 adults. Are extra mattresses available?');
+    const started = Date.now();
+    while ((await oldest.count()) === 0 && Date.now() - started < 240_000) {
+      await page.mouse.wheel(0, -1500);
+      await page.waitForTimeout(30);
+    }
+    const loaded = (await oldest.count()) > 0;
+    const bubbles = await page.getByTestId('chat-bubble').count();
+    const longTasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+    const long = {
+      allLoaded: loaded,
+      scrollSeconds: Number(((Date.now() - started) / 1000).toFixed(1)),
+      renderedBubbles: bubbles,
+      longTasks: longTasks.length,
+      longestTaskMs: longTasks.length ? Math.max(...longTasks) : 0,
+    };
+    console.log('1,000 messages', JSON.stringify(long));
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+}
+
+void main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
