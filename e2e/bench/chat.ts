@@ -85,7 +85,7 @@ async function main(): Promise<void> {
 
     // 2. A conversation with 1,000 messages loaded.
     for (let i = 0; i < 1000; i++) await guestSays(backend.url, ROOMS.mark, `Long talk line ${i}`);
-    await page.goBack();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await openRoom(page, 'Mark');
     await page.evaluate(() => {
       const w = window as unknown as { __long: number[] };
