@@ -87,13 +87,6 @@ async function main(): Promise<void> {
     for (let i = 0; i < 1000; i++) await guestSays(backend.url, ROOMS.mark, `Long talk line ${i}`);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await openRoom(page, 'Mark');
-    await page.evaluate(() => {
-      const w = window as unknown as { __long: number[] };
-      w.__long = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__long.push(entry.duration);
-      }).observe({ type: 'longtask', buffered: false });
-    });
     const first = page.getByText('Long talk line 999');
     const box = (await first.boundingBox())!;
     await page.mouse.move(box.x + 20, box.y);
@@ -104,14 +97,44 @@ async function main(): Promise<void> {
       await page.waitForTimeout(30);
     }
     const loaded = (await oldest.count()) > 0;
-    const bubbles = await page.getByTestId('chat-bubble').count();
-    const longTasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+    const loadSeconds = Number(((Date.now() - started) / 1000).toFixed(1));
+    await page.waitForTimeout(1000);
+
+    // With all of it loaded: scroll from the oldest line back to the newest, as a reader would.
+    await page.evaluate(() => {
+      const w = window as unknown as { __long: number[]; __maxBubbles: number };
+      w.__long = [];
+      w.__maxBubbles = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__long.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+      const count = () => {
+        w.__maxBubbles = Math.max(
+          w.__maxBubbles,
+          document.querySelectorAll('[data-testid="chat-bubble"]').length,
+        );
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+    });
+    const newest = page.getByText('Long talk line 999');
+    const scrollStart = Date.now();
+    while ((await newest.count()) === 0 && Date.now() - scrollStart < 120_000) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(16);
+    }
+    const scrolled = await page.evaluate(() => {
+      const w = window as unknown as { __long: number[]; __maxBubbles: number };
+      return { longTasks: w.__long, maxBubbles: w.__maxBubbles };
+    });
     const long = {
       allLoaded: loaded,
-      scrollSeconds: Number(((Date.now() - started) / 1000).toFixed(1)),
-      renderedBubbles: bubbles,
-      longTasks: longTasks.length,
-      longestTaskMs: longTasks.length ? Math.max(...longTasks) : 0,
+      loadSeconds,
+      scrollSeconds: Number(((Date.now() - scrollStart) / 1000).toFixed(1)),
+      bubblesAtEnd: await page.getByTestId('chat-bubble').count(),
+      mostBubblesWhileScrolling: scrolled.maxBubbles,
+      longTasks: scrolled.longTasks.length,
+      longestTaskMs: scrolled.longTasks.length ? Math.max(...scrolled.longTasks) : 0,
     };
     console.log('1,000 messages', JSON.stringify(long));
   } finally {

@@ -32,6 +32,9 @@ export function contentTypeOf(name: string): string {
 
 type JsonObject = Record<string, unknown>;
 
+// Requests without a body say no content type (axios's Node adapter would name a form, which the backend refuses).
+const NO_BODY = { headers: { 'Content-Type': false } };
+
 function asObject(data: unknown, what: string): JsonObject {
   if (data == null || typeof data !== 'object' || Array.isArray(data)) {
     throw new Error(`${what} is not a JSON object`);
@@ -50,13 +53,17 @@ export class ChatApi {
 
   /** Makes sure the room exists; the answer's "id" (or null). */
   async openRoom(chatUuid: string): Promise<number | null> {
-    const answer = await this.client.post<unknown>(`/chats/gen-service/${encodeURIComponent(chatUuid)}/room`);
+    const answer = await this.client.post<unknown>(
+      `/chats/gen-service/${encodeURIComponent(chatUuid)}/room`,
+      undefined,
+      NO_BODY,
+    );
     const id = asObject(answer.data, 'The room answer').id;
     return typeof id === 'number' ? Math.trunc(id) : null;
   }
 
   async resetUnread(chatUuid: string): Promise<void> {
-    await this.client.put(`/chats/${encodeURIComponent(chatUuid)}/reset-unread`);
+    await this.client.put(`/chats/${encodeURIComponent(chatUuid)}/reset-unread`, undefined, NO_BODY);
   }
 
   /** One page of the room's messages, newest first: the answer's JSON object ("content", "last"). */

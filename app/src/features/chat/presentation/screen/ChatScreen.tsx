@@ -60,8 +60,14 @@ export function authorInitials(author: ChatAuthor): string {
   return (first + last).toUpperCase() || 'U';
 }
 
+// The list is replaced whole on every change; unchanged messages keep their view object so their
+// rows are not drawn again.
+const viewMessages = new WeakMap<ChatMessage, ViewMessage>();
+
 function toViewMessage(message: ChatMessage): ViewMessage {
-  return {
+  const known = viewMessages.get(message);
+  if (known) return known;
+  const view: ViewMessage = {
     _id: message.id,
     text: message.kind === 'image' ? '' : message.text,
     createdAt: message.createdAt,
@@ -70,6 +76,8 @@ function toViewMessage(message: ChatMessage): ViewMessage {
     system: message.kind === 'system',
     source: message,
   };
+  viewMessages.set(message, view);
+  return view;
 }
 
 function millis(message: IMessage | undefined): number | null {
