@@ -101,25 +101,27 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1000);
 
     // With all of it loaded: scroll from the oldest line back to the newest, as a reader would.
-    await page.evaluate(() => {
-      const w = window as unknown as { __long: number[]; __maxBubbles: number };
-      w.__long = [];
-      w.__maxBubbles = 0;
+    // A text script: the bundler's helpers around named functions do not exist in the page.
+    await page.evaluate(`(() => {
+      window.__long = [];
+      window.__maxBubbles = 0;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__long.push(entry.duration);
+        for (const entry of list.getEntries()) window.__long.push(entry.duration);
       }).observe({ type: 'longtask', buffered: false });
       const count = () => {
-        w.__maxBubbles = Math.max(
-          w.__maxBubbles,
-          document.querySelectorAll('[data-testid="chat-bubble"]').length,
-        );
+        window.__maxBubbles = Math.max(window.__maxBubbles, document.querySelectorAll('[data-testid="chat-bubble"]').length);
         requestAnimationFrame(count);
       };
       requestAnimationFrame(count);
-    });
+    })()`);
     const newest = page.getByText('Long talk line 999');
     const scrollStart = Date.now();
-    while ((await newest.count()) === 0 && Date.now() - scrollStart < 120_000) {
+    // The first rows a list draws stay mounted, so "on screen" means inside the viewport.
+    const onScreen = async () => {
+      const at = await newest.boundingBox();
+      return at != null && at.y >= 0 && at.y + at.height <= 844;
+    };
+    while (!(await onScreen()) && Date.now() - scrollStart < 120_000) {
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(16);
     }

@@ -17,6 +17,11 @@ export async function guestSays(baseUrl: string, chatUuid: string, text: string)
   if (!answer.ok) throw new Error(`guest-message: ${answer.status} ${await answer.text()}`);
 }
 
+/** Waits for the sign-in toast to go, so kept screenshots show the screen itself. */
+export async function toastGone(page: Page): Promise<void> {
+  await expect(page.getByText('You have successfully logged in', { exact: true })).toBeHidden({ timeout: 10_000 });
+}
+
 /** From the shell: the "Messages" page, then the room of the named guest. */
 export async function openRoom(page: Page, guestName: string): Promise<void> {
   await page.getByText('Messages', { exact: true }).filter({ visible: true }).first().click();

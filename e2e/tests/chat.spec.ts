@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { WebSocketRoute } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { guestSays, openRoom, ROOMS } from '../support/chat';
+import { guestSays, openRoom, ROOMS, toastGone } from '../support/chat';
 
 test.use({ ownBackend: true });
 
@@ -23,6 +23,7 @@ test.describe('messages', () => {
     const ramon = page.getByRole('button', { name: /^Ramon/ });
     await expect(ramon).toContainText('Order #INSEARCH #2207');
     await expect(ramon).toContainText(/[A-Z][a-z]{2} \d{1,2}/);
+    await toastGone(page);
     await app.screenshot('chat-room-list');
     expect(app.pageErrors).toEqual([]);
   });
@@ -31,6 +32,7 @@ test.describe('messages', () => {
     await app.signInAsDemo();
     await openRoom(page, 'Juan');
     await expect(page.getByText('Also, is there parking for two cars?')).toBeVisible();
+    await toastGone(page);
     await app.screenshot('chat-conversation');
     const input = page.getByRole('textbox', { name: 'Message' });
     await input.fill('Yes, two cars fit in the driveway.');
@@ -106,6 +108,7 @@ test.describe('messages', () => {
     await expect(app.button('Camera')).toBeVisible();
     await expect(app.button('Gallery')).toBeVisible();
     await expect(app.button('Cancel')).toBeVisible();
+    await toastGone(page);
     await app.screenshot('chat-photo-sheet');
     const chooser = page.waitForEvent('filechooser');
     await app.button('Gallery').click();

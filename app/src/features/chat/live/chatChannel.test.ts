@@ -11,6 +11,7 @@ import { closedPort } from '@test/httpServer';
 
 import { ChatChannel, retryDelayAfterError } from './chatChannel';
 import { sockJsWebSocketUrl, type RawWebSocket, type WebSocketOpener } from './sockJsSocket';
+import { _Utf8Decoder } from './utf8Decoder';
 
 let backend: LocalBackend;
 let token: string;
@@ -72,6 +73,11 @@ describe('SockJS WebSocket-transport address', () => {
       'ws://h/ws/chat/999/55555555/websocket',
     );
   });
+});
+
+test('the fallback UTF-8 decoder reads what the engine encoder writes', () => {
+  const text = 'Salamat po! ₱300 🏠 ñ';
+  expect(new _Utf8Decoder().decode(new TextEncoder().encode(text))).toBe(text);
 });
 
 test('the back-off doubles from 0.8 s and stays at 51.2 s from the seventh failure', () => {

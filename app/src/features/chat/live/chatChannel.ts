@@ -6,6 +6,7 @@ import {
   openPlatformWebSocket,
   type WebSocketOpener,
 } from './sockJsSocket';
+import { ensureTextDecoder } from './utf8Decoder';
 
 export const HEART_BEAT_MS = 10_000;
 export const CLEAN_CLOSE_RETRY_MS = 5_000;
@@ -47,7 +48,9 @@ export class ChatChannel {
   private closed = false;
   private current: ChannelStatus = 'idle';
 
-  constructor(private readonly options: ChatChannelOptions) {}
+  constructor(private readonly options: ChatChannelOptions) {
+    ensureTextDecoder();
+  }
 
   get status(): ChannelStatus {
     return this.current;
