@@ -122,7 +122,7 @@ async function main(): Promise<void> {
       return at != null && at.y >= 0 && at.y + at.height <= 844;
     };
     while (!(await onScreen()) && Date.now() - scrollStart < 120_000) {
-      await page.mouse.wheel(0, 400);
+      await page.mouse.wheel(0, 200);
       await page.waitForTimeout(16);
     }
     const scrolled = await page.evaluate(() => {
