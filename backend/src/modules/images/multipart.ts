@@ -19,9 +19,11 @@ export interface MultipartForm {
  * status; they are the client's fault, so they become a 400 saying what was wrong.
  */
 function malformedForm(error: unknown): Error {
-  if (error instanceof Error && typeof (error as { statusCode?: unknown }).statusCode === 'number') return error;
+  if (error instanceof Error && typeof (error as { statusCode?: unknown }).statusCode === 'number')
+    return error;
   const message = error instanceof Error ? error.message : '';
-  if (/boundary/i.test(message)) return badRequest('Malformed multipart form: the content type names no boundary');
+  if (/boundary/i.test(message))
+    return badRequest('Malformed multipart form: the content type names no boundary');
   if (/unexpected end/i.test(message)) {
     return badRequest(
       'Malformed multipart form: the body ends before its closing boundary (cut short, not multipart, or not CRLF line ends)',

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context.ts';
+import { readIsoDate } from '../../dates.ts';
 import { HttpError, badRequest, type JsonObject } from '../../http.ts';
 import { jsonPart, sniffImageType, type MultipartForm, type UploadedFile } from '../images/index.ts';
 import { CIVIL_STATUSES, GENDERS, normalizeMobile, type CivilStatus, type Gender } from './records.ts';
@@ -10,7 +11,7 @@ export const JOBS = ['HEALTH', 'SECURITY', 'FIRE', 'OTHERS'] as const;
 export type Job = (typeof JOBS)[number];
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*\.[^\s@.]{2,}$/;
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const ZIP = /^\d{4}$/;
 const NINE_DIGITS = /^\d{9}$/;
 
@@ -70,12 +71,9 @@ export function needPassword(body: JsonObject, key: string, label = 'Password'):
 export function maybeBirthday(body: JsonObject, key = 'birthday', today = new Date()): string | null {
   const value = text(body, key, 'Birthday');
   if (value === null) return null;
-  const match = DAY.exec(value);
-  const date = match ? new Date(Date.UTC(+match[1], +match[2] - 1, +match[3])) : null;
-  if (!match || !date || date.toISOString().slice(0, 10) !== value) {
-    throw badRequest('Birthday must be a date written as yyyy-MM-dd');
-  }
-  if (value > today.toISOString().slice(0, 10) || +match[1] < 1900) {
+  const date = DAY.test(value) ? readIsoDate(value) : null;
+  if (!date) throw badRequest('Birthday must be a date written as yyyy-MM-dd');
+  if (value > today.toISOString().slice(0, 10) || value < '1900') {
     throw badRequest('Birthday must be a date in the past');
   }
   return value;
