@@ -2,7 +2,14 @@ import type { AppContext } from '../../context.ts';
 import { readIsoDate } from '../../dates.ts';
 import { HttpError, badRequest, type JsonObject } from '../../http.ts';
 import { jsonPart, sniffImageType, type MultipartForm, type UploadedFile } from '../images/index.ts';
-import { CIVIL_STATUSES, GENDERS, normalizeMobile, type CivilStatus, type Gender } from './records.ts';
+import {
+  CIVIL_STATUSES,
+  GENDERS,
+  foldEmail,
+  normalizeMobile,
+  type CivilStatus,
+  type Gender,
+} from './records.ts';
 
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 32;
@@ -47,7 +54,7 @@ export function maybeText(body: JsonObject, key: string, label: string, max = 10
 export function needEmail(body: JsonObject, key = 'email'): string {
   const value = needText(body, key, 'E-mail address', 254);
   if (!EMAIL.test(value)) throw badRequest('Invalid email address');
-  return value.toLowerCase();
+  return foldEmail(value);
 }
 
 /** National form "9XXXXXXXXX"; "+63", "63" and "0" in front are accepted and dropped. */
@@ -121,8 +128,8 @@ export const MOBILE_TAKEN = 'This mobile number is already registered';
 
 export function emailTaken(ctx: AppContext, email: string, exceptUserId = 0): boolean {
   return !!ctx.db
-    .prepare('SELECT 1 FROM users WHERE lower(email) = lower(?) AND id <> ?')
-    .get(email, exceptUserId);
+    .prepare('SELECT 1 FROM users WHERE lower(email) = ? AND id <> ?')
+    .get(foldEmail(email), exceptUserId);
 }
 
 export function mobileTaken(ctx: AppContext, mobile: string, exceptUserId = 0): boolean {
