@@ -6,7 +6,7 @@ import type { AppContext, BackendModule, Hooks } from './context.ts';
 import { migrate, openDatabase } from './db.ts';
 import { installHttpBasics } from './http.ts';
 import { TokenSigner, createAuth } from './modules/auth/service.ts';
-import { createImageStore } from './modules/images/store.ts';
+import { createImageStore, removeOrphanImages } from './modules/images/store.ts';
 import { modules as allModules } from './modules/index.ts';
 import { loadSigningKey } from './secret.ts';
 import { runSeeds } from './seed.ts';
@@ -76,6 +76,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await registerWeb(app, settings);
 
     await runSeeds(ctx, modules);
+    if (modules.some((module) => module.name === 'images')) {
+      const removed = removeOrphanImages(db, ctx.images.dir);
+      if (removed > 0) app.log.info(`removed ${removed} image files no row refers to`);
+    }
     await app.ready();
   } catch (error) {
     await app.close();

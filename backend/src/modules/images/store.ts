@@ -39,6 +39,22 @@ export function isStoredName(name: string): boolean {
   return STORED_NAME.test(name);
 }
 
+/**
+ * Removes files of the store that no row names: what a start or an upload killed between writing
+ * the file and committing its row left behind (a rolled-back seed step, a refused form). Run at
+ * start, before anything can be uploading.
+ */
+export function removeOrphanImages(db: Db, dir: string): number {
+  const known = db.prepare('SELECT 1 FROM images WHERE name = ?');
+  let removed = 0;
+  for (const name of fs.existsSync(dir) ? fs.readdirSync(dir) : []) {
+    if (!isStoredName(name) || known.get(name)) continue;
+    fs.rmSync(path.join(dir, name), { force: true });
+    removed++;
+  }
+  return removed;
+}
+
 export interface ImageRow {
   id: number;
   name: string;
