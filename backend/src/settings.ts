@@ -16,6 +16,10 @@ export interface Settings {
   /** Signing key for tokens; when absent one is generated once into the data directory. */
   jwtSecret: string | null;
   uploadLimitBytes: number;
+  /** A whole request (headers and body) must have arrived by then, else 408 and the connection ends. */
+  requestTimeoutMs: number;
+  /** A request body that stops arriving for this long has its connection closed. */
+  bodyIdleTimeoutMs: number;
   /** The app's web build, served at / with SPA fallback. */
   webDir: string;
   /** The service's own web domain, where a finished payment sends the browser. */
@@ -68,6 +72,12 @@ export function loadSettings(env: Env = process.env): Settings {
     jwtSecret: nonEmpty(env.TAVNO_JWT_SECRET) ?? null,
     uploadLimitBytes: Math.round(
       positiveNumber('TAVNO_UPLOAD_LIMIT_MB', env.TAVNO_UPLOAD_LIMIT_MB, 10) * 1024 * 1024,
+    ),
+    requestTimeoutMs: Math.round(
+      positiveNumber('TAVNO_REQUEST_TIMEOUT_S', env.TAVNO_REQUEST_TIMEOUT_S, 300) * 1000,
+    ),
+    bodyIdleTimeoutMs: Math.round(
+      positiveNumber('TAVNO_BODY_IDLE_TIMEOUT_S', env.TAVNO_BODY_IDLE_TIMEOUT_S, 30) * 1000,
     ),
     webDir: dirSetting(env.TAVNO_WEB_DIR, path.join(repoDir, 'app', 'dist'), env),
     webDomain: (nonEmpty(env.TAVNO_WEB_DOMAIN) ?? 'https://tavno.ph').replace(/\/+$/, ''),

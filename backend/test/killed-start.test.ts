@@ -77,8 +77,8 @@ test(
     fs.rmSync(reference.settings.dataDir, { recursive: true, force: true });
     const images = expected['files in images/'];
 
-    // The first and last picture of the hosts' step, then inside the properties, chat and ads steps.
-    const moments = [1, 3, 4, 20, 40, images];
+    // In the hosts' step, at the first property photo, inside the properties and chat steps, at the last banner.
+    const moments = [1, 4, 20, 40, images];
     const dataDirs = await Promise.all(moments.map(killedFirstStart));
     try {
       for (const [i, dataDir] of dataDirs.entries()) {

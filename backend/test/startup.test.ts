@@ -143,6 +143,8 @@ describe('settings', () => {
     assert.equal(settings.jwtSecret, null);
     assert.equal(settings.uploadLimitBytes, 10 * 1024 * 1024);
     assert.equal(settings.webDomain, 'https://tavno.ph');
+    assert.equal(settings.requestTimeoutMs, 300_000);
+    assert.equal(settings.bodyIdleTimeoutMs, 30_000);
   });
 
   test('values from the environment; relative directories from where the command started', () => {
@@ -155,7 +157,11 @@ describe('settings', () => {
       TAVNO_UPLOAD_LIMIT_MB: '2',
       TAVNO_WEB_DOMAIN: 'https://example.ph/',
       TAVNO_JWT_SECRET: 'k',
+      TAVNO_REQUEST_TIMEOUT_S: '600',
+      TAVNO_BODY_IDLE_TIMEOUT_S: '2.5',
     });
+    assert.equal(settings.requestTimeoutMs, 600_000);
+    assert.equal(settings.bodyIdleTimeoutMs, 2500);
     assert.equal(settings.port, 9000);
     assert.equal(settings.dev, true);
     assert.equal(settings.dataDir, '/work/somewhere/scratch/data');
@@ -171,6 +177,8 @@ describe('settings', () => {
     ['PORT', { PORT: 'eighty' }],
     ['PORT', { PORT: '70000' }],
     ['TAVNO_UPLOAD_LIMIT_MB', { TAVNO_UPLOAD_LIMIT_MB: '-1' }],
+    ['TAVNO_REQUEST_TIMEOUT_S', { TAVNO_REQUEST_TIMEOUT_S: '0' }],
+    ['TAVNO_BODY_IDLE_TIMEOUT_S', { TAVNO_BODY_IDLE_TIMEOUT_S: 'soon' }],
   ] as const) {
     test(`an invalid ${name} stops the start with a clear message`, () => {
       assert.throws(() => loadSettings(env), new RegExp(name));
