@@ -4,14 +4,15 @@ import path from 'node:path';
 import type { ImageReadRule, Images, StoreOptions } from '../../context.ts';
 import type { Db } from '../../db.ts';
 import { HttpError, badRequest } from '../../http.ts';
+import { imageDimensions } from './decode.ts';
 
 export interface ImageType {
   mime: string;
-  ext: string;
+  ext: 'jpg' | 'png' | 'webp';
 }
 
-/** The image type from the file's first bytes; the name or declared type of an upload is not trusted. */
-export function sniffImageType(buffer: Buffer): ImageType | null {
+/** The image type the file's first bytes claim. */
+function claimedType(buffer: Buffer): ImageType | null {
   if (buffer.length >= 3 && buffer[0] === 0xff && buffer[1] === 0xd8 && buffer[2] === 0xff) {
     return { mime: 'image/jpeg', ext: 'jpg' };
   }
@@ -29,6 +30,16 @@ export function sniffImageType(buffer: Buffer): ImageType | null {
     return { mime: 'image/webp', ext: 'webp' };
   }
   return null;
+}
+
+/**
+ * The image type of an upload: its first bytes claim one, and the whole file must read as an
+ * image of that type (a PNG signature in front of HTML is not a PNG). The name or declared type
+ * of an upload is not trusted.
+ */
+export function sniffImageType(buffer: Buffer): ImageType | null {
+  const type = claimedType(buffer);
+  return type && imageDimensions(buffer, type.ext) ? type : null;
 }
 
 /** Stored paths are generated names, one segment, nothing a caller could steer. */
