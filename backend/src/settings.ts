@@ -74,7 +74,7 @@ export function loadSettings(env: Env = process.env): Settings {
       positiveNumber('TAVNO_UPLOAD_LIMIT_MB', env.TAVNO_UPLOAD_LIMIT_MB, 10) * 1024 * 1024,
     ),
     requestTimeoutMs: Math.round(
-      positiveNumber('TAVNO_REQUEST_TIMEOUT_S', env.TAVNO_REQUEST_TIMEOUT_S, 300) * 1000,
+      positiveNumber('TAVNO_REQUEST_TIMEOUT_S', env.TAVNO_REQUEST_TIMEOUT_S, 600) * 1000,
     ),
     bodyIdleTimeoutMs: Math.round(
       positiveNumber('TAVNO_BODY_IDLE_TIMEOUT_S', env.TAVNO_BODY_IDLE_TIMEOUT_S, 30) * 1000,

@@ -143,7 +143,7 @@ describe('settings', () => {
     assert.equal(settings.jwtSecret, null);
     assert.equal(settings.uploadLimitBytes, 10 * 1024 * 1024);
     assert.equal(settings.webDomain, 'https://tavno.ph');
-    assert.equal(settings.requestTimeoutMs, 300_000);
+    assert.equal(settings.requestTimeoutMs, 600_000);
     assert.equal(settings.bodyIdleTimeoutMs, 30_000);
   });
 
@@ -157,10 +157,10 @@ describe('settings', () => {
       TAVNO_UPLOAD_LIMIT_MB: '2',
       TAVNO_WEB_DOMAIN: 'https://example.ph/',
       TAVNO_JWT_SECRET: 'k',
-      TAVNO_REQUEST_TIMEOUT_S: '600',
+      TAVNO_REQUEST_TIMEOUT_S: '90',
       TAVNO_BODY_IDLE_TIMEOUT_S: '2.5',
     });
-    assert.equal(settings.requestTimeoutMs, 600_000);
+    assert.equal(settings.requestTimeoutMs, 90_000);
     assert.equal(settings.bodyIdleTimeoutMs, 2500);
     assert.equal(settings.port, 9000);
     assert.equal(settings.dev, true);
