@@ -187,8 +187,8 @@ export const MAX_HEART_BEAT_MS = 60_000;
  * the server sends and how often it expects something; 0 is none. Never shorter than the
  * server's offer and never longer than `max`: a beat is "at least every n ms", so sending more
  * often than a client asked is within the rules, while a client that promises beats less often
- * than that is not held to them at all ("tooRare": the server answers that it wants none). An interval beyond a
- * timer's range would otherwise fire every millisecond.
+ * than that is not held to them at all ("tooRare": the server answers that it wants none). An
+ * interval beyond a timer's range would otherwise fire every millisecond.
  */
 export function negotiateHeartBeat(
   clientHeader: string | undefined,

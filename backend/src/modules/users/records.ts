@@ -105,7 +105,8 @@ export function userHouseJson(ctx: AppContext, row: UserRow, options: { withServ
 
 /**
  * The one folding of e-mail addresses, for storing and for finding them. SQLite's lower() folds
- * only ASCII, so lookups compare folded texts (stored folded) instead of folding in SQL.
+ * only ASCII, so a lookup folds its text here and compares it with the stored, folded address
+ * (queries keep `lower(email) = ?`, a no-op on folded text, to use the unique index).
  */
 export function foldEmail(email: string): string {
   return email.trim().toLowerCase();
