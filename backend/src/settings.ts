@@ -16,16 +16,16 @@ export interface Settings {
   /** Signing key for tokens; when absent one is generated once into the data directory. */
   jwtSecret: string | null;
   uploadLimitBytes: number;
-  /** A whole request (headers and body) must have arrived by then, else 408 and the connection ends. */
-  requestTimeoutMs: number;
-  /** A request body that stops arriving for this long has its connection closed. */
-  bodyIdleTimeoutMs: number;
   /** The app's web build, served at / with SPA fallback. */
   webDir: string;
   /** The service's own web domain, where a finished payment sends the browser. */
   webDomain: string;
   /** Pino level: fatal, error, warn, info, debug, trace or silent; request lines from debug on. */
   logLevel: string;
+  /** A whole request (headers and body) must have arrived by then, else 408 and the connection ends. */
+  requestTimeoutMs: number;
+  /** A request body that stops arriving for this long has its connection closed. */
+  bodyIdleTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -73,14 +73,14 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadLimitBytes: Math.round(
       positiveNumber('TAVNO_UPLOAD_LIMIT_MB', env.TAVNO_UPLOAD_LIMIT_MB, 10) * 1024 * 1024,
     ),
+    webDir: dirSetting(env.TAVNO_WEB_DIR, path.join(repoDir, 'app', 'dist'), env),
+    webDomain: (nonEmpty(env.TAVNO_WEB_DOMAIN) ?? 'https://tavno.ph').replace(/\/+$/, ''),
+    logLevel: nonEmpty(env.TAVNO_LOG_LEVEL) ?? 'info',
     requestTimeoutMs: Math.round(
       positiveNumber('TAVNO_REQUEST_TIMEOUT_S', env.TAVNO_REQUEST_TIMEOUT_S, 600) * 1000,
     ),
     bodyIdleTimeoutMs: Math.round(
       positiveNumber('TAVNO_BODY_IDLE_TIMEOUT_S', env.TAVNO_BODY_IDLE_TIMEOUT_S, 30) * 1000,
     ),
-    webDir: dirSetting(env.TAVNO_WEB_DIR, path.join(repoDir, 'app', 'dist'), env),
-    webDomain: (nonEmpty(env.TAVNO_WEB_DOMAIN) ?? 'https://tavno.ph').replace(/\/+$/, ''),
-    logLevel: nonEmpty(env.TAVNO_LOG_LEVEL) ?? 'info',
   };
 }

@@ -143,8 +143,6 @@ describe('settings', () => {
     assert.equal(settings.jwtSecret, null);
     assert.equal(settings.uploadLimitBytes, 10 * 1024 * 1024);
     assert.equal(settings.webDomain, 'https://tavno.ph');
-    assert.equal(settings.requestTimeoutMs, 600_000);
-    assert.equal(settings.bodyIdleTimeoutMs, 30_000);
   });
 
   test('values from the environment; relative directories from where the command started', () => {
@@ -157,11 +155,7 @@ describe('settings', () => {
       TAVNO_UPLOAD_LIMIT_MB: '2',
       TAVNO_WEB_DOMAIN: 'https://example.ph/',
       TAVNO_JWT_SECRET: 'k',
-      TAVNO_REQUEST_TIMEOUT_S: '90',
-      TAVNO_BODY_IDLE_TIMEOUT_S: '2.5',
     });
-    assert.equal(settings.requestTimeoutMs, 90_000);
-    assert.equal(settings.bodyIdleTimeoutMs, 2500);
     assert.equal(settings.port, 9000);
     assert.equal(settings.dev, true);
     assert.equal(settings.dataDir, '/work/somewhere/scratch/data');
@@ -177,11 +171,20 @@ describe('settings', () => {
     ['PORT', { PORT: 'eighty' }],
     ['PORT', { PORT: '70000' }],
     ['TAVNO_UPLOAD_LIMIT_MB', { TAVNO_UPLOAD_LIMIT_MB: '-1' }],
-    ['TAVNO_REQUEST_TIMEOUT_S', { TAVNO_REQUEST_TIMEOUT_S: '0' }],
-    ['TAVNO_BODY_IDLE_TIMEOUT_S', { TAVNO_BODY_IDLE_TIMEOUT_S: 'soon' }],
   ] as const) {
     test(`an invalid ${name} stops the start with a clear message`, () => {
       assert.throws(() => loadSettings(env), new RegExp(name));
     });
   }
+
+  test('request limits: a whole request within 600 s, a silent body 30 s, both in seconds from the environment', () => {
+    const defaults = loadSettings({});
+    assert.equal(defaults.requestTimeoutMs, 600_000);
+    assert.equal(defaults.bodyIdleTimeoutMs, 30_000);
+    const set = loadSettings({ TAVNO_REQUEST_TIMEOUT_S: '90', TAVNO_BODY_IDLE_TIMEOUT_S: '2.5' });
+    assert.equal(set.requestTimeoutMs, 90_000);
+    assert.equal(set.bodyIdleTimeoutMs, 2500);
+    assert.throws(() => loadSettings({ TAVNO_REQUEST_TIMEOUT_S: '0' }), /TAVNO_REQUEST_TIMEOUT_S/);
+    assert.throws(() => loadSettings({ TAVNO_BODY_IDLE_TIMEOUT_S: 'soon' }), /TAVNO_BODY_IDLE_TIMEOUT_S/);
+  });
 });
