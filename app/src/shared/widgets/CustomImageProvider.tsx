@@ -78,6 +78,8 @@ export interface CustomImageProviderProps {
   /** Corner radius 12 instead of a circle. */
   square?: boolean;
   testID?: string;
+  /** What the picture shows (the host's name for a profile photo); empty marks it as decoration. */
+  alt?: string;
 }
 
 export interface RemoteImageProps {
@@ -90,6 +92,8 @@ export interface RemoteImageProps {
   onFailed?: (error: string) => void;
   /** Laid over the image, and over the error view when the download fails. */
   children?: ReactNode;
+  /** What the picture shows, for screen readers; empty marks it as decoration. */
+  alt?: string;
 }
 
 /** An expo-image with the loading and failure views of the image components; give it a `key` per address. */
@@ -100,6 +104,7 @@ export function RemoteImage({
   errorView,
   onFailed,
   children,
+  alt = '',
 }: RemoteImageProps) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (phase === 'failed') {
@@ -116,6 +121,9 @@ export function RemoteImage({
         source={source}
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
+        alt={alt}
+        accessibilityLabel={alt}
+        accessible={alt !== ''}
         cachePolicy="memory-disk"
         onLoad={() => setPhase('loaded')}
         onError={(event) => {
@@ -130,7 +138,13 @@ export function RemoteImage({
 }
 
 /** A square image from the image store, fetched with the bearer header and kept in the disk cache. */
-export function CustomImageProvider({ imagePath, size, square = false, testID }: CustomImageProviderProps) {
+export function CustomImageProvider({
+  imagePath,
+  size,
+  square = false,
+  testID,
+  alt = '',
+}: CustomImageProviderProps) {
   const side = effectiveImageSize(size);
   const frame = { width: side, height: side, borderRadius: square ? 12 : side / 2 };
   const image = useStoreRuleImage(imagePath);
@@ -146,6 +160,7 @@ export function CustomImageProvider({ imagePath, size, square = false, testID }:
           key={image.address}
           source={image.source}
           contentFit="cover"
+          alt={alt}
           loadingView={<SmallProgress />}
           errorView={
             <View style={[StyleSheet.absoluteFill, styles.centre]}>

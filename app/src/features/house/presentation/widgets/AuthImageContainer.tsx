@@ -16,9 +16,17 @@ export interface AuthImageContainerProps {
   /** Laid over the image and stretched to the box; not shown when there is no image. */
   children?: ReactNode;
   testID?: string;
+  /** What the picture shows (a property's title); empty marks it as decoration. */
+  alt?: string;
 }
 
-export function AuthImageContainer({ imagePath, height, children, testID }: AuthImageContainerProps) {
+export function AuthImageContainer({
+  imagePath,
+  height,
+  children,
+  testID,
+  alt = '',
+}: AuthImageContainerProps) {
   const image = useStoreRuleImage(imagePath);
   return (
     <View testID={testID} style={[styles.box, { height }]}>
@@ -29,6 +37,7 @@ export function AuthImageContainer({ imagePath, height, children, testID }: Auth
           key={image.address}
           source={image.source}
           contentFit="cover"
+          alt={alt}
           loadingView={<SmallProgress />}
           errorView={<ImageErrorIcon />}
         >
