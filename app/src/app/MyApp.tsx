@@ -4,7 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import { DevSignInHost } from '@/core/platform/socialSignIn';
+import { rootNavigation } from '@/core/route/rootNavigation';
 import type { RootStackParamList } from '@/core/route/routes';
+import { useSessionEndedHandler } from '@/features/auth/presentation/gate/sessionEnded';
 import { CompleteProfileScreen } from '@/features/auth/presentation/pages/CompleteProfileScreen';
 import { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
 import { SignupScreen } from '@/features/auth/presentation/pages/SignupScreen';
@@ -21,10 +23,11 @@ const documentTitle = { formatter: () => APP_TITLE };
 
 /** The application frame: theme, title and the stack of every screen, starting on the splash. */
 export function MyApp() {
+  useSessionEndedHandler(rootNavigation);
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      <NavigationContainer theme={appTheme} documentTitle={documentTitle}>
+      <NavigationContainer ref={rootNavigation} theme={appTheme} documentTitle={documentTitle}>
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Splash" component={SplashScreen} />
           <Stack.Screen name="Login" component={LoginScreen} />

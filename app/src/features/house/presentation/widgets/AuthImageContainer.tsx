@@ -26,11 +26,12 @@ export function AuthImageContainer({ imagePath, height, children, testID }: Auth
       {image.state === 'readingHeaders' && <SmallProgress />}
       {image.state === 'ready' && (
         <RemoteImage
-          key={image.address}
+          key={image.attemptKey}
           source={image.source}
           contentFit="cover"
           loadingView={<SmallProgress />}
           errorView={<ImageErrorIcon />}
+          onFailed={image.failed}
         >
           <View style={StyleSheet.absoluteFill}>{children}</View>
         </RemoteImage>
