@@ -42,11 +42,12 @@ export function AuthPhoto({ imagePath, height = 100 }: AuthPhotoProps) {
         {image.state === 'readingHeaders' && <SmallProgress />}
         {image.state === 'ready' && (
           <RemoteImage
-            key={image.address}
+            key={image.attemptKey}
             source={image.source}
             contentFit="cover"
             loadingView={<SmallProgress />}
             errorView={<ImageErrorIcon />}
+            onFailed={image.failed}
           />
         )}
       </Pressable>
