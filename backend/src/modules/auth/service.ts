@@ -1,10 +1,9 @@
 import argon2 from 'argon2';
 import { randomUUID } from 'node:crypto';
 import { SignJWT, errors as joseErrors, jwtVerify, type JWTPayload } from 'jose';
-import type { Statement } from 'better-sqlite3';
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { Auth, SignedInHost, TokenPair } from '../../context.ts';
-import { nowIso, type Db, type Migration } from '../../db.ts';
+import { nowIso, prepared, type Db, type Migration } from '../../db.ts';
 import { bearerToken, unauthorized } from '../../http.ts';
 
 export const ISSUER = 'tavno-local';
@@ -93,12 +92,7 @@ export function createAuth(
   log?: FastifyBaseLogger,
 ): Auth {
   // Prepared on first use: the table comes with the auth module's migrations, after this is built.
-  const statements = new Map<string, Statement>();
-  const sql = (text: string): Statement => {
-    let statement = statements.get(text);
-    if (!statement) statements.set(text, (statement = db.prepare(text)));
-    return statement;
-  };
+  const sql = (text: string) => prepared(db, text);
   const sessionById = (id: string) =>
     sql(
       `SELECT s.id, s.user_id, u.uuid, s.refresh_jti, s.ended_at
