@@ -9,6 +9,7 @@ import { SESSION_ENDED_MESSAGE } from '@/core/network/sessionRenewal';
 import { rootNavigation } from '@/core/route/rootNavigation';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppHelper } from '@/core/utils/appHelper';
+import { feedbackBus, type ToastRequest } from '@/core/utils/feedbackBus';
 import { useScreenContext } from '@/core/utils/screenContext';
 import {
   expiredSessionStore,
@@ -16,7 +17,6 @@ import {
   type SessionBackend,
 } from '@/features/auth/test/sessionFakes';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
-import { FeedbackHost } from '@/shared/widgets/feedback';
 import { fakeUserHouse } from '@test/fakes';
 
 import { useSessionEndedHandler } from './sessionEnded';
@@ -71,16 +71,18 @@ function Root() {
           <Stack.Screen name="Login" component={LoginStub} />
         </Stack.Navigator>
       </NavigationContainer>
-      <FeedbackHost />
     </>
   );
 }
 
-const toasts = () =>
-  screen
-    .queryAllByRole('alert')
-    .map((node) => String(node.props.accessibilityLabel ?? ''))
-    .filter((text) => /^(Error|Success)! /.test(text));
+// Toasts as the toast host would receive them (the host's animations would outlive the test).
+let toasts: ToastRequest[] = [];
+let detachToasts = () => {};
+beforeEach(() => {
+  toasts = [];
+  detachToasts = feedbackBus.attachToastSink((toast) => toasts.push(toast));
+});
+afterEach(() => detachToasts());
 
 describe('a session that ends while the host works', () => {
   test.each([
@@ -105,7 +107,11 @@ describe('a session that ends while the host works', () => {
 
       expect(await screen.findByText('Login screen')).toBeTruthy();
       expect(rootNavigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
-      await waitFor(() => expect(toasts()).toEqual([`Error! ${SESSION_ENDED_MESSAGE}`]));
+      await waitFor(() =>
+        expect(toasts.map(({ kind, message }) => ({ kind, message }))).toEqual([
+          { kind: 'error', message: SESSION_ENDED_MESSAGE },
+        ]),
+      );
       expect(storage.values.size).toBe(0);
       expect(store.get(userProfileProvider)).toBeNull();
       expect(backend.refreshes()).toHaveLength(1);
