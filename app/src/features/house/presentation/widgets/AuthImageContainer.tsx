@@ -34,12 +34,13 @@ export function AuthImageContainer({
       {image.state === 'readingHeaders' && <SmallProgress />}
       {image.state === 'ready' && (
         <RemoteImage
-          key={image.address}
+          key={image.attemptKey}
           source={image.source}
           contentFit="cover"
           alt={alt}
           loadingView={<SmallProgress />}
           errorView={<ImageErrorIcon />}
+          onFailed={image.failed}
         >
           <View style={StyleSheet.absoluteFill}>{children}</View>
         </RemoteImage>

@@ -44,12 +44,13 @@ export function AuthPhoto({ imagePath, height = 100, alt = 'Photo' }: AuthPhotoP
         {image.state === 'readingHeaders' && <SmallProgress />}
         {image.state === 'ready' && (
           <RemoteImage
-            key={image.address}
+            key={image.attemptKey}
             source={image.source}
             contentFit="cover"
             alt={alt}
             loadingView={<SmallProgress />}
             errorView={<ImageErrorIcon />}
+            onFailed={image.failed}
           />
         )}
       </Pressable>
