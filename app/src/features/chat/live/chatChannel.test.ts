@@ -187,6 +187,21 @@ describe('live channel on the real backend', () => {
     expect(timers.delays[0]).toBe(5000);
   });
 
+  test('a refused token is reported with the token used; the next attempt reads the renewed one', async () => {
+    const timers = immediateTimers();
+    const { open } = recordingOpener();
+    const tokens = ['expired.token.value', token];
+    const refused: (string | null)[] = [];
+    const live = channel({
+      open,
+      ...timers,
+      readToken: async () => tokens.shift() ?? token,
+      onUnauthorized: (used) => refused.push(used),
+    });
+    await waitFor(() => live.subscribed.length === 1, 'the subscription with the renewed token');
+    expect(refused).toEqual(['expired.token.value']);
+  });
+
   test('closing sends DISCONNECT with a receipt, closes on the RECEIPT and never reconnects', async () => {
     const timers = immediateTimers();
     const { opened, open } = recordingOpener();

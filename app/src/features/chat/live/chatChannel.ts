@@ -24,6 +24,8 @@ export interface ChatChannelOptions {
   readToken: () => Promise<string | null>;
   /** Every MESSAGE body of the room's topic. */
   onMessage: (body: string) => void;
+  /** The server refused the token a connection used (ERROR "Unauthorized"); the retry follows as usual. */
+  onUnauthorized?: (tokenUsed: string | null) => void;
   /** After each successful subscription, the first one included, once the server has confirmed it. */
   onSubscribed?: (connection: number) => void;
   openWebSocket?: WebSocketOpener;
@@ -111,6 +113,10 @@ export class ChatChannel {
       },
       onConnect: () => {
         if (this.client === client) this.subscribe(client);
+      },
+      onStompError: (frame) => {
+        if (this.client === client && frame.headers.message === 'Unauthorized')
+          this.options.onUnauthorized?.(token);
       },
       onWebSocketError: () => {
         errored = true;

@@ -31,6 +31,11 @@ export interface ConversationOptions {
   /** The chat socket address. */
   socketUrl: string;
   readToken: () => Promise<string | null>;
+  /** The shared token renewal: asked after the channel's token is refused; a session that ends closes the channel. */
+  renewal?: {
+    renewAfter(usedToken: string | null): Promise<void>;
+    onSessionEnded(listener: () => void): () => void;
+  };
   /** For tests: how the live channel opens its sockets and schedules its waits. */
   channel?: Pick<ChatChannelOptions, 'openWebSocket' | 'setTimer' | 'clearTimer' | 'debug'>;
   now?: () => number;
@@ -56,6 +61,7 @@ export class ChatConversation extends StateHolder<ConversationState> {
   private channel: ChatChannel | null = null;
   private disposed = false;
   private moreWanted = false;
+  private stopWatchingSession: (() => void) | null = null;
   readonly pageSize = CHAT_PAGE_SIZE;
 
   constructor(private readonly options: ConversationOptions) {
@@ -217,8 +223,10 @@ export class ChatConversation extends StateHolder<ConversationState> {
       readToken: this.options.readToken,
       onMessage: (body) => this.receive(body),
       onSubscribed: () => void this.catchUp(),
+      onUnauthorized: (tokenUsed) => void this.options.renewal?.renewAfter(tokenUsed).catch(() => {}),
       ...this.options.channel,
     });
+    this.stopWatchingSession = this.options.renewal?.onSessionEnded(() => void this.dispose()) ?? null;
     this.channel.start();
   }
 
@@ -235,6 +243,8 @@ export class ChatConversation extends StateHolder<ConversationState> {
   /** Ends the live channel; requests still under way finish without effect. */
   async dispose(): Promise<void> {
     this.disposed = true;
+    this.stopWatchingSession?.();
+    this.stopWatchingSession = null;
     const channel = this.channel;
     this.channel = null;
     await channel?.close();

@@ -19,11 +19,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { _getHeaders, type ImageHeaders } from '@/core/network/imageAddress';
+import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import { photoPicker } from '@/core/platform/photoPicker';
 import { useControllerState } from '@/core/registry';
 import type { RootStackParamList } from '@/core/route/routes';
 import { settings } from '@/core/settings';
-import { ACCESS_TOKEN_KEY, secureStorageProvider } from '@/core/storage/secureStorage';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { AppColors, fontFamily, Typography } from '@/core/theme';
 import type { ChatAuthor, ChatMessage } from '@/features/chat/domain/chatMessage';
 import {
@@ -105,6 +106,7 @@ export function ChatScreen({ route }: Props) {
   const storage = useAtomValue(secureStorageProvider);
   const service = useAtomValue(chatServiceProvider);
   const profile = useAtomValue(userProfileProvider);
+  const renewal = useAtomValue(sessionRenewalProvider);
   const [conversation] = useState(
     () =>
       new ChatConversation({
@@ -117,7 +119,9 @@ export function ChatScreen({ route }: Props) {
         },
         service,
         socketUrl: settings.chatSocketUrl,
-        readToken: async () => (await storage.read(ACCESS_TOKEN_KEY)) ?? null,
+        // The current token at every (re)connection, renewed ones included.
+        readToken: () => renewal.accessToken(),
+        renewal,
       }),
   );
   const state = useControllerState(conversation);
