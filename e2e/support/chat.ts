@@ -19,7 +19,9 @@ export async function guestSays(baseUrl: string, chatUuid: string, text: string)
 
 /** Waits for the sign-in toast to go, so kept screenshots show the screen itself. */
 export async function toastGone(page: Page): Promise<void> {
-  await expect(page.getByText('You have successfully logged in', { exact: true })).toBeHidden({ timeout: 10_000 });
+  await expect(page.getByText('You have successfully logged in', { exact: true })).toBeHidden({
+    timeout: 10_000,
+  });
 }
 
 /** From the shell: the "Messages" page, then the room of the named guest. */

@@ -120,7 +120,8 @@ test.describe('messages', () => {
     // The seeded guest photo and the new one.
     await expect(photos).toHaveCount(2, { timeout: 15_000 });
     await app.screenshot('chat-conversation-photo');
-    await photos.last().click();
+    // The list is drawn inverted: the newest photo comes first in the document.
+    await photos.first().click();
     await expect(page.getByTestId('image-viewer')).toBeVisible();
     await app.screenshot('chat-photo-viewer');
     await app.button('Close photo').click();
