@@ -7,7 +7,7 @@ import { LottiePlayer } from '@/core/platform/lottie';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors } from '@/core/theme';
 import { useScreenContext } from '@/core/utils/screenContext';
-import { runSignInGate } from '@/features/auth/presentation/gate/signInGate';
+import { runSignInGate, showGateOutcome } from '@/features/auth/presentation/gate/signInGate';
 
 const building = require('@assets/lottie/building.json') as { w: number; h: number };
 const splashImage = require('@assets/images/splash_02.png');
@@ -24,8 +24,8 @@ export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void runSignInGate({ store, withMinimumTime: true, subscribeTopic: true }).then((destination) => {
-      if (context.isMounted()) navigation.replace(destination);
+    void runSignInGate({ store, withMinimumTime: true, subscribeTopic: true }).then((outcome) => {
+      if (context.isMounted()) showGateOutcome(navigation, outcome);
     });
   }, [store, context, navigation]);
 

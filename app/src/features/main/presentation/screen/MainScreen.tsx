@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageProvider } from '@/core/route/routeProvider';
@@ -48,6 +48,16 @@ export function MainScreen({ navigation }: Props) {
     setDrawerOpen(true);
   }, []);
   const closeSidebar = useCallback(() => setDrawerOpen(false), []);
+
+  // Android's back action closes an open side bar first, as it does a drawer, instead of leaving the app.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeSidebar();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [drawerOpen, closeSidebar]);
 
   const [edgeSwipe] = useState(() =>
     PanResponder.create({

@@ -11,7 +11,10 @@ export function SidebarFooter({ extended }: { extended: boolean }) {
   if (!profile) return null;
   return (
     <View style={styles.row} testID="sidebar-footer">
-      {profile.profileImageUrl ? <CustomImageProvider imagePath={profile.profileImageUrl} size={36} /> : null}
+      {/* A present but empty path shows the image store's placeholder circle. */}
+      {profile.profileImageUrl != null ? (
+        <CustomImageProvider imagePath={profile.profileImageUrl} size={36} />
+      ) : null}
       {extended && (
         <View style={styles.texts} testID="sidebar-footer-texts">
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
