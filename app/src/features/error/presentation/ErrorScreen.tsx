@@ -74,7 +74,8 @@ export function ErrorScreen({ navigation, route }: Props) {
           onPress={retry}
           accessibilityRole="button"
           accessibilityLabel="Retry"
-          accessibilityState={{ busy: shownWork === 'retry', disabled: shownWork !== null }}
+          aria-busy={shownWork === 'retry'}
+          disabled={shownWork !== null}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           {shownWork === 'retry' ? (
@@ -88,7 +89,8 @@ export function ErrorScreen({ navigation, route }: Props) {
             onPress={logout}
             accessibilityRole="button"
             accessibilityLabel="Log out"
-            accessibilityState={{ busy: shownWork === 'logout', disabled: shownWork !== null }}
+            aria-busy={shownWork === 'logout'}
+            disabled={shownWork !== null}
             style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
           >
             <Text style={styles.buttonLabel}>Log out</Text>
