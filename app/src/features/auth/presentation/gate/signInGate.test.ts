@@ -4,11 +4,13 @@ import type { AddressInfo } from 'node:net';
 
 import { apiBaseUrlProvider } from '@/core/network/apiClient';
 import { ClientFailure } from '@/core/network/clientFailure';
+import { secureStore } from '@/core/platform/secureStore';
 import { pageProvider } from '@/core/route/routeProvider';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { closedPort } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
+import * as deviceStore from '@test/mocks/expoSecureStore';
 
 import { classifyGateFailure, runSignInGate } from './signInGate';
 
@@ -328,6 +330,27 @@ describe('the sign-in gate', () => {
     expect(deleteAll).toHaveBeenCalledTimes(1);
     expect(sleeps).toEqual([2000]);
     expect(seen).toEqual([]);
+  });
+
+  test('the Android store after a backup was restored onto a new phone: emptied, then login', async () => {
+    deviceStore.__reset();
+    await secureStore.write('accessToken', 'access-1');
+    await secureStore.write('refreshToken', 'refresh-1');
+    deviceStore.__loseKey();
+    const store = storeFor(baseURL(), memorySecureStore());
+    store.set(secureStorageProvider, secureStore);
+    const outcome = await runSignInGate({
+      store,
+      now: () => clock.now,
+      sleep: async (ms) => void (clock.now += ms),
+      withMinimumTime: true,
+      subscribeTopic: true,
+    });
+    expect(outcome.destination).toBe('Login');
+    expect(deviceStore.__entries()).toEqual({});
+    // The next sign-in can store its pair again.
+    await secureStore.write('refreshToken', 'refresh-2');
+    expect(await secureStore.read('refreshToken')).toBe('refresh-2');
   });
 
   test.each([
