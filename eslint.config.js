@@ -37,6 +37,7 @@ module.exports = defineConfig([
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'e2e/.scratch/**',
+      '.scratch/**',
     ],
   },
   expoConfig,
