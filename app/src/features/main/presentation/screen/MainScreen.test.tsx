@@ -217,6 +217,31 @@ describe('logout', () => {
     expect(screen.queryByTestId('main-screen')).toBeNull();
   });
 
+  test('a store that cannot be emptied says so and keeps the host signed in', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const { store, storage } = renderShell(
+        { firstName: 'Maria', lastName: 'Santos', uuid: 'u-1' },
+        { deleteAll: async () => Promise.reject(new Error('key store unavailable')) },
+      );
+      await askToLogOut();
+      press('YES');
+      expect(await screen.findByText(LOGOUT_FAILED_MESSAGE)).toBeTruthy();
+      expect(screen.getByText('Error!')).toBeTruthy();
+      expect(screen.getByTestId('main-screen')).toBeTruthy();
+      expect(screen.queryByText('login screen')).toBeNull();
+      expect(store.get(userProfileProvider)).not.toBeNull();
+      expect(Object.fromEntries(storage.values)).toEqual({
+        accessToken: 'access-1',
+        refreshToken: 'refresh-1',
+      });
+      // The toast slides out by itself; its animation must not outlive the test.
+      await waitFor(() => expect(screen.queryByText(LOGOUT_FAILED_MESSAGE)).toBeNull(), { timeout: 8000 });
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   describe('and the push registration', () => {
     // The Jest stand-in of the native push SDK (test/setup.ts).
     const sdk = jest.requireMock('expo-notifications');
@@ -251,28 +276,5 @@ describe('logout', () => {
       // Left remembered, so the next subscription leaves it again.
       expect(await preferences.getStringList(SUBSCRIBED_TOPICS_KEY)).toEqual(['137404001']);
     });
-  });
-
-  test('a store that cannot be emptied says so and keeps the host signed in', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    try {
-      const { store, storage } = renderShell(
-        { firstName: 'Maria', lastName: 'Santos', uuid: 'u-1' },
-        { deleteAll: async () => Promise.reject(new Error('key store unavailable')) },
-      );
-      await askToLogOut();
-      press('YES');
-      expect(await screen.findByText(LOGOUT_FAILED_MESSAGE)).toBeTruthy();
-      expect(screen.getByText('Error!')).toBeTruthy();
-      expect(screen.getByTestId('main-screen')).toBeTruthy();
-      expect(screen.queryByText('login screen')).toBeNull();
-      expect(store.get(userProfileProvider)).not.toBeNull();
-      expect(Object.fromEntries(storage.values)).toEqual({
-        accessToken: 'access-1',
-        refreshToken: 'refresh-1',
-      });
-    } finally {
-      warn.mockRestore();
-    }
   });
 });
