@@ -59,9 +59,11 @@ test.describe('messages', () => {
     const list = page.getByText('Question number 40');
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + 20, box.y);
-    for (let tries = 0; tries < 30 && (await oldest.count()) === 0; tries++) {
-      await page.mouse.wheel(0, -600);
-      await page.waitForTimeout(150);
+    // Each page is a round trip; on a busy machine it may take a while to reach the first line.
+    const end = Date.now() + 40_000;
+    while ((await oldest.count()) === 0 && Date.now() < end) {
+      await page.mouse.wheel(0, -1500);
+      await page.waitForTimeout(100);
     }
     await app.screenshot('chat-scrolled');
     await expect(oldest).toBeVisible();

@@ -127,6 +127,8 @@ export function ChatScreen({ route }: Props) {
   const state = useControllerState(conversation);
   const [imageHeaders, setImageHeaders] = useState<ImageHeaders>({});
   const [width, setWidth] = useState(0);
+  const [height, setHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
   const [sheet, setSheet] = useState(false);
   const [viewer, setViewer] = useState<{ local: boolean; path: string } | null>(null);
   const [text, setText] = useState('');
@@ -144,6 +146,12 @@ export function ChatScreen({ route }: Props) {
   }, [conversation, storage]);
 
   const messages = useMemo(() => state.messages.map(toViewMessage), [state.messages]);
+
+  // Pages that do not fill the view leave nothing to scroll towards the oldest: ask for the next.
+  useEffect(() => {
+    if (state.roomId == null || state.loading || state.last || contentHeight <= 0 || height <= 0) return;
+    if (contentHeight < height) conversation.requestMore();
+  }, [conversation, state.roomId, state.loading, state.last, contentHeight, height, state.messages.length]);
   const me = useMemo(() => ({ _id: conversation.me.id }), [conversation]);
   const bubbleMax = Math.min(width * 0.72, BUBBLE_MAX);
 
@@ -287,7 +295,10 @@ export function ChatScreen({ route }: Props) {
       <SecondaryHeader title="Chat" />
       <View
         style={styles.body}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={(event: LayoutChangeEvent) => {
+          setWidth(event.nativeEvent.layout.width);
+          setHeight(event.nativeEvent.layout.height);
+        }}
       >
         {width > 0 && (
           <GiftedChat<ViewMessage>
@@ -327,6 +338,7 @@ export function ChatScreen({ route }: Props) {
             listProps={{
               onEndReached: state.last ? undefined : () => conversation.requestMore(),
               onEndReachedThreshold: 0.75,
+              onContentSizeChange: (_w: number, h: number) => setContentHeight(h),
               initialNumToRender: 15,
               maxToRenderPerBatch: 10,
               windowSize: 5,
