@@ -6,6 +6,8 @@ export type RootStackParamList = {
   Error: undefined;
   Signup: undefined;
   CompleteProfile: undefined;
+  /** A booking's detail, by its uuid. */
+  HouseOrderDetail: { uuid: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;
