@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { PlaceholderPage, type ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PageIndex } from '@/features/main/provider/pageIndex';
+import { OrderScreen } from '@/features/order/presentation/screens/OrderScreen';
 
 export type ShellPageKey = 'home' | 'messages' | 'schedule' | 'user' | 'about' | 'transactions' | 'houses';
 
@@ -17,7 +18,7 @@ function placeholder(title: string): ComponentType<ShellPageProps> {
 export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
   home: placeholder('Home'),
   messages: placeholder('Messages'),
-  schedule: placeholder('Schedule'),
+  schedule: OrderScreen,
   user: placeholder('User'),
   about: placeholder('About Us'),
   transactions: placeholder('Transactions'),
