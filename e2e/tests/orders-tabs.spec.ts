@@ -47,6 +47,7 @@ const LABELS = ['ACCEPTED', 'COMPLETED', 'CANCELLED', 'CANCELLED BY USER', 'PART
 test.describe('Schedule tabs', () => {
   test('each tab lists the bookings of its statuses, with their labels', async ({ app, page }) => {
     await app.signInAsDemo();
+    // Clear of the sign-in toast, for the screenshots.
     await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
     await openSchedule(page);
     for (const label of TABS) {
@@ -102,6 +103,7 @@ test.describe('Schedule tabs', () => {
     await app.gotoApp();
     await app.signIn(SECOND_HOST_USERNAME);
     await app.expectScreen('shell');
+    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
     await openSchedule(page);
     await expect(orderCard(page, BOOKINGS.secondHost)).toBeVisible();
     await expect(page.getByText(EMPTY, { exact: true })).toHaveCount(0);
@@ -120,6 +122,8 @@ test.describe('Schedule tabs', () => {
       else await route.continue();
     });
     await app.signInAsDemo();
+    // Clear of the sign-in toast, for the screenshots.
+    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
     await openSchedule(page);
     await expect(page.getByText('An error has occurred. Please try again', { exact: true })).toBeVisible();
     await expect(page.getByText(/Database is busy/)).toHaveCount(0);
@@ -154,6 +158,7 @@ test.describe('Schedule tabs', () => {
     ];
     const ACTIONS = ['Accept Order', 'Reject Order', 'Complete Order', 'Cancel Order'];
     await app.signInAsDemo();
+    // Clear of the sign-in toast, for the screenshots.
     await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
     await openSchedule(page);
     await chooseTab(page, 'Cancelled');

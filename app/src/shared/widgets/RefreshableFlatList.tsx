@@ -148,6 +148,7 @@ export function RefreshableFlatList<T>({
       </Animated.View>
       <Animated.View
         pointerEvents="none"
+        aria-hidden={!refreshing}
         style={[
           styles.spinner,
           {

@@ -173,7 +173,7 @@ function OrderDetails({ order }: { order: PropertyOrder }) {
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.infoRow}>
+    <View style={styles.infoRow} testID={`info-${label}`}>
       <Text style={styles.infoLabel}>{label}</Text>
       <Text style={styles.infoValue}>{value}</Text>
     </View>

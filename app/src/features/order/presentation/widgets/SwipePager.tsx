@@ -93,7 +93,8 @@ class PagerModel {
   }
 
   resize(width: number): boolean {
-    if (width === this.width) return false;
+    // A screen covered by a pushed one may be laid out at 0 wide: keep the pages (and their data).
+    if (width === 0 || width === this.width) return false;
     this.width = width;
     this.offset.setValue(-this.at * width);
     return true;
@@ -123,6 +124,7 @@ export function SwipePager({ count, index, onIndexChange, renderPage }: SwipePag
   return (
     <View
       ref={frame}
+      testID="swipe-pager"
       style={styles.frame}
       onLayout={(e) => {
         if (model.resize(e.nativeEvent.layout.width)) setWidth(e.nativeEvent.layout.width);
