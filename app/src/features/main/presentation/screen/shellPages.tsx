@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from '@/core/route/lazyScreen';
 import { PlaceholderPage, type ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PageIndex } from '@/features/main/provider/pageIndex';
-import { OrderScreen } from '@/features/order/presentation/screens/OrderScreen';
 
 export type ShellPageKey = 'home' | 'messages' | 'schedule' | 'user' | 'about' | 'transactions' | 'houses';
 
@@ -13,6 +13,11 @@ function placeholder(title: string): ComponentType<ShellPageProps> {
   Page.displayName = `${title.replace(/\s/g, '')}Page`;
   return Page;
 }
+
+const OrderScreen = lazyScreen<ShellPageProps>(
+  () => import('@/features/order/presentation/screens/OrderScreen'),
+  'OrderScreen',
+);
 
 /** Each page of the shell; a feature's screen takes its placeholder's place when it lands. */
 export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
