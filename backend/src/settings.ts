@@ -16,12 +16,20 @@ export interface Settings {
   /** Signing key for tokens; when absent one is generated once into the data directory. */
   jwtSecret: string | null;
   uploadLimitBytes: number;
+  /** Lifetime of an access token, in seconds. */
+  accessTokenTtlSeconds: number;
+  /** Lifetime of a refresh token, in seconds; each renewal answers one with the full lifetime. */
+  refreshTokenTtlSeconds: number;
   /** The app's web build, served at / with SPA fallback. */
   webDir: string;
   /** The service's own web domain, where a finished payment sends the browser. */
   webDomain: string;
   /** Pino level: fatal, error, warn, info, debug, trace or silent; request lines from debug on. */
   logLevel: string;
+  /** A whole request (headers and body) must have arrived by then, else 408 and the connection ends. */
+  requestTimeoutMs: number;
+  /** A request body that stops arriving for this long has its connection closed. */
+  bodyIdleTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -33,6 +41,12 @@ function nonEmpty(value: string | undefined): string | undefined {
 
 function flag(value: string | undefined): boolean {
   return ['1', 'true', 'yes', 'on'].includes((value ?? '').trim().toLowerCase());
+}
+
+function seconds(name: string, value: string | undefined, fallback: number): number {
+  const parsed = positiveNumber(name, value, fallback);
+  if (!Number.isInteger(parsed)) throw new Error(`${name} must be a whole number of seconds, got "${value}"`);
+  return parsed;
 }
 
 function positiveNumber(name: string, value: string | undefined, fallback: number): number {
@@ -69,8 +83,20 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadLimitBytes: Math.round(
       positiveNumber('TAVNO_UPLOAD_LIMIT_MB', env.TAVNO_UPLOAD_LIMIT_MB, 10) * 1024 * 1024,
     ),
+    accessTokenTtlSeconds: seconds('TAVNO_ACCESS_TOKEN_TTL', env.TAVNO_ACCESS_TOKEN_TTL, 15 * 60),
+    refreshTokenTtlSeconds: seconds(
+      'TAVNO_REFRESH_TOKEN_TTL',
+      env.TAVNO_REFRESH_TOKEN_TTL,
+      30 * 24 * 60 * 60,
+    ),
     webDir: dirSetting(env.TAVNO_WEB_DIR, path.join(repoDir, 'app', 'dist'), env),
     webDomain: (nonEmpty(env.TAVNO_WEB_DOMAIN) ?? 'https://tavno.ph').replace(/\/+$/, ''),
     logLevel: nonEmpty(env.TAVNO_LOG_LEVEL) ?? 'info',
+    requestTimeoutMs: Math.round(
+      positiveNumber('TAVNO_REQUEST_TIMEOUT_S', env.TAVNO_REQUEST_TIMEOUT_S, 600) * 1000,
+    ),
+    bodyIdleTimeoutMs: Math.round(
+      positiveNumber('TAVNO_BODY_IDLE_TIMEOUT_S', env.TAVNO_BODY_IDLE_TIMEOUT_S, 30) * 1000,
+    ),
   };
 }

@@ -2,10 +2,11 @@ import { randomUUID } from 'node:crypto';
 import type { AppContext, BackendModule } from '../../context.ts';
 import { nowIso } from '../../db.ts';
 import { HttpError, bearerToken, conflict, jsonObject, requiredText, unauthorized } from '../../http.ts';
-import { normalizeMobile } from '../users/records.ts';
+import { foldEmail, normalizeMobile } from '../users/records.ts';
 import { accountAuthRoutes } from './account.ts';
 import { DEV_SOCIAL_ACCOUNTS, SUBJECT_COLUMN, type SocialProvider } from './devAccounts.ts';
 import { OTP_MIGRATION, otpDevRoutes, otpRoutes, type Clock } from './otp.ts';
+import { SESSIONS_MIGRATION } from './service.ts';
 
 export { DEV_SOCIAL_ACCOUNTS, type DevSocialAccount } from './devAccounts.ts';
 export { OTP_MAX_WRONG, OTP_RESEND_MS, OTP_TTL_MS, type Clock } from './otp.ts';
@@ -21,8 +22,8 @@ interface LoginRow {
 function findLogin(ctx: AppContext, username: string): LoginRow | undefined {
   if (username.includes('@')) {
     return ctx.db
-      .prepare('SELECT id, password_hash FROM users WHERE lower(email) = lower(?)')
-      .get(username) as LoginRow | undefined;
+      .prepare('SELECT id, password_hash FROM users WHERE lower(email) = ?')
+      .get(foldEmail(username)) as LoginRow | undefined;
   }
   const mobile = normalizeMobile(username);
   if (!mobile) return undefined;
@@ -37,7 +38,7 @@ function socialHost(ctx: AppContext, provider: SocialProvider, claims: Record<st
     { id: number } | undefined;
   if (existing) return existing.id;
 
-  const email = typeof claims.email === 'string' && claims.email ? claims.email.toLowerCase() : null;
+  const email = typeof claims.email === 'string' && claims.email ? foldEmail(claims.email) : null;
   // An e-mail address never links a social account to an existing host: whoever controls the
   // social account would take over the host's account.
   if (email && ctx.db.prepare('SELECT 1 FROM users WHERE lower(email) = ?').get(email)) {
@@ -78,7 +79,7 @@ export function createAuthModule(options: AuthModuleOptions = {}): BackendModule
   };
   return {
     name: 'auth',
-    migrations: [OTP_MIGRATION],
+    migrations: [OTP_MIGRATION, SESSIONS_MIGRATION],
 
     api(app, ctx) {
       accountAuthRoutes(app, ctx);
@@ -99,8 +100,7 @@ export function createAuthModule(options: AuthModuleOptions = {}): BackendModule
       app.post('/auth/refresh', async (request) => {
         const token = bearerToken(request.headers.authorization);
         if (!token) throw unauthorized('Refresh token is missing');
-        const host = await ctx.auth.hostFromRefreshToken(token);
-        return ctx.auth.issuePair(host.id);
+        return ctx.auth.renewPair(token);
       });
 
       for (const provider of ['google', 'facebook'] as const) {
