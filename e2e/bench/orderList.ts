@@ -86,7 +86,7 @@ async function main(): Promise<void> {
     await page.getByRole('textbox', { name: 'Mobile or Email', exact: true }).fill(DEMO_USERNAME);
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByRole('button', { name: 'Schedule', exact: true }).click();
+    await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
     await page.locator(CARDS).first().waitFor();
 
     const started = Date.now();

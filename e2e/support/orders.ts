@@ -37,7 +37,7 @@ export function tab(page: Page, label: TabLabel): Locator {
 
 /** From the shell, opens "Schedule" in the bottom bar and waits for the first tab's list. */
 export async function openSchedule(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Schedule', exact: true }).click();
+  await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
   await expect(tab(page, 'Pending')).toBeVisible();
   await expect(tab(page, 'Pending')).toHaveAttribute('aria-selected', 'true');
 }

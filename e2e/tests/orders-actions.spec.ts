@@ -48,6 +48,7 @@ test.describe('booking actions', () => {
       page.getByText('Are you sure you want to accept this order?', { exact: true }),
     ).toBeVisible();
     await app.screenshot('orders-dialog-accept');
+    await app.audit('accept dialog');
     await app.button('NO').click();
     await expect(page.getByText('Accept Order?', { exact: true })).toBeHidden();
     await expect(app.button('Accept Order')).toBeVisible();
@@ -96,6 +97,7 @@ test.describe('booking actions', () => {
     await expect(page.getByText('This field is required', { exact: true })).toBeVisible();
     await expect(page.getByText('Reject Order?', { exact: true })).toBeVisible();
     await app.screenshot('orders-dialog-reject-required');
+    await app.audit('reject dialog with its field error');
     await app.button('NO').click();
     await expect(page.getByText('Reject Order?', { exact: true })).toBeHidden();
     expect(sent).toEqual([]);

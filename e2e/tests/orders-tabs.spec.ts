@@ -67,6 +67,7 @@ test.describe('Schedule tabs', () => {
       }
       await expect(list.locator('[data-testid^="order-card-"]')).toHaveCount(TAB_ROWS[label].length);
       await app.screenshot(`orders-tab-${label.toLowerCase()}`);
+      if (label === 'Pending' || label === 'Rejected') await app.audit(`schedule, ${label} tab`);
     }
     expect(app.pageErrors).toEqual([]);
   });
@@ -128,6 +129,7 @@ test.describe('Schedule tabs', () => {
     await expect(page.getByText('An error has occurred. Please try again', { exact: true })).toBeVisible();
     await expect(page.getByText(/Database is busy/)).toHaveCount(0);
     await app.screenshot('orders-tab-error');
+    await app.audit('schedule, failed page');
     await app.button('Refresh').click();
     await expect(orderCard(page, BOOKINGS.waitingStudio)).toBeVisible();
   });
@@ -179,6 +181,7 @@ test.describe('Schedule tabs', () => {
       for (const action of ACTIONS)
         await expect(app.button(action)).toHaveCount(buttons.includes(action) ? 1 : 0);
       await app.screenshot(`orders-detail-${status.toLowerCase()}`);
+      if (status === 'WAITING' || status === 'IN_PROGRESS') await app.audit(`booking detail, ${status}`);
       await backToSchedule(page);
     }
     expect(app.pageErrors).toEqual([]);

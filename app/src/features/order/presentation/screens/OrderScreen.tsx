@@ -48,7 +48,7 @@ export function OrderScreen({ onMenu }: { onMenu: () => void }) {
         >
           {ORDER_TABS.map((tab, i) => {
             const selected = i === index;
-            const color = selected ? AppColors.brand : AppColors.mutedGrey;
+            const color = selected ? AppColors.brand : AppColors.grey;
             return (
               <Pressable
                 key={tab.label}

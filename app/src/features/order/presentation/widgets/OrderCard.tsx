@@ -22,15 +22,12 @@ export const OrderCard = memo(function OrderCard({ order, dateJoiner, onPress }:
   const method = paymentMethodName(order.paymentMethod);
   const label = statusLabelOf(order.status);
   const dates = `${AppHelper.formatDate(order.startDate)}${dateJoiner}${AppHelper.formatDate(order.endDate)}`;
-  const spoken = [`Booking #${order.uuid}`, price, term, method, label?.text, dates]
-    .filter(Boolean)
-    .join(', ');
 
   return (
     <Pressable
       testID={`order-card-${order.uuid}`}
+      // Named by its own texts, so what a screen reader says is what the card shows.
       accessibilityRole="button"
-      accessibilityLabel={spoken}
       onPress={() => onPress(order.uuid)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
