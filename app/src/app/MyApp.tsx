@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
@@ -28,6 +28,10 @@ const CompleteProfileScreen = lazyScreen(
   'CompleteProfileScreen',
 );
 
+const HouseOrderDetailScreen = lazyScreen<NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>>(
+  () => import('@/features/order/presentation/screens/HouseOrderDetailScreen'),
+  'HouseOrderDetailScreen',
+);
 const ChatScreen = lazyScreen(() => import('@/features/chat/presentation/screen/ChatScreen'), 'ChatScreen');
 
 const documentTitle = { formatter: () => APP_TITLE };
@@ -46,6 +50,7 @@ export function MyApp() {
           <Stack.Screen name="Error" component={ErrorScreen} />
           <Stack.Screen name="Signup" component={SignupScreen} />
           <Stack.Screen name="CompleteProfile" component={CompleteProfileScreen} />
+          <Stack.Screen name="HouseOrderDetail" component={HouseOrderDetailScreen} />
           <Stack.Screen name="Chat" component={ChatScreen} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -7,6 +7,8 @@ export type RootStackParamList = {
   Error: { offerLogout?: boolean } | undefined;
   Signup: undefined;
   CompleteProfile: undefined;
+  /** A booking's detail, by its uuid. */
+  HouseOrderDetail: { uuid: string };
   /** A conversation; `chatUuid` is the room's uuid without its type prefix. */
   Chat: { chatUuid: string };
 };
