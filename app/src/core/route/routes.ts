@@ -1,3 +1,5 @@
+import type { Property } from '@/features/house/domain/property';
+
 // Screens of the root stack. Top-level flows `replace`; detail screens `push`.
 export type RootStackParamList = {
   Splash: undefined;
@@ -6,6 +8,11 @@ export type RootStackParamList = {
   Error: undefined;
   Signup: undefined;
   CompleteProfile: undefined;
+  HouseDetails: { uuid: string };
+  ManageUnavailableDates: { uuid: string };
+  AddHouse: undefined;
+  EditHouse: { property: Property };
+  LocationPicker: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

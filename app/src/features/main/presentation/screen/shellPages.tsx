@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { HouseScreen } from '@/features/house/presentation/screens/HouseScreen';
 import { PlaceholderPage, type ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PageIndex } from '@/features/main/provider/pageIndex';
 
@@ -21,7 +22,7 @@ export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
   user: placeholder('User'),
   about: placeholder('About Us'),
   transactions: placeholder('Transactions'),
-  houses: placeholder('My Houses'),
+  houses: HouseScreen,
 };
 
 export function pageKeyForIndex(index: number): ShellPageKey {
