@@ -14,5 +14,24 @@ module.exports = ({ config }) => {
       },
     ]);
   }
-  return { ...config, plugins };
+  // The house editor's map picker (device position) and photo picking.
+  plugins.push(
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Tavno uses your location to place your house on the map.' },
+    ],
+    ['expo-image-picker', { photosPermission: 'Tavno lets you pick photos of your house.' }],
+  );
+  const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY;
+  const android = {
+    ...config.android,
+    permissions: [
+      ...(config.android?.permissions ?? []),
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'READ_MEDIA_IMAGES',
+    ],
+    ...(mapsApiKey ? { config: { ...config.android?.config, googleMaps: { apiKey: mapsApiKey } } } : {}),
+  };
+  return { ...config, android, plugins };
 };

@@ -10,6 +10,9 @@ import { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
 import { SignupScreen } from '@/features/auth/presentation/pages/SignupScreen';
 import { SplashScreen } from '@/features/auth/presentation/pages/SplashScreen';
 import { ErrorScreen } from '@/features/error/presentation/ErrorScreen';
+import { HouseDetails } from '@/features/house/presentation/screens/HouseDetails';
+import { ManageUnavailableDatesPage } from '@/features/house/presentation/screens/ManageUnavailableDatesPage';
+import { LocationPickerPage } from '@/features/house/presentation/widgets/LocationPickerPage';
 import { MainScreen } from '@/features/main/presentation/screen/MainScreen';
 import { FeedbackHost } from '@/shared/widgets/feedback';
 
@@ -32,6 +35,9 @@ export function MyApp() {
           <Stack.Screen name="Error" component={ErrorScreen} />
           <Stack.Screen name="Signup" component={SignupScreen} />
           <Stack.Screen name="CompleteProfile" component={CompleteProfileScreen} />
+          <Stack.Screen name="HouseDetails" component={HouseDetails} />
+          <Stack.Screen name="ManageUnavailableDates" component={ManageUnavailableDatesPage} />
+          <Stack.Screen name="LocationPicker" component={LocationPickerPage} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Above the stack, so toasts and dialogs outlive a replaced screen. */}

@@ -12,7 +12,7 @@ export type RootStackParamList = {
   ManageUnavailableDates: { uuid: string };
   AddHouse: undefined;
   EditHouse: { property: Property };
-  LocationPicker: undefined;
+  LocationPicker: { requestId: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

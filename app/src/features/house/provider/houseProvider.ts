@@ -5,6 +5,7 @@ import { atomFamily, atomWithAutoDispose, atomWithRefresh, autoDisposeFamily } f
 import { HouseService } from '@/features/house/application/houseService';
 import { HouseApi } from '@/features/house/data/houseApi';
 import { HouseRepository } from '@/features/house/data/houseRepository';
+import { PlacesApi } from '@/features/house/data/placesApi';
 
 import { HouseController } from './houseController';
 import { UnavailableDatesController } from './unavailableDatesController';
@@ -50,3 +51,6 @@ export const addUploadProvider = atom((get) => get(houseServiceProvider).uploadP
 export const unavailableDatesControllerProvider = atomWithAutoDispose(
   (get) => new UnavailableDatesController(get(houseServiceProvider)),
 );
+
+/** The place search service of the map picker (its address and key are settings). */
+export const placesApiProvider = atom(new PlacesApi());
