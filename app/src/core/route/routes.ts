@@ -6,6 +6,8 @@ export type RootStackParamList = {
   Error: undefined;
   Signup: undefined;
   CompleteProfile: undefined;
+  /** The ID camera; opened by `showCapture`, which waits on the request. */
+  Capture: { requestId: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;
