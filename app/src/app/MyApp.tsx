@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
+import { CaptureScreen } from '@/capture/CaptureScreen';
 import { DevSignInHost } from '@/core/platform/socialSignIn';
 import type { RootStackParamList } from '@/core/route/routes';
 import { CompleteProfileScreen } from '@/features/auth/presentation/pages/CompleteProfileScreen';
@@ -35,6 +36,11 @@ export function MyApp() {
           <Stack.Screen name="Error" component={ErrorScreen} />
           <Stack.Screen name="Signup" component={SignupScreen} />
           <Stack.Screen name="CompleteProfile" component={CompleteProfileScreen} />
+          <Stack.Screen
+            name="Capture"
+            component={CaptureScreen}
+            options={{ presentation: 'fullScreenModal', animation: 'fade' }}
+          />
           <Stack.Screen name="HouseDetails" component={HouseDetails} />
           <Stack.Screen name="ManageUnavailableDates" component={ManageUnavailableDatesPage} />
           <Stack.Screen name="LocationPicker" component={LocationPickerPage} />

@@ -8,6 +8,8 @@ export type RootStackParamList = {
   Error: undefined;
   Signup: undefined;
   CompleteProfile: undefined;
+  /** The ID camera; opened by `showCapture`, which waits on the request. */
+  Capture: { requestId: string };
   HouseDetails: { uuid: string };
   ManageUnavailableDates: { uuid: string };
   AddHouse: undefined;
