@@ -12,6 +12,7 @@ import { SignupScreen } from '@/features/auth/presentation/pages/SignupScreen';
 import { SplashScreen } from '@/features/auth/presentation/pages/SplashScreen';
 import { ErrorScreen } from '@/features/error/presentation/ErrorScreen';
 import { HouseDetails } from '@/features/house/presentation/screens/HouseDetails';
+import { AddHouse, EditHouse } from '@/features/house/presentation/screens/HouseEditor';
 import { ManageUnavailableDatesPage } from '@/features/house/presentation/screens/ManageUnavailableDatesPage';
 import { LocationPickerPage } from '@/features/house/presentation/widgets/LocationPickerPage';
 import { MainScreen } from '@/features/main/presentation/screen/MainScreen';
@@ -44,6 +45,8 @@ export function MyApp() {
           <Stack.Screen name="HouseDetails" component={HouseDetails} />
           <Stack.Screen name="ManageUnavailableDates" component={ManageUnavailableDatesPage} />
           <Stack.Screen name="LocationPicker" component={LocationPickerPage} />
+          <Stack.Screen name="AddHouse" component={AddHouse} />
+          <Stack.Screen name="EditHouse" component={EditHouse} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Above the stack, so toasts and dialogs outlive a replaced screen. */}
