@@ -153,7 +153,12 @@ function AddDateSheet({
             />
             <Text style={styles.message}>Range</Text>
           </View>
-          <Pressable accessibilityRole="button" style={styles.pickButton} onPress={() => setPicking(true)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={range ? 'Select Date Range' : 'Select Date'}
+            style={styles.pickButton}
+            onPress={() => setPicking(true)}
+          >
             <MaterialIcons name="date-range" size={20} color={AppColors.white} />
             <Text style={styles.pickLabel}>{range ? 'Select Date Range' : 'Select Date'}</Text>
           </Pressable>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   BrokenImagePlaceholder,
@@ -50,7 +50,17 @@ export function AuthPhoto({ imagePath, height = 100 }: AuthPhotoProps) {
           />
         )}
       </Pressable>
-      {open && <FullscreenPhoto address={image.address} onClose={() => setOpen(false)} />}
+      {open && (
+        <FullscreenPhoto
+          address={image.address}
+          headers={
+            Platform.OS === 'web' && image.state === 'ready'
+              ? (image.source.headers as Record<string, string> | undefined)
+              : undefined
+          }
+          onClose={() => setOpen(false)}
+        />
+      )}
     </>
   );
 }

@@ -17,15 +17,21 @@ import { ImageErrorIcon } from './AuthImageContainer';
 import { clampZoom, IDENTITY, pinchScale, touchDistance, type ZoomState } from './zoom';
 
 export interface FullscreenPhotoProps {
-  /** A complete address; asked of the cache and network without extra headers. */
+  /** A complete address, asked of the cache first. */
   address: string;
+  /**
+   * The tile's headers, given on the web build only: a device finds the tile's download in its
+   * image cache, but a browser keeps no cache that an image request without the bearer header
+   * could use, so there the photo failed to open.
+   */
+  headers?: Record<string, string>;
   onClose: () => void;
 }
 
 const DOUBLE_TAP_MS = 300;
 const TAP_SLOP = 8;
 
-export function FullscreenPhoto({ address, onClose }: FullscreenPhotoProps) {
+export function FullscreenPhoto({ address, headers, onClose }: FullscreenPhotoProps) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
@@ -47,7 +53,7 @@ export function FullscreenPhoto({ address, onClose }: FullscreenPhotoProps) {
           ) : (
             <Zoomable>
               <Image
-                source={{ uri: address }}
+                source={headers ? { uri: address, headers } : { uri: address }}
                 style={StyleSheet.absoluteFill}
                 contentFit="contain"
                 cachePolicy="memory-disk"
