@@ -164,8 +164,10 @@ function AddDateSheet({
           </Pressable>
           <Text style={[styles.message, !choice && styles.none]}>{choice || 'No date selected'}</Text>
           <PrimaryLoadingButtonWidget label="Save" onPressed={save} />
-          {/* Inside the sheet: a screen reader hides what lies beside a modal view. */}
-          {snack.view}
+          {/* Inside the sheet (a screen reader hides what lies beside a modal view), drawn above it. */}
+          <View style={styles.snackAbove} pointerEvents="none">
+            {snack.view}
+          </View>
         </View>
       </View>
       {picking && (
@@ -240,4 +242,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   pickLabel: { ...Typography.labelLarge, color: AppColors.white },
+  snackAbove: { position: 'absolute', left: 0, right: 0, bottom: '100%', height: 80 },
 });
