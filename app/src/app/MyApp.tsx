@@ -5,16 +5,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { CaptureScreen } from '@/capture/CaptureScreen';
 import { DevSignInHost } from '@/core/platform/socialSignIn';
+import { lazyScreen } from '@/core/route/lazyScreen';
+import { rootNavigation } from '@/core/route/rootNavigation';
 import type { RootStackParamList } from '@/core/route/routes';
-import { CompleteProfileScreen } from '@/features/auth/presentation/pages/CompleteProfileScreen';
+import { useSessionEndedHandler } from '@/features/auth/presentation/gate/sessionEnded';
 import { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
-import { SignupScreen } from '@/features/auth/presentation/pages/SignupScreen';
 import { SplashScreen } from '@/features/auth/presentation/pages/SplashScreen';
 import { ErrorScreen } from '@/features/error/presentation/ErrorScreen';
-import { HouseDetails } from '@/features/house/presentation/screens/HouseDetails';
-import { AddHouse, EditHouse } from '@/features/house/presentation/screens/HouseEditor';
-import { ManageUnavailableDatesPage } from '@/features/house/presentation/screens/ManageUnavailableDatesPage';
-import { LocationPickerPage } from '@/features/house/presentation/widgets/LocationPickerPage';
 import { MainScreen } from '@/features/main/presentation/screen/MainScreen';
 import { FeedbackHost } from '@/shared/widgets/feedback';
 
@@ -22,14 +19,40 @@ import { APP_TITLE, appTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The first bundle holds the gate, the login screen and the shell; every other screen loads when first shown.
+const SignupScreen = lazyScreen(
+  () => import('@/features/auth/presentation/pages/SignupScreen'),
+  'SignupScreen',
+);
+const CompleteProfileScreen = lazyScreen(
+  () => import('@/features/auth/presentation/pages/CompleteProfileScreen'),
+  'CompleteProfileScreen',
+);
+
+const HouseDetails = lazyScreen(
+  () => import('@/features/house/presentation/screens/HouseDetails'),
+  'HouseDetails',
+);
+const ManageUnavailableDatesPage = lazyScreen(
+  () => import('@/features/house/presentation/screens/ManageUnavailableDatesPage'),
+  'ManageUnavailableDatesPage',
+);
+const LocationPickerPage = lazyScreen(
+  () => import('@/features/house/presentation/widgets/LocationPickerPage'),
+  'LocationPickerPage',
+);
+const AddHouse = lazyScreen(() => import('@/features/house/presentation/screens/HouseEditor'), 'AddHouse');
+const EditHouse = lazyScreen(() => import('@/features/house/presentation/screens/HouseEditor'), 'EditHouse');
+
 const documentTitle = { formatter: () => APP_TITLE };
 
 /** The application frame: theme, title and the stack of every screen, starting on the splash. */
 export function MyApp() {
+  useSessionEndedHandler(rootNavigation);
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      <NavigationContainer theme={appTheme} documentTitle={documentTitle}>
+      <NavigationContainer ref={rootNavigation} theme={appTheme} documentTitle={documentTitle}>
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Splash" component={SplashScreen} />
           <Stack.Screen name="Login" component={LoginScreen} />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
 
 import { renderOnStack } from '@/features/house/test/renderHouseScreen';
 import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';

@@ -1,4 +1,4 @@
-import type { MaterialIcons } from '@expo/vector-icons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { linking } from '@/core/platform/linking';
 import { settings } from '@/core/settings';
