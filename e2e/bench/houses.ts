@@ -9,7 +9,7 @@ import { chromium, expect } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USERNAME, startBackend } from '../support/backend';
 import { chromiumArgs, chromiumPath } from './chromium';
 
-const TOTAL = 1000;
+const TOTAL = Number(process.env.BENCH_HOUSES ?? 1000);
 const PAGES = TOTAL / 10;
 
 async function main() {
@@ -59,7 +59,10 @@ async function main() {
     // Covers and map tiles are not what this measures.
     await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
     let lastPageAnswered = false;
+    let pagesAnswered = 0;
     page.on('response', (response) => {
+      if (!/\/properties\?page=/.test(response.url())) return;
+      pagesAnswered += 1;
       if (response.url().includes(`/properties?page=${PAGES - 1}&`)) lastPageAnswered = true;
     });
     const cdp = await page.context().newCDPSession(page);
@@ -83,17 +86,18 @@ async function main() {
     await expect(rows.first()).toBeVisible({ timeout: 30_000 });
     const before = await heap();
 
-    const list = page.getByTestId('house-list');
+    await page.mouse.move(200, 500);
     let mostRendered = 0;
     const started = performance.now();
     for (let step = 0; step < 5000 && !lastPageAnswered; step += 1) {
-      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(40);
       if (step % 10 === 0) mostRendered = Math.max(mostRendered, await rows.count());
     }
-    if (!lastPageAnswered) throw new Error('the last page was never asked for');
+    if (!lastPageAnswered)
+      throw new Error(`the last page was never asked for (${pagesAnswered} pages answered)`);
     await page.waitForTimeout(500);
-    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(500);
     const seconds = (performance.now() - started) / 1000;
     const rendered = await rows.count();
