@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import { CaptureScreen } from '@/capture/CaptureScreen';
 import { DevSignInHost } from '@/core/platform/socialSignIn';
 import { lazyScreen } from '@/core/route/lazyScreen';
 import { rootNavigation } from '@/core/route/rootNavigation';
@@ -29,20 +28,19 @@ const CompleteProfileScreen = lazyScreen(
   'CompleteProfileScreen',
 );
 
-const HouseDetails = lazyScreen(
-  () => import('@/features/house/presentation/screens/HouseDetails'),
-  'HouseDetails',
-);
+const HouseDetails = lazyScreen(() => import('@/features/house/presentation/houseScreens'), 'HouseDetails');
 const ManageUnavailableDatesPage = lazyScreen(
-  () => import('@/features/house/presentation/screens/ManageUnavailableDatesPage'),
+  () => import('@/features/house/presentation/houseScreens'),
   'ManageUnavailableDatesPage',
 );
 const LocationPickerPage = lazyScreen(
-  () => import('@/features/house/presentation/widgets/LocationPickerPage'),
+  () => import('@/features/house/presentation/houseScreens'),
   'LocationPickerPage',
 );
-const AddHouse = lazyScreen(() => import('@/features/house/presentation/screens/HouseEditor'), 'AddHouse');
-const EditHouse = lazyScreen(() => import('@/features/house/presentation/screens/HouseEditor'), 'EditHouse');
+const AddHouse = lazyScreen(() => import('@/features/house/presentation/houseScreens'), 'AddHouse');
+const EditHouse = lazyScreen(() => import('@/features/house/presentation/houseScreens'), 'EditHouse');
+
+const CaptureScreen = lazyScreen(() => import('@/capture/CaptureScreen'), 'CaptureScreen');
 
 const documentTitle = { formatter: () => APP_TITLE };
 
