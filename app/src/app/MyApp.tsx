@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
@@ -42,6 +42,11 @@ const EditHouse = lazyScreen(() => import('@/features/house/presentation/houseSc
 
 const CaptureScreen = lazyScreen(() => import('@/capture/CaptureScreen'), 'CaptureScreen');
 
+const HouseOrderDetailScreen = lazyScreen<NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>>(
+  () => import('@/features/order/presentation/screens/HouseOrderDetailScreen'),
+  'HouseOrderDetailScreen',
+);
+
 const documentTitle = { formatter: () => APP_TITLE };
 
 /** The application frame: theme, title and the stack of every screen, starting on the splash. */
@@ -68,6 +73,7 @@ export function MyApp() {
           <Stack.Screen name="LocationPicker" component={LocationPickerPage} />
           <Stack.Screen name="AddHouse" component={AddHouse} />
           <Stack.Screen name="EditHouse" component={EditHouse} />
+          <Stack.Screen name="HouseOrderDetail" component={HouseOrderDetailScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Above the stack, so toasts and dialogs outlive a replaced screen. */}

@@ -5,7 +5,8 @@ export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
   Main: undefined;
-  Error: undefined;
+  /** offerLogout: the start failed for a reason other than the connection. */
+  Error: { offerLogout?: boolean } | undefined;
   Signup: undefined;
   CompleteProfile: undefined;
   /** The ID camera; opened by `showCapture`, which waits on the request. */
@@ -15,6 +16,8 @@ export type RootStackParamList = {
   AddHouse: undefined;
   EditHouse: { property: Property };
   LocationPicker: { requestId: string };
+  /** A booking's detail, by its uuid. */
+  HouseOrderDetail: { uuid: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

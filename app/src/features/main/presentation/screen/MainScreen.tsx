@@ -1,7 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageProvider } from '@/core/route/routeProvider';
@@ -53,11 +62,22 @@ export function MainScreen({ navigation }: Props) {
   const drawerRef = useRef<View>(null);
   useModalFocus({ active: drawerOpen && drawerShown, containerRef: drawerRef, onEscape: closeSidebar });
 
+  // Android's back action closes an open side bar first, as it does a drawer, instead of leaving the app.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeSidebar();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [drawerOpen, closeSidebar]);
+
   const [edgeSwipe] = useState(() =>
     PanResponder.create({
       // Captured so that a swipe starting over the page near the left edge opens the side bar.
+      // x0 is only set once the responder is granted (0 before), so the start is moveX - dx.
       onMoveShouldSetPanResponderCapture: (_e, g) =>
-        g.x0 < EDGE_WIDTH && g.dx > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        g.moveX - g.dx < EDGE_WIDTH && g.dx > 10 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderRelease: (_e, g) => {
         if (g.dx > SWIPE_DISTANCE) openSidebar();
       },

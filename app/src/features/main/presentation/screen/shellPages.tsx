@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { HouseScreen } from '@/features/house/presentation/screens/HouseScreen';
+import { lazyScreen } from '@/core/route/lazyScreen';
 import { PlaceholderPage, type ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PageIndex } from '@/features/main/provider/pageIndex';
 
@@ -14,11 +14,21 @@ function placeholder(title: string): ComponentType<ShellPageProps> {
   return Page;
 }
 
+const OrderScreen = lazyScreen<ShellPageProps>(
+  () => import('@/features/order/presentation/screens/OrderScreen'),
+  'OrderScreen',
+);
+
+const HouseScreen = lazyScreen<ShellPageProps>(
+  () => import('@/features/house/presentation/houseScreens'),
+  'HouseScreen',
+);
+
 /** Each page of the shell; a feature's screen takes its placeholder's place when it lands. */
 export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
   home: placeholder('Home'),
   messages: placeholder('Messages'),
-  schedule: placeholder('Schedule'),
+  schedule: OrderScreen,
   user: placeholder('User'),
   about: placeholder('About Us'),
   transactions: placeholder('Transactions'),
