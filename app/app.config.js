@@ -1,7 +1,18 @@
 // The static app.json plus what comes from the build's environment: the native sign-in SDKs' settings and the
 // push configuration file (no identifier or key is written into the repository).
 module.exports = ({ config }) => {
-  const plugins = [...(config.plugins ?? []), '@react-native-google-signin/google-signin'];
+  const plugins = [
+    ...(config.plugins ?? []),
+    '@react-native-google-signin/google-signin',
+    // The ID camera takes stills only: the camera permission, no microphone.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Tavno uses the camera to photograph your government ID.',
+        recordAudioAndroid: false,
+      },
+    ],
+  ];
   const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID;
   if (facebookAppId) {
     plugins.push([
@@ -14,7 +25,26 @@ module.exports = ({ config }) => {
       },
     ]);
   }
-  const android = { ...config.android };
+  // The house editor's map picker (device position) and photo picking.
+  plugins.push(
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Tavno uses your location to place your house on the map.' },
+    ],
+    ['expo-image-picker', { photosPermission: 'Tavno lets you pick photos of your house.' }],
+  );
+  const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY;
+  // The device position (map picker) and the camera (ID photos; the image picker's camera). The gallery goes
+  // through the system photo picker, which needs no media permission.
+  const needed = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA'].map(
+    (name) => `android.permission.${name}`,
+  );
+  const android = {
+    ...config.android,
+    permissions: [...new Set([...(config.android?.permissions ?? []), ...needed])],
+    blockedPermissions: (config.android?.blockedPermissions ?? []).filter((name) => !needed.includes(name)),
+    ...(mapsApiKey ? { config: { ...config.android?.config, googleMaps: { apiKey: mapsApiKey } } } : {}),
+  };
   // google-services.json of the Firebase project: pushes (FCM) and Google sign-in on a device need it.
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON?.trim();
   if (googleServicesFile) android.googleServicesFile = googleServicesFile;

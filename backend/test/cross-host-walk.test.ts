@@ -307,6 +307,18 @@ const WALK: Row[] = [
     own: () => [{ method: 'GET', path: `${API}/locations/barangay/133906076` }],
   },
 
+  // Place search stand-in: public gazetteer, nothing of any host
+  {
+    route: 'GET /maps/api/place/autocomplete/json',
+    own: () => [
+      { method: 'GET', path: '/maps/api/place/autocomplete/json?input=makati&components=country:ph' },
+    ],
+  },
+  {
+    route: 'GET /maps/api/place/details/json',
+    own: () => [{ method: 'GET', path: '/maps/api/place/details/json?place_id=ph-makati' }],
+  },
+
   // Properties
   {
     route: `POST ${API}/properties/photos/upload`,

@@ -76,7 +76,7 @@ function routeOf(row: DocRow): string {
     .split('?')[0]
     .replace(/\{\w+\}/g, ':')
     .replace('<stored path>', '*');
-  if (!/^\/(images|dev|ws|health)\b/.test(route)) route = `/v1/api${route}`;
+  if (!/^\/(images|dev|ws|health|maps)\b/.test(route)) route = `/v1/api${route}`;
   return `${row.method} ${route}`;
 }
 

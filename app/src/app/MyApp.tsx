@@ -28,6 +28,20 @@ const CompleteProfileScreen = lazyScreen(
   'CompleteProfileScreen',
 );
 
+const HouseDetails = lazyScreen(() => import('@/features/house/presentation/houseScreens'), 'HouseDetails');
+const ManageUnavailableDatesPage = lazyScreen(
+  () => import('@/features/house/presentation/houseScreens'),
+  'ManageUnavailableDatesPage',
+);
+const LocationPickerPage = lazyScreen(
+  () => import('@/features/house/presentation/houseScreens'),
+  'LocationPickerPage',
+);
+const AddHouse = lazyScreen(() => import('@/features/house/presentation/houseScreens'), 'AddHouse');
+const EditHouse = lazyScreen(() => import('@/features/house/presentation/houseScreens'), 'EditHouse');
+
+const CaptureScreen = lazyScreen(() => import('@/capture/CaptureScreen'), 'CaptureScreen');
+
 const HouseOrderDetailScreen = lazyScreen<NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>>(
   () => import('@/features/order/presentation/screens/HouseOrderDetailScreen'),
   'HouseOrderDetailScreen',
@@ -50,6 +64,16 @@ export function MyApp() {
           <Stack.Screen name="Error" component={ErrorScreen} />
           <Stack.Screen name="Signup" component={SignupScreen} />
           <Stack.Screen name="CompleteProfile" component={CompleteProfileScreen} />
+          <Stack.Screen
+            name="Capture"
+            component={CaptureScreen}
+            options={{ presentation: 'fullScreenModal', animation: 'fade' }}
+          />
+          <Stack.Screen name="HouseDetails" component={HouseDetails} />
+          <Stack.Screen name="ManageUnavailableDates" component={ManageUnavailableDatesPage} />
+          <Stack.Screen name="LocationPicker" component={LocationPickerPage} />
+          <Stack.Screen name="AddHouse" component={AddHouse} />
+          <Stack.Screen name="EditHouse" component={EditHouse} />
           <Stack.Screen name="HouseOrderDetail" component={HouseOrderDetailScreen} />
           <Stack.Screen name="Chat" component={ChatScreen} />
         </Stack.Navigator>

@@ -55,6 +55,26 @@ describe('buildSettings', () => {
     expect(s.webDomain).toBe('https://example.ph');
   });
 
+  test.each([
+    [
+      'android asks the Places service itself',
+      {},
+      'android',
+      undefined,
+      'https://maps.googleapis.com/maps/api/place',
+    ],
+    ['web asks its own backend', {}, 'web', 'http://localhost:8080', 'http://localhost:8080/maps/api/place'],
+    [
+      'a setting wins',
+      { placesServiceUrl: 'https://p.example/place/' },
+      'web',
+      'http://x',
+      'https://p.example/place',
+    ],
+  ])('place search address: %s', (_name, env, os, origin, expected) => {
+    expect(buildSettings(env, os, origin).placesServiceUrl).toBe(expected);
+  });
+
   test('the module settings are frozen and derived from one host', () => {
     expect(Object.isFrozen(settings)).toBe(true);
     expect(settings.apiBaseUrl).toBe(`${settings.backendHost}/v1/api`);

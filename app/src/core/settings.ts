@@ -74,8 +74,13 @@ export function buildSettings(
     webDomain: withoutTrailingSlash(given(env.webDomain) ?? 'https://tavno.ph'),
     mapTileUrl: given(env.mapTileUrl) ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     mapDirectionsHost: withoutTrailingSlash(given(env.mapDirectionsHost) ?? 'https://www.google.com'),
+    // A browser cannot call the Places web service itself (it sends no CORS headers), so the
+    // web build asks its own backend, which serves the same protocol.
     placesServiceUrl: withoutTrailingSlash(
-      given(env.placesServiceUrl) ?? 'https://maps.googleapis.com/maps/api/place',
+      given(env.placesServiceUrl) ??
+        (os === 'web' && webOrigin
+          ? `${backendHost}/maps/api/place`
+          : 'https://maps.googleapis.com/maps/api/place'),
     ),
     logApiTraffic: developmentBuild || given(env.logApiTraffic) === '1',
   });

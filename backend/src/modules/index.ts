@@ -7,6 +7,7 @@ import { imagesModule } from './images/index.ts';
 import { inboxModule } from './inbox/index.ts';
 import { locationsModule } from './locations/index.ts';
 import { notificationsModule } from './notifications/index.ts';
+import { placesModule } from './places/index.ts';
 import { propertiesModule } from './properties/index.ts';
 import { usersModule } from './users/index.ts';
 import { walletModule } from './wallet/index.ts';
@@ -27,4 +28,5 @@ export const modules: readonly BackendModule[] = [
   adsModule,
   walletModule,
   bookingsModule,
+  placesModule,
 ];

@@ -1,4 +1,4 @@
-// Writes building.json and error.json (Lottie 5.x, shape layers only). Run: node make.js
+// Writes building.json, error.json and find_map.json (Lottie 5.x, shape layers only). Run: node make.js
 /* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -185,6 +185,68 @@ function error() {
   return animation('error', size, size, op, layers);
 }
 
+// Folded map with a pin that drops onto it and bounces, looping (2 s).
+function findMap() {
+  const size = 400;
+  const op = 60;
+  const paper = '#EDE3F5';
+  const fold = '#D7C4E8';
+  const road = '#FFFFFF';
+  const pin = '#42007B';
+  const mapLayer = layer(
+    0,
+    'map',
+    still([200, 250, 0]),
+    [
+      group('roads', [
+        polygon([[-150, 20], [150, -30], [150, -18], [-150, 32]]),
+        polygon([[-40, -90], [-28, -90], [20, 90], [8, 90]]),
+        fill(road),
+      ]),
+      group('folds', [
+        polygon([[-50, -90], [50, -70], [50, 90], [-50, 70]]),
+        fill(fold),
+      ]),
+      group('sheet', [
+        polygon([[-150, -70], [-50, -90], [50, -70], [150, -90], [150, 70], [50, 90], [-50, 70], [-150, 90]]),
+        fill(paper),
+      ]),
+    ],
+    { op },
+  );
+  const pinLayer = layer(
+    0,
+    'pin',
+    moving([
+      [0, [200, 90, 0]],
+      [14, [200, 200, 0]],
+      [22, [200, 180, 0]],
+      [30, [200, 200, 0]],
+      [48, [200, 200, 0]],
+      [60, [200, 90, 0]],
+    ]),
+    [
+      group('hole', [ellipse(0, -40, 26, 26), fill(paper)]),
+      group('head', [
+        polygon([[-34, -40], [0, 40], [34, -40]]),
+        ellipse(0, -42, 68, 68),
+        fill(pin),
+      ]),
+    ],
+    { op },
+  );
+  const shadow = layer(
+    0,
+    'shadow',
+    still([200, 246, 0]),
+    [group('shadow', [ellipse(0, 0, 50, 14), fill('#B9A3CF')])],
+    { op, opacity: moving([[0, 20], [14, 90], [48, 90], [60, 20]]) },
+  );
+  const layers = [pinLayer, shadow, mapLayer].map((l, i) => ({ ...l, ind: i + 1 }));
+  return animation('find_map', size, size, op, layers);
+}
+
 const out = path.join(__dirname, '..');
 fs.writeFileSync(path.join(out, 'building.json'), JSON.stringify(building()));
 fs.writeFileSync(path.join(out, 'error.json'), JSON.stringify(error()));
+fs.writeFileSync(path.join(out, 'find_map.json'), JSON.stringify(findMap()));

@@ -1,3 +1,5 @@
+import type { Property } from '@/features/house/domain/property';
+
 // Screens of the root stack. Top-level flows `replace`; detail screens `push`.
 export type RootStackParamList = {
   Splash: undefined;
@@ -7,6 +9,13 @@ export type RootStackParamList = {
   Error: { offerLogout?: boolean } | undefined;
   Signup: undefined;
   CompleteProfile: undefined;
+  /** The ID camera; opened by `showCapture`, which waits on the request. */
+  Capture: { requestId: string };
+  HouseDetails: { uuid: string };
+  ManageUnavailableDates: { uuid: string };
+  AddHouse: undefined;
+  EditHouse: { property: Property };
+  LocationPicker: { requestId: string };
   /** A booking's detail, by its uuid. */
   HouseOrderDetail: { uuid: string };
   /** A conversation; `chatUuid` is the room's uuid without its type prefix. */

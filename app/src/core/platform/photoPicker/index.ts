@@ -17,6 +17,8 @@ export interface PhotoPickOptions {
 /** A photo from the camera or the gallery, or null when the host cancels. */
 export interface PhotoPickerFacility {
   pick(source: 'camera' | 'gallery', options: PhotoPickOptions): Promise<PickedPhoto | null>;
+  /** Opens the photo gallery (the file chooser on the web) at full quality; the photo's address, or null when cancelled. */
+  pickFromGallery(): Promise<string | null>;
 }
 
 export { photoPicker } from './photoPicker';

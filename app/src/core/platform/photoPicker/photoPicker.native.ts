@@ -31,4 +31,13 @@ export const photoPicker = {
     ).saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
     return { uri: scaled.uri, name: baseName(scaled.uri), size: 0 };
   },
+  async pickFromGallery(): Promise<string | null> {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: 1,
+      allowsEditing: false,
+    });
+    if (result.canceled) return null;
+    return result.assets[0]?.uri ?? null;
+  },
 } satisfies PhotoPickerFacility;

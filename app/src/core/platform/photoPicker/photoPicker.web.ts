@@ -20,4 +20,13 @@ export const photoPicker = {
       size: asset.fileSize ?? file?.size ?? 0,
     };
   },
+  async pickFromGallery(): Promise<string | null> {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: 1,
+      allowsEditing: false,
+    });
+    if (result.canceled) return null;
+    return result.assets[0]?.uri ?? null;
+  },
 } satisfies PhotoPickerFacility;

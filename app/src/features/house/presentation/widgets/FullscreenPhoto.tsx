@@ -19,8 +19,14 @@ import { ImageErrorIcon } from './AuthImageContainer';
 import { clampZoom, IDENTITY, pinchScale, touchDistance, type ZoomState } from './zoom';
 
 export interface FullscreenPhotoProps {
-  /** A complete address; asked of the cache and network without extra headers. */
+  /** A complete address, asked of the cache first. */
   address: string;
+  /**
+   * The tile's headers, given on the web build only: a device finds the tile's download in its
+   * image cache, but a browser keeps no cache that an image request without the bearer header
+   * could use, so there the photo failed to open.
+   */
+  headers?: Record<string, string>;
   onClose: () => void;
   /** What the photo is, for screen readers. */
   alt?: string;
@@ -29,7 +35,7 @@ export interface FullscreenPhotoProps {
 const DOUBLE_TAP_MS = 300;
 const TAP_SLOP = 8;
 
-export function FullscreenPhoto({ address, onClose, alt = 'Photo' }: FullscreenPhotoProps) {
+export function FullscreenPhoto({ address, headers, onClose, alt = 'Photo' }: FullscreenPhotoProps) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose} {...dialogName(alt)}>
@@ -51,7 +57,7 @@ export function FullscreenPhoto({ address, onClose, alt = 'Photo' }: FullscreenP
           ) : (
             <Zoomable>
               <Image
-                source={{ uri: address }}
+                source={headers ? { uri: address, headers } : { uri: address }}
                 style={StyleSheet.absoluteFill}
                 contentFit="contain"
                 cachePolicy="memory-disk"

@@ -24,6 +24,11 @@ const ChatRoomListScreen = lazyScreen<ShellPageProps>(
   'ChatRoomListScreen',
 );
 
+const HouseScreen = lazyScreen<ShellPageProps>(
+  () => import('@/features/house/presentation/houseScreens'),
+  'HouseScreen',
+);
+
 /** Each page of the shell; a feature's screen takes its placeholder's place when it lands. */
 export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
   home: placeholder('Home'),
@@ -32,7 +37,7 @@ export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
   user: placeholder('User'),
   about: placeholder('About Us'),
   transactions: placeholder('Transactions'),
-  houses: placeholder('My Houses'),
+  houses: HouseScreen,
 };
 
 export function pageKeyForIndex(index: number): ShellPageKey {

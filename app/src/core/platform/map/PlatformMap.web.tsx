@@ -1,0 +1,75 @@
+import './leaflet.css';
+
+import type { Map as LeafletMap } from 'leaflet';
+import { useEffect, useState } from 'react';
+import { CircleMarker, MapContainer, TileLayer, useMapEvents } from 'react-leaflet';
+import { StyleSheet, View } from 'react-native';
+
+import { settings } from '@/core/settings';
+
+import { normalisePosition, type LatLng, type PlatformMapProps } from './index';
+
+function Taps({ onPress }: { onPress: (position: LatLng) => void }) {
+  useMapEvents({
+    click: (event) => onPress(normalisePosition({ latitude: event.latlng.lat, longitude: event.latlng.lng })),
+  });
+  return null;
+}
+
+/**
+ * Leaflet with the tiles of the `mapTileUrl` setting. Markers are drawn as vectors, so the map
+ * still shows its marker and takes taps when no tile can be reached.
+ */
+export function PlatformMap({
+  initialCenter,
+  initialZoom,
+  markers,
+  onPress,
+  interactive = true,
+  onReady,
+  style,
+  testID,
+  accessibilityLabel,
+}: PlatformMapProps) {
+  const [map, setMap] = useState<LeafletMap | null>(null);
+  useEffect(() => {
+    if (!map || !onReady) return;
+    onReady({
+      animateTo: (center, zoom) => map.flyTo([center.latitude, center.longitude], zoom ?? map.getZoom()),
+    });
+    // The handle belongs to this map; a new onReady callback does not create another one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map]);
+  return (
+    <View style={[styles.frame, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+      <MapContainer
+        ref={setMap}
+        center={[initialCenter.latitude, initialCenter.longitude]}
+        zoom={initialZoom}
+        zoomControl={false}
+        attributionControl={false}
+        dragging={interactive}
+        touchZoom={interactive}
+        doubleClickZoom={interactive}
+        scrollWheelZoom={interactive}
+        boxZoom={interactive}
+        keyboard={interactive}
+        style={{ width: '100%', height: '100%' }}
+      >
+        <TileLayer url={settings.mapTileUrl} />
+        {onPress && <Taps onPress={onPress} />}
+        {markers.map((marker) => (
+          <CircleMarker
+            key={marker.id}
+            center={[marker.coordinate.latitude, marker.coordinate.longitude]}
+            radius={9}
+            pathOptions={{ color: '#FFFFFF', weight: 3, fillColor: '#D32F2F', fillOpacity: 1 }}
+            className={`map-marker-${marker.id}`}
+          />
+        ))}
+      </MapContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor: '#E5E3DF' } });

@@ -1,0 +1,158 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { linking } from '@/core/platform/linking';
+import { Property } from '@/features/house/domain/property';
+import { renderOnStack } from '@/features/house/test/renderHouseScreen';
+import { fakePropertyJson, fakeUserHouseJson } from '@test/fakes';
+import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+
+import { HouseDetails } from './HouseDetails';
+import { detailFeatures, openDirections, ownerRating } from './houseDetailsRules';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startHttpServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+afterEach(() => jest.restoreAllMocks());
+
+const noFeatures = {
+  bedrooms: null,
+  bathrooms: null,
+  kitchens: null,
+  parkingLot: null,
+  livingRooms: null,
+  floorLevels: null,
+  diningArea: null,
+  laundryArea: null,
+  roadAccess: null,
+  water: null,
+  electricity: null,
+  titled: null,
+  cleanTitle: null,
+  floodFree: null,
+  flat: null,
+  rightOfWay: null,
+  updatedTax: null,
+};
+
+describe('details rules', () => {
+  test('features: present counts (0 too) and true flags, in the page order', () => {
+    const property = Property.fromJson(
+      fakePropertyJson({
+        ...noFeatures,
+        bedrooms: 0,
+        floorLevels: 2,
+        maidRoom: true,
+        water: false,
+        flat: true,
+      }),
+    );
+    expect(detailFeatures(property).map((f) => f.label)).toEqual([
+      '0 Bedroom',
+      "Maid's Room",
+      '2 Floor/s',
+      'Flat Land',
+    ]);
+  });
+
+  test.each([
+    [9, 2, 5, '4.5 (2 reviews)'],
+    [7, 2, 4, '3.5 (2 reviews)'],
+    [6, 2, 3, '3.0 (2 reviews)'],
+    [0, 0, 0, 'No ratings yet'],
+  ])('rating %i over %i fills %i stars: %s', (rating, count, filled, text) => {
+    expect(ownerRating(rating, count)).toEqual({ filled, text });
+  });
+
+  test('directions try Waze, then the web page, else report that nothing opened', async () => {
+    const opened: string[] = [];
+    jest.spyOn(linking, 'openUrl').mockImplementation(async (url) => void opened.push(url));
+    const can = jest.spyOn(linking, 'canOpenUrl');
+
+    can.mockResolvedValue(true);
+    await expect(openDirections(14.5995, 121)).resolves.toBe(true);
+    can.mockImplementation(async (url) => url.startsWith('https:'));
+    await expect(openDirections(14.5995, 121)).resolves.toBe(true);
+    can.mockResolvedValue(false);
+    await expect(openDirections(14.5995, 121)).resolves.toBe(false);
+    expect(opened).toEqual([
+      'waze://?ll=14.5995,121.0&navigate=yes',
+      'https://www.google.com/maps/dir/?api=1&destination=14.5995,121.0',
+    ]);
+  });
+});
+
+describe('HouseDetails', () => {
+  test('shows the headline, owner, features strip, photos and map of the loaded house', async () => {
+    server.respond = (_req, res) =>
+      sendJson(
+        res,
+        200,
+        fakePropertyJson({
+          uuid: 'h-1',
+          rentalType: 'SHORT',
+          lotArea: 250,
+          user: fakeUserHouseJson({
+            firstName: 'Ana',
+            lastName: 'Cruz',
+            profileImageUrl: null,
+            rating: 0,
+            ratingCount: 0,
+          }),
+        }),
+      );
+    renderOnStack('HouseDetails', HouseDetails as never, server.baseURL, { uuid: 'h-1' });
+    expect(await screen.findByText('SHORT TERM')).toBeTruthy();
+    expect(server.requests[0].url).toBe('/v1/api/properties/view/h-1');
+    expect(screen.getByText('250 sq/m')).toBeTruthy();
+    const owner = within(screen.getByTestId('owner-section'));
+    expect(owner.getByText('Ana Cruz')).toBeTruthy();
+    expect(owner.getByText('No ratings yet')).toBeTruthy();
+    expect(screen.getByTestId('features-strip')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('photo-strip')).getAllByRole('button', { name: 'Open photo' }),
+    ).toHaveLength(2);
+    expect(screen.getByTestId('marker-property')).toBeTruthy();
+    expect(screen.getByText('Location and Area')).toBeTruthy();
+  });
+
+  test('three features sit in one row; no photos still shows the heading; no map without a position', async () => {
+    server.respond = (_req, res) =>
+      sendJson(
+        res,
+        200,
+        fakePropertyJson({
+          ...noFeatures,
+          uuid: 'h-2',
+          bedrooms: 2,
+          water: true,
+          electricity: true,
+          photos: [],
+          latitude: null,
+        }),
+      );
+    renderOnStack('HouseDetails', HouseDetails as never, server.baseURL, { uuid: 'h-2' });
+    expect(await screen.findByTestId('features-row')).toBeTruthy();
+    expect(screen.getByText('Photos')).toBeTruthy();
+    expect(screen.queryByTestId('property-map')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'View in Map' })).toBeNull();
+  });
+
+  test('a failed load shows "Error: " and the failure', async () => {
+    server.respond = (_req, res) => sendJson(res, 404, { error: 'Property not found' });
+    renderOnStack('HouseDetails', HouseDetails as never, server.baseURL, { uuid: 'gone' });
+    expect(await screen.findByText('Error: Property not found')).toBeTruthy();
+  });
+
+  test('"View in Map" with no app to open shows "No map apps available"', async () => {
+    jest.spyOn(linking, 'canOpenUrl').mockResolvedValue(false);
+    server.respond = (_req, res) => sendJson(res, 200, fakePropertyJson({ uuid: 'h-3' }));
+    renderOnStack('HouseDetails', HouseDetails as never, server.baseURL, { uuid: 'h-3' });
+    fireEvent.press(await screen.findByRole('button', { name: 'View in Map' }));
+    expect(await screen.findByText('No map apps available')).toBeTruthy();
+  });
+});

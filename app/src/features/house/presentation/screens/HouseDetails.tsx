@@ -1,0 +1,240 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { CentredProgress, useLoadState } from '@/core/registry';
+import type { RootStackParamList } from '@/core/route/routes';
+import { AppColors, Typography } from '@/core/theme';
+import { errorMessageOf } from '@/core/utils/appHelper';
+import { useScreenContext } from '@/core/utils/screenContext';
+import type { Property } from '@/features/house/domain/property';
+import { AuthImageContainer } from '@/features/house/presentation/widgets/AuthImageContainer';
+import { AuthPhoto } from '@/features/house/presentation/widgets/AuthPhoto';
+import { PropertyMap } from '@/features/house/presentation/widgets/PropertyMap';
+import { useSnackBar } from '@/features/house/presentation/widgets/SnackBar';
+import { getHouseProvider } from '@/features/house/provider/houseProvider';
+import type { UserHouse } from '@/features/user/domain/userHouse';
+import { CustomImageProvider } from '@/shared/widgets/CustomImageProvider';
+import { InitialAvatar } from '@/shared/widgets/InitialAvatar';
+import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
+
+import { rentalBadge } from './HouseCard';
+import { detailFeatures, openDirections, ownerRating } from './houseDetailsRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'HouseDetails'>;
+
+/** One house, read-only: the cover with its headline, then owner, features, description, photos and map. */
+export function HouseDetails({ route, navigation }: Props) {
+  const state = useLoadState(getHouseProvider(route.params.uuid));
+  return (
+    <View style={styles.screen}>
+      {state.status === 'loading' && <CentredProgress />}
+      {state.status === 'error' && (
+        <View style={styles.centre}>
+          <Text style={styles.errorText}>Error: {errorMessageOf(state.error)}</Text>
+        </View>
+      )}
+      {state.status === 'data' && <DetailContent property={state.value} onBack={() => navigation.goBack()} />}
+    </View>
+  );
+}
+
+function DetailContent({ property, onBack }: { property: Property; onBack: () => void }) {
+  const { height } = useWindowDimensions();
+  const snack = useSnackBar();
+  const context = useScreenContext();
+  const badge = rentalBadge[property.rentalType];
+  const features = detailFeatures(property);
+  const hasPosition = property.latitude !== null && property.longitude !== null;
+
+  const directions = async () => {
+    if (property.latitude === null || property.longitude === null) return;
+    const opened = await openDirections(property.latitude, property.longitude);
+    if (!opened && context.mounted) snack.show('No map apps available');
+  };
+
+  return (
+    <View style={styles.screen} testID="house-details">
+      <View style={[styles.cover, { height: height / 2 }]}>
+        <AuthImageContainer imagePath={property.coverImagePath} height={height / 2}>
+          <LinearGradient colors={['transparent', 'rgba(0,0,0,0.7)']} style={StyleSheet.absoluteFill} />
+        </AuthImageContainer>
+      </View>
+      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.scroll}>
+        <View style={[styles.headline, { height: height * 0.35 }]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10}>
+            <MaterialIcons name="arrow-back" size={28} color={AppColors.white} />
+          </Pressable>
+          <View style={styles.spacer} />
+          <View style={styles.headlineRow}>
+            <View style={styles.headlineText}>
+              <Text style={[styles.chip, { backgroundColor: badge.color }]}>{badge.label}</Text>
+              <Text style={styles.title}>{property.title ?? ''}</Text>
+              <View style={styles.inline}>
+                <MaterialIcons name="location-on" size={18} color={AppColors.brand} />
+                <Text style={styles.whiteBold14}>{property.fullAddress ?? ''}</Text>
+              </View>
+              <View style={styles.inline}>
+                <MaterialIcons name="open-in-full" size={18} color={AppColors.white} />
+                <Text style={styles.whiteBold16}>{property.lotArea} sq/m</Text>
+              </View>
+            </View>
+            <View style={styles.heart} accessibilityLabel="Favourite">
+              <MaterialIcons name="favorite" size={26} color={AppColors.brand} />
+            </View>
+          </View>
+        </View>
+        <View style={styles.sheet}>
+          {property.user && <OwnerSection owner={property.user} />}
+          {features.length > 0 && <Features features={features} />}
+          <Text style={styles.heading}>Description</Text>
+          <Text style={styles.description}>{property.description ?? ''}</Text>
+          <Text style={[styles.heading, styles.sectionGap]}>Photos</Text>
+          <ScrollView
+            horizontal
+            style={styles.photoStrip}
+            showsHorizontalScrollIndicator={false}
+            testID="photo-strip"
+          >
+            {property.photos.map((photo, index) => (
+              <AuthPhoto key={`${photo.id ?? 'p'}-${index}`} imagePath={photo.imagePath ?? ''} height={120} />
+            ))}
+          </ScrollView>
+          {hasPosition && (
+            <>
+              <Text style={[styles.heading, styles.sectionGap]}>Location and Area</Text>
+              <PropertyMap latitude={property.latitude!} longitude={property.longitude!} style={styles.map} />
+              <View style={styles.gap10} />
+              <PrimaryLoadingButtonWidget label="View in Map" onPressed={directions} />
+            </>
+          )}
+          <View style={styles.gap30} />
+        </View>
+      </ScrollView>
+      {snack.view}
+    </View>
+  );
+}
+
+function OwnerSection({ owner }: { owner: UserHouse }) {
+  const name = `${owner.firstName ?? ''} ${owner.lastName ?? ''}`;
+  const { filled, text } = ownerRating(owner.rating, owner.ratingCount);
+  return (
+    <View style={styles.owner} testID="owner-section">
+      <View style={styles.avatar}>
+        {owner.profileImageUrl ? (
+          <CustomImageProvider imagePath={owner.profileImageUrl} size={64} />
+        ) : (
+          <InitialAvatar name={owner.firstName ?? ''} size={64} />
+        )}
+      </View>
+      <View style={styles.ownerText}>
+        <Text style={styles.ownerName}>{name}</Text>
+        <View style={styles.inline} accessibilityLabel={`${filled} of 5 stars`}>
+          {[0, 1, 2, 3, 4].map((i) => (
+            <MaterialIcons key={i} name={i < filled ? 'star' : 'star-border'} size={18} color="#FFC107" />
+          ))}
+          <Text style={styles.ratingText}>{text}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Features({
+  features,
+}: {
+  features: { icon: keyof typeof MaterialIcons.glyphMap; label: string }[];
+}) {
+  const items = features.map((f) => (
+    <View key={f.label} style={styles.feature}>
+      <MaterialIcons name={f.icon} size={28} color={AppColors.brand} />
+      <Text style={styles.featureLabel}>{f.label}</Text>
+    </View>
+  ));
+  if (features.length <= 3) {
+    return (
+      <View style={styles.featureRow} testID="features-row">
+        {items}
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      horizontal
+      bounces
+      style={styles.featureStrip}
+      contentContainerStyle={styles.featureStripContent}
+      showsHorizontalScrollIndicator={false}
+      testID="features-strip"
+    >
+      {items}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  errorText: { ...Typography.bodyLarge, textAlign: 'center' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0 },
+  scroll: { flexGrow: 1 },
+  headline: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
+  spacer: { flex: 1 },
+  headlineRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  headlineText: { flex: 1, gap: 4 },
+  chip: {
+    ...Typography.labelLarge,
+    color: AppColors.white,
+    fontWeight: '700',
+    fontSize: 14,
+    alignSelf: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  title: {
+    fontFamily: Typography.titleLarge.fontFamily,
+    fontSize: 32,
+    lineHeight: 38,
+    fontWeight: '700',
+    color: AppColors.white,
+  },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  whiteBold14: { ...Typography.labelLarge, color: AppColors.white, fontWeight: '700', flexShrink: 1 },
+  whiteBold16: { ...Typography.titleMedium, color: AppColors.white, fontWeight: '700' },
+  heart: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    padding: 20,
+    flexGrow: 1,
+  },
+  owner: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 20 },
+  avatar: { width: 64, height: 64, borderRadius: 32, overflow: 'hidden' },
+  ownerText: { flex: 1, gap: 4 },
+  ownerName: { ...Typography.titleLarge, fontSize: 20, fontWeight: '700' },
+  ratingText: { ...Typography.bodyMedium, color: AppColors.grey, marginLeft: 6 },
+  featureRow: { flexDirection: 'row', justifyContent: 'center', gap: 15, marginBottom: 20 },
+  featureStrip: { height: 56, flexGrow: 0, marginBottom: 20 },
+  featureStripContent: { gap: 15 },
+  feature: { alignItems: 'center' },
+  featureLabel: { ...Typography.bodyMedium, color: AppColors.grey },
+  heading: { ...Typography.titleLarge, fontSize: 20, fontWeight: '700', marginBottom: 10 },
+  sectionGap: { marginTop: 20, marginBottom: 16 },
+  description: { ...Typography.bodyLarge, color: AppColors.grey },
+  photoStrip: { height: 120, flexGrow: 0 },
+  map: { width: '100%', height: 200, borderRadius: 15 },
+  gap10: { height: 10 },
+  gap30: { height: 30 },
+});

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Property } from '@/features/house/domain/property';
+import { renderOnStack } from '@/features/house/test/renderHouseScreen';
+import { answerDirectory } from '@/features/location/test/locationFakes';
+import { fakePhotoJson, fakePropertyJson } from '@test/fakes';
+import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+
+import { AddHouse, EditHouse } from './HouseEditor';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startHttpServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.respond = (req, res) => {
+    if (req.url.startsWith('/v1/api/locations')) return answerDirectory(req, res);
+    sendJson(res, 200, {});
+  };
+});
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const field = (caption: string) => screen.getByLabelText(caption);
+
+describe('EditHouse', () => {
+  const property = Property.fromJson(
+    fakePropertyJson({
+      uuid: 'h-7',
+      price: 1500,
+      bedrooms: 0,
+      barangayCode: '137404001',
+      coverImagePath: 'uploads/cover.jpg',
+      photos: [
+        fakePhotoJson({ id: 1, imagePath: 'uploads/1.jpg' }),
+        fakePhotoJson({ id: 2, imagePath: 'uploads/2.jpg' }),
+      ],
+    }),
+  );
+
+  test('restores the address, keeps the cover, drops a removed photo and sends the new price', async () => {
+    renderOnStack('EditHouse', EditHouse as never, server.baseURL, { property });
+    expect(screen.getByText('Edit House')).toBeTruthy();
+    expect(field('Price per Month(Php)').props.value).toBe('1500.0');
+    // Bedrooms is 0: not selected, so its count field is hidden.
+    expect(screen.getByRole('checkbox', { name: 'Bedrooms' }).props.accessibilityState.checked).toBe(false);
+    await waitFor(() => expect(screen.getByText('Alicia')).toBeTruthy());
+    expect(screen.queryByText('Province')).toBeNull();
+
+    fireEvent.press(
+      within(screen.getByTestId('photo-grid')).getAllByRole('button', { name: 'Remove photo' })[0],
+    );
+    fireEvent.changeText(field('Price per Month(Php)'), '1750.50');
+    press('Submit Property');
+    expect(await screen.findByText('Property updated successfully')).toBeTruthy();
+    const put = server.requests.find((r) => r.method === 'PUT')!;
+    expect(put.url).toBe('/v1/api/properties/h-7');
+    const body = JSON.parse(put.body) as Record<string, unknown>;
+    expect(body).toMatchObject({
+      price: 1750.5,
+      coverUrl: 'uploads/cover.jpg',
+      photoUrls: ['uploads/2.jpg'],
+      barangay: '137404001',
+      rentalType: 'LONG',
+    });
+    expect(body).not.toHaveProperty('bedrooms');
+    expect(server.requests.some((r) => r.url.includes('/photos/upload'))).toBe(false);
+  });
+
+  test('a failed save shows the backend error and keeps the form', async () => {
+    server.respond = (req, res) => {
+      if (req.url.startsWith('/v1/api/locations')) return answerDirectory(req, res);
+      sendJson(res, 400, { error: 'Title already used' });
+    };
+    renderOnStack('EditHouse', EditHouse as never, server.baseURL, { property });
+    await waitFor(() => expect(screen.getByText('Alicia')).toBeTruthy());
+    press('Submit Property');
+    expect(await screen.findByText('Title already used')).toBeTruthy();
+    expect(screen.getByText('Edit House')).toBeTruthy();
+  });
+});
+
+describe('AddHouse', () => {
+  test('refusals come as toasts and send nothing; switching the rental type empties the features and relabels the price', async () => {
+    renderOnStack('AddHouse', AddHouse as never, server.baseURL);
+    press('Submit Property');
+    expect(await screen.findByText('Title is required')).toBeTruthy();
+    fireEvent.changeText(field('Title'), 'Casa Verde');
+    fireEvent.changeText(field('Description'), 'A bright house near the market.');
+    fireEvent.changeText(field('Lot Area (sqm)'), '120');
+    fireEvent.changeText(field('Floor Area (sqm)'), '90');
+    fireEvent.changeText(field('Price per Day(Php)'), '2500');
+    fireEvent.press(screen.getByRole('radio', { name: 'Long Term' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bedrooms' }));
+    expect(screen.getByLabelText('How many Bedrooms:')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Short Term' }));
+    expect(screen.queryByLabelText('How many Bedrooms:')).toBeNull();
+    expect(screen.getByLabelText('Price per Day(Php)')).toBeTruthy();
+    press('Submit Property');
+    expect(await screen.findByText('Latitude must be between -90 and 90')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(server.requests.filter((r) => !r.url.startsWith('/v1/api/locations'))).toHaveLength(0);
+  });
+});

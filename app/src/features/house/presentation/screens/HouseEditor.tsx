@@ -1,0 +1,423 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LottiePlayer } from '@/core/platform/lottie';
+import { PlatformMap, type LatLng } from '@/core/platform/map';
+import type { LocalImage } from '@/core/platform/photos';
+import { photos } from '@/core/platform/photos';
+import type { RootStackParamList } from '@/core/route/routes';
+import { AppColors, Typography } from '@/core/theme';
+import { AppHelper } from '@/core/utils/appHelper';
+import { useScreenContext } from '@/core/utils/screenContext';
+import { OutlinedTextWidget } from '@/features/auth/presentation/widgets/OutlinedTextWidget';
+import type { Property, PropertyPhoto } from '@/features/house/domain/property';
+import { awaitLocation } from '@/features/house/presentation/widgets/locationResult';
+import {
+  addHouseProvider,
+  addUploadProvider,
+  dropHouseControllers,
+  editHouseProvider,
+} from '@/features/house/provider/houseProvider';
+import { LocationPickers } from '@/features/location/presentation/widgets/LocationPickers';
+import {
+  selectedBarangayProvider,
+  selectedCityProvider,
+  selectedProvinceProvider,
+  selectedRegionProvider,
+} from '@/features/location/provider/locationProvider';
+import { restoreLocationByBarangay } from '@/features/location/provider/locationRestore';
+import { CustomImageProvider } from '@/shared/widgets/CustomImageProvider';
+import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
+import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
+import findMapAnimation from '@assets/lottie/find_map.json';
+
+import {
+  buildHouseBody,
+  editStart,
+  FEATURES,
+  validateHouseForm,
+  type AddressErrors,
+  type RentalChoice,
+} from './houseForm';
+import { uploadPhotos, withPicked } from './photoPipeline';
+
+type Nav = NativeStackNavigationProp<RootStackParamList>;
+
+/** The add form: every field empty, a cover required. */
+export function AddHouse() {
+  return <HouseEditor property={null} />;
+}
+
+/** The edit form of a listed property. */
+export function EditHouse({ route }: NativeStackScreenProps<RootStackParamList, 'EditHouse'>) {
+  return <HouseEditor property={route.params.property} />;
+}
+
+function HouseEditor({ property }: { property: Property | null }) {
+  const navigation = useNavigation<Nav>();
+  const store = useStore();
+  const context = useScreenContext();
+  const addHouse = useAtomValue(addHouseProvider);
+  const editHouse = useAtomValue(editHouseProvider);
+  const upload = useAtomValue(addUploadProvider);
+  const region = useAtomValue(selectedRegionProvider);
+  const province = useAtomValue(selectedProvinceProvider);
+  const city = useAtomValue(selectedCityProvider);
+  const barangay = useAtomValue(selectedBarangayProvider);
+
+  const [start] = useState(() => (property ? editStart(property) : null));
+  const [cover, setCover] = useState<LocalImage | null>(null);
+  const [newPhotos, setNewPhotos] = useState<LocalImage[]>([]);
+  const [existing, setExisting] = useState<readonly PropertyPhoto[]>(() => property?.photos ?? []);
+  const [title, setTitle] = useState(start?.title ?? '');
+  const [description, setDescription] = useState(start?.description ?? '');
+  const [lotArea, setLotArea] = useState(start?.lotArea ?? '');
+  const [floorArea, setFloorArea] = useState(start?.floorArea ?? '');
+  const [price, setPrice] = useState(start?.price ?? '');
+  const [street, setStreet] = useState(start?.street ?? '');
+  const [houseNo, setHouseNo] = useState(start?.houseNo ?? '');
+  const [zip, setZip] = useState(start?.zip ?? '');
+  const [counts, setCounts] = useState<Record<string, string>>(start?.counts ?? {});
+  const [rentalType, setRentalType] = useState<RentalChoice | null>(start?.rentalType ?? null);
+  const [position, setPosition] = useState<LatLng | null>(start?.position ?? null);
+  const [selected, setSelected] = useState<readonly string[]>(start?.selectedFeatures ?? []);
+  const [errors, setErrors] = useState<AddressErrors>({});
+  const [progress, setProgress] = useState<string | null>(null);
+
+  // Fills the shared address selection from the property's barangay, once.
+  useEffect(() => {
+    const code = property?.barangayCode;
+    if (!code) return;
+    restoreLocationByBarangay(store, code).catch(() => {
+      // What was found until then stays.
+    });
+  }, [property, store]);
+
+  const chooseRental = (choice: RentalChoice) => {
+    if (choice === rentalType) return;
+    setRentalType(choice);
+    setSelected([]);
+  };
+  const toggleFeature = (label: string) =>
+    setSelected((list) => (list.includes(label) ? list.filter((l) => l !== label) : [...list, label]));
+
+  const pickCover = async () => {
+    const picked = await photos.pickImage();
+    if (picked && context.mounted) setCover(picked);
+  };
+  const pickPhotos = async () => {
+    const picked = await photos.pickImages();
+    if (picked.length > 0 && context.mounted) setNewPhotos((list) => withPicked(list, picked));
+  };
+  const pickLocation = async () => {
+    const { requestId, result } = awaitLocation();
+    navigation.navigate('LocationPicker', { requestId });
+    const picked = await result;
+    if (picked && context.mounted) setPosition(picked);
+  };
+
+  const submit = async () => {
+    const values = {
+      title,
+      description,
+      lotArea,
+      floorArea,
+      price,
+      street,
+      houseNo,
+      zip,
+      counts,
+      rentalType,
+      position,
+      selectedFeatures: selected,
+      hasCover: cover !== null,
+      requiresCover: property === null,
+      region,
+      province,
+      city,
+      barangay,
+    };
+    const checked = validateHouseForm(values, errors);
+    setErrors(checked.addressErrors);
+    if (checked.message) {
+      AppHelper.showErrorMessage(checked.message, context);
+      return;
+    }
+    try {
+      const files = [...(cover ? [cover] : []), ...newPhotos];
+      const results = await uploadPhotos(files, upload, undefined, (done, total) => {
+        if (context.mounted && total > 0)
+          setProgress(done < total ? `Uploading photo ${done + 1} of ${total}…` : 'Saving…');
+      });
+      if (property === null) {
+        if (results.length === 0) {
+          AppHelper.showErrorMessage('Invalid cover image upload', context);
+          return;
+        }
+        const [coverPath, ...photoPaths] = results;
+        await addHouse(buildHouseBody(values, coverPath, photoPaths));
+        if (!context.mounted) return;
+        navigation.goBack();
+        AppHelper.showSuccessMessage('Property submitted successfully', context);
+      } else {
+        const coverPath = cover ? results[0] : (property.coverImagePath ?? null);
+        const uploaded = cover ? results.slice(1) : results;
+        const kept = existing.map((p) => p.imagePath).filter((path): path is string => !!path);
+        await editHouse(buildHouseBody(values, coverPath, [...kept, ...uploaded]), property.uuid);
+        if (!context.mounted) return;
+        AppHelper.showSuccessMessage('Property updated successfully', context);
+        navigation.goBack();
+      }
+      dropHouseControllers(store.set);
+    } catch (failure) {
+      AppHelper.showErrorFromException(failure, context);
+    } finally {
+      if (context.mounted) setProgress(null);
+    }
+  };
+
+  const countFields = selected.filter((label) => FEATURES.find((f) => f.label === label)?.kind === 'count');
+
+  return (
+    <View style={styles.page}>
+      <SecondaryHeader title={property ? 'Edit House' : 'Add House'} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.bold}>Cover Image</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Pick cover image"
+          onPress={() => void pickCover()}
+        >
+          {cover ? (
+            <Image
+              source={{ uri: cover.uri }}
+              style={styles.coverImage}
+              contentFit="cover"
+              testID="cover-preview"
+            />
+          ) : property?.coverImagePath ? (
+            <View style={styles.coverFrame}>
+              <CustomImageProvider imagePath={property.coverImagePath} size={800} square />
+            </View>
+          ) : (
+            <View style={[styles.coverFrame, styles.dashed]}>
+              <MaterialIcons name="image" size={64} color={AppColors.mutedGrey} />
+              <Text style={styles.hint}>Tap to pick cover image</Text>
+            </View>
+          )}
+        </Pressable>
+
+        <Text style={styles.bold}>Photos (Max 20)</Text>
+        <View style={styles.grid} testID="photo-grid">
+          {existing.map((photo, index) => (
+            <View key={`old-${photo.id ?? index}`} style={styles.cell}>
+              <View style={styles.cellClip}>
+                <CustomImageProvider imagePath={photo.imagePath ?? ''} size={400} square />
+              </View>
+              <RemoveButton onPress={() => setExisting((list) => list.filter((p) => p !== photo))} />
+            </View>
+          ))}
+          {newPhotos.map((photo, index) => (
+            <View key={`new-${photo.uri}-${index}`} style={styles.cell}>
+              <Image source={{ uri: photo.uri }} style={styles.cellClip} contentFit="cover" />
+              <RemoveButton onPress={() => setNewPhotos((list) => list.filter((p) => p !== photo))} />
+            </View>
+          ))}
+        </View>
+        <PrimaryLoadingButtonWidget label="Pick Photos" onPressed={pickPhotos} />
+
+        <View style={styles.divider} />
+        <Text style={styles.bold}>Map Location</Text>
+        {position ? (
+          <PlatformMap
+            key={`${position.latitude},${position.longitude}`}
+            testID="location-preview"
+            accessibilityLabel="Chosen location"
+            style={styles.preview}
+            initialCenter={position}
+            initialZoom={16}
+            markers={[{ id: 'selected', coordinate: position }]}
+            interactive={false}
+          />
+        ) : (
+          <View style={styles.noLocation}>
+            <LottiePlayer source={findMapAnimation} loop style={styles.lottie} />
+            <Text style={styles.hint}>No Location selected</Text>
+          </View>
+        )}
+        <PrimaryLoadingButtonWidget label="Select Map Location" onPressed={pickLocation} />
+
+        <LocationPickers errors={errors} />
+        <OutlinedTextWidget
+          caption="Street Name"
+          value={street}
+          onChangeText={setStreet}
+          errorText={errors.street}
+        />
+        <OutlinedTextWidget
+          caption="House Number/Unit No."
+          value={houseNo}
+          onChangeText={setHouseNo}
+          errorText={errors.houseNo}
+        />
+        <OutlinedTextWidget
+          caption="Zip Code"
+          value={zip}
+          onChangeText={setZip}
+          errorText={errors.zip}
+          digitsOnly
+          keyboardType="number-pad"
+        />
+
+        <Text style={styles.bold}>Rental Type</Text>
+        <View style={styles.choiceRow} accessibilityRole="radiogroup">
+          {(['Long Term', 'Short Term'] as const).map((choice) => (
+            <Pressable
+              key={choice}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: rentalType === choice }}
+              onPress={() => chooseRental(choice)}
+              style={[styles.choice, rentalType === choice && styles.choiceOn]}
+            >
+              <Text style={[styles.choiceText, rentalType === choice && styles.white]}>{choice}</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <OutlinedTextWidget caption="Title" value={title} onChangeText={setTitle} />
+        <OutlinedTextWidget
+          caption="Description"
+          value={description}
+          onChangeText={setDescription}
+          maxLines={5}
+        />
+        <OutlinedTextWidget caption="Lot Area (sqm)" value={lotArea} onChangeText={setLotArea} />
+        <OutlinedTextWidget caption="Floor Area (sqm)" value={floorArea} onChangeText={setFloorArea} />
+        <OutlinedTextWidget
+          caption={rentalType === 'Long Term' ? 'Price per Month(Php)' : 'Price per Day(Php)'}
+          value={price}
+          onChangeText={setPrice}
+        />
+
+        <Text style={styles.bold}>Additional Info</Text>
+        <View style={styles.chips}>
+          {FEATURES.map((feature) => {
+            const on = selected.includes(feature.label);
+            return (
+              <Pressable
+                key={feature.label}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: on }}
+                accessibilityLabel={feature.label}
+                onPress={() => toggleFeature(feature.label)}
+                style={[styles.chip, on && styles.chipOn]}
+              >
+                <MaterialIcons
+                  name={on ? 'check' : feature.icon}
+                  size={18}
+                  color={on ? AppColors.white : AppColors.brand}
+                />
+                <Text style={[styles.chipText, on && styles.white]}>{feature.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {countFields.map((label) => (
+          <OutlinedTextWidget
+            key={label}
+            caption={`How many ${label}:`}
+            value={counts[label] ?? ''}
+            onChangeText={(text) => setCounts((c) => ({ ...c, [label]: text }))}
+          />
+        ))}
+
+        <PrimaryLoadingButtonWidget label="Submit Property" onPressed={submit} />
+        {progress && (
+          <Text style={styles.progress} accessibilityLiveRegion="polite">
+            {progress}
+          </Text>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function RemoveButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Remove photo"
+      onPress={onPress}
+      style={styles.remove}
+      hitSlop={6}
+    >
+      <MaterialIcons name="close" size={14} color={AppColors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  form: { padding: 16, gap: 14, paddingBottom: 48 },
+  bold: { ...Typography.titleMedium, fontWeight: '700', color: AppColors.nearBlack },
+  hint: { ...Typography.bodyMedium, color: AppColors.grey },
+  coverImage: { width: '100%', aspectRatio: 1.6, borderRadius: 12 },
+  coverFrame: {
+    width: '100%',
+    aspectRatio: 1.6,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dashed: { borderWidth: 2, borderStyle: 'dashed', borderColor: AppColors.mutedGrey, gap: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  cell: { width: '31.5%', aspectRatio: 1 },
+  cellClip: { width: '100%', height: '100%', borderRadius: 12, overflow: 'hidden' },
+  remove: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: AppColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: { height: 1, backgroundColor: AppColors.idleGrey },
+  preview: { width: '100%', height: 200, borderRadius: 15 },
+  noLocation: { alignItems: 'center', gap: 4 },
+  lottie: { width: 160, height: 160 },
+  choiceRow: { flexDirection: 'row', gap: 12 },
+  choice: {
+    flex: 1,
+    paddingVertical: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.brand,
+    alignItems: 'center',
+  },
+  choiceOn: { backgroundColor: AppColors.brand },
+  choiceText: { ...Typography.labelLarge, color: AppColors.brand },
+  white: { color: AppColors.white },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppColors.brand,
+  },
+  chipOn: { backgroundColor: AppColors.brand },
+  chipText: { ...Typography.labelLarge, color: AppColors.brand },
+  progress: { ...Typography.bodyMedium, color: AppColors.grey, textAlign: 'center' },
+});

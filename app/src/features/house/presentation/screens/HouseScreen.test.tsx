@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { renderOnStack } from '@/features/house/test/renderHouseScreen';
+import { fakePropertyJson, fakePropertyPageJson } from '@test/fakes';
+import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+
+import { HouseScreen } from './HouseScreen';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startHttpServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+function Page() {
+  return <HouseScreen onMenu={() => {}} />;
+}
+
+const pageRequests = () => server.requests.filter((r) => r.url.startsWith('/v1/api/properties?'));
+
+function answerPages(
+  pages: Record<number, ReturnType<typeof fakePropertyJson>[]>,
+  totalPages = Object.keys(pages).length,
+) {
+  server.respond = (req, res) => {
+    const url = new URL(req.url, 'http://x');
+    if (req.method === 'DELETE') return sendJson(res, 200, { message: 'Property deleted' });
+    const page = Number(url.searchParams.get('page'));
+    sendJson(res, 200, fakePropertyPageJson(pages[page] ?? [], totalPages, page));
+  };
+}
+
+describe('HouseScreen', () => {
+  test('cards show badge, rating, status chip, price, address and the buttons of their rental type', async () => {
+    answerPages({
+      0: [
+        fakePropertyJson({ uuid: 'long-1', title: 'Bungalow', rentalType: 'LONG', status: 'ON_REVIEW' }),
+        fakePropertyJson({
+          uuid: 'short-1',
+          title: 'Studio',
+          rentalType: 'SHORT',
+          status: 'DELETED',
+          rating: 0,
+          ratingCount: 0,
+          price: 1500,
+          lotArea: 250,
+        }),
+      ],
+    });
+    renderOnStack('Main', Page, server.baseURL);
+    const long = within(await screen.findByTestId('house-card-long-1'));
+    expect(long.getByText('LONG TERM')).toBeTruthy();
+    expect(long.getByText('4.5')).toBeTruthy();
+    expect(long.getByText('(2)')).toBeTruthy();
+    expect(long.getByText('ONREVIEW').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#FF9800' })]),
+    );
+    expect(long.getByText('Php ₱25,000.00')).toBeTruthy();
+    expect(long.queryByRole('button', { name: 'Unavailable Dates' })).toBeNull();
+
+    const short = within(screen.getByTestId('house-card-short-1'));
+    expect(short.getByText('SHORT TERM')).toBeTruthy();
+    expect(short.getByText('0.0')).toBeTruthy();
+    expect(short.queryByText('(0)')).toBeNull();
+    expect(short.getByText('DELETED')).toBeTruthy();
+    expect(short.getByText('250 sqm')).toBeTruthy();
+    fireEvent.press(short.getByRole('button', { name: 'Unavailable Dates' }));
+    expect(await screen.findByText('ManageUnavailableDates {"uuid":"short-1"}')).toBeTruthy();
+  });
+
+  test('the end of the list asks for the next page only while pages remain', async () => {
+    const rows = (page: number) =>
+      Array.from({ length: 10 }, (_, i) =>
+        fakePropertyJson({ uuid: `p${page}-${i}`, title: `H ${page}-${i}` }),
+      );
+    answerPages({ 0: rows(0), 1: rows(1) }, 2);
+    renderOnStack('Main', Page, server.baseURL);
+    await screen.findByTestId('house-card-p0-0');
+    const endAction = () => screen.UNSAFE_getByType(FlatList).props.onEndReached as (() => void) | undefined;
+    act(() => endAction()!());
+    await waitFor(() => expect(pageRequests()).toHaveLength(2));
+    expect(new URL(pageRequests()[1].url, 'http://x').searchParams.get('page')).toBe('1');
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(20));
+    // With no page left the list is given no load action at all.
+    expect(endAction()).toBeUndefined();
+    expect(pageRequests()).toHaveLength(2);
+  });
+
+  test('a failed page shows the error view; "Refresh" loads page 0 again', async () => {
+    server.respond = (_req, res) => sendJson(res, 500, { error: 'Database is down' });
+    renderOnStack('Main', Page, server.baseURL);
+    expect(await screen.findByText('An error has occurred. Please try again Database is down')).toBeTruthy();
+    answerPages({ 0: [] }, 0);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('No house found.')).toBeTruthy();
+    expect(pageRequests().map((r) => r.url)).toEqual([
+      '/v1/api/properties?page=0&size=10',
+      '/v1/api/properties?page=0&size=10',
+    ]);
+  });
+
+  test.each([
+    ['cancelled', 'CANCEL', false],
+    ['confirmed', 'PROCEED', true],
+  ])('delete %s', async (_name, choice, deletes) => {
+    answerPages({ 0: [fakePropertyJson({ uuid: 'h-9', title: 'Old house' })] });
+    renderOnStack('Main', Page, server.baseURL);
+    fireEvent.press(
+      within(await screen.findByTestId('house-card-h-9')).getByRole('button', { name: 'Delete' }),
+    );
+    expect(await screen.findByText('Delete Property?')).toBeTruthy();
+    expect(
+      screen.getByText('Are you sure you want to delete this property? This action cannot be undone.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: choice }));
+    if (deletes) {
+      expect(await screen.findByText('Property deleted successfully')).toBeTruthy();
+      // The list is built again from page 0.
+      await waitFor(() => expect(pageRequests()).toHaveLength(2));
+    } else {
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+    }
+    const deleted = server.requests.filter((r) => r.method === 'DELETE').map((r) => r.url);
+    expect(deleted).toEqual(deletes ? ['/v1/api/properties/h-9'] : []);
+    expect(pageRequests()).toHaveLength(deletes ? 2 : 1);
+  });
+});

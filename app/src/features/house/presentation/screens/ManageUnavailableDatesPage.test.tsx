@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+
+import { renderOnStack } from '@/features/house/test/renderHouseScreen';
+import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+
+import { ManageUnavailableDatesPage } from './ManageUnavailableDatesPage';
+import { bookableDays, dayText, rangeText } from './unavailableDates';
+
+let server: TestServer;
+let ranges: { id: number; startDate: string; endDate: string }[];
+beforeAll(async () => {
+  server = await startHttpServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  ranges = [];
+  let nextId = 1;
+  server.respond = (req, res) => {
+    if (req.method === 'GET') return sendJson(res, 200, ranges);
+    if (req.method === 'POST') {
+      const body = JSON.parse(req.body) as { startDate: string; endDate: string };
+      ranges.push({ id: nextId++, startDate: body.startDate, endDate: body.endDate });
+      return sendJson(res, 201, {});
+    }
+    const id = Number(req.url.split('/').pop());
+    ranges = ranges.filter((r) => r.id !== id);
+    sendJson(res, 200, { message: 'Unavailable date removed' });
+  };
+});
+
+const open = () =>
+  renderOnStack('ManageUnavailableDates', ManageUnavailableDatesPage as never, server.baseURL, {
+    uuid: 'h-1',
+  });
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const dayLabel = (date: Date) => format(date, 'MMMM d, yyyy');
+
+describe('blocked date texts', () => {
+  test.each([
+    ['one day', '2025-03-14T00:00:00.000', '2025-03-14T00:00:00.000', 'Mar 14, 2025'],
+    ['a range', '2025-03-03T00:00:00', '2025-03-07T00:00:00', 'Mar 3, 2025 → Mar 7, 2025'],
+  ])('%s', (_name, startDate, endDate, text) => {
+    expect(rangeText({ id: 1, startDate, endDate })).toBe(text);
+  });
+
+  test('days are sent as local midnight without a zone; the window is today to 365 days ahead', () => {
+    expect(dayText(new Date(2025, 2, 14, 17, 30))).toBe('2025-03-14T00:00:00.000');
+    const { first, last } = bookableDays(new Date(2025, 0, 1, 9));
+    expect([format(first, 'yyyy-MM-dd HH:mm'), format(last, 'yyyy-MM-dd')]).toEqual([
+      '2025-01-01 00:00',
+      '2026-01-01',
+    ]);
+  });
+});
+
+describe('ManageUnavailableDatesPage', () => {
+  test('an empty list, a single day added and shown once, then deleted again', async () => {
+    open();
+    expect(await screen.findByText('No unavailable dates yet.')).toBeTruthy();
+    press('Add unavailable date');
+    expect(screen.getByText('No date selected')).toBeTruthy();
+    press('Select Date');
+    const tomorrow = addDays(new Date(), 1);
+    press(dayLabel(tomorrow));
+    press('OK');
+    const shown = format(tomorrow, 'MMM d, yyyy');
+    expect(screen.getByText(shown)).toBeTruthy();
+    press('Save');
+    await waitFor(() => expect(screen.queryByText('Add Unavailable Date')).toBeNull());
+    const post = server.requests.find((r) => r.method === 'POST')!;
+    expect(JSON.parse(post.body)).toEqual({
+      propertyUuid: 'h-1',
+      startDate: dayText(tomorrow),
+      endDate: dayText(tomorrow),
+    });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    press(`Delete ${shown}`);
+    expect(await screen.findByText('No unavailable dates yet.')).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'DELETE').map((r) => r.url)).toEqual([
+      '/v1/api/properties/availability/unavailable/1',
+    ]);
+  });
+
+  test('Save without a choice asks for one; switching the mode clears the chosen day', async () => {
+    open();
+    await screen.findByText('No unavailable dates yet.');
+    press('Add unavailable date');
+    press('Save');
+    expect(await screen.findByText('Please select a date.')).toBeTruthy();
+    press('Select Date');
+    press(dayLabel(new Date()));
+    press('OK');
+    fireEvent(screen.getByLabelText('Range'), 'valueChange', true);
+    expect(screen.getByText('No date selected')).toBeTruthy();
+    press('Save');
+    expect(await screen.findByText('Please select a date range.')).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  test('yesterday cannot be chosen, a range can', async () => {
+    open();
+    await screen.findByText('No unavailable dates yet.');
+    press('Add unavailable date');
+    fireEvent(screen.getByLabelText('Range'), 'valueChange', true);
+    press('Select Date Range');
+    const yesterday = addDays(new Date(), -1);
+    if (yesterday.getMonth() === new Date().getMonth()) {
+      expect(
+        screen.getByRole('button', { name: dayLabel(yesterday) }).props.accessibilityState.disabled,
+      ).toBe(true);
+    }
+    const start = new Date();
+    const end = addDays(start, 2);
+    press(dayLabel(start));
+    if (end.getMonth() !== start.getMonth()) press('Next month');
+    press(dayLabel(end));
+    press('OK');
+    expect(screen.getByText(`${format(start, 'MMM d, yyyy')} → ${format(end, 'MMM d, yyyy')}`)).toBeTruthy();
+    press('Save');
+    await waitFor(() => expect(ranges).toHaveLength(1));
+    expect(ranges[0]).toMatchObject({ startDate: dayText(start), endDate: dayText(end) });
+  });
+
+  test('a failed load shows "Error: " and its text', async () => {
+    server.respond = (_req, res) => sendJson(res, 404, { error: 'Property not found' });
+    open();
+    expect(await screen.findByText('Error: Property not found')).toBeTruthy();
+    await act(() => Promise.resolve());
+  });
+});

@@ -1,0 +1,252 @@
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import type { LatLng } from '@/core/platform/map';
+import { normalisePosition } from '@/core/platform/map';
+import { doubleText } from '@/features/house/domain/doubleText';
+import { RentalType, type Property } from '@/features/house/domain/property';
+import type { Barangay, City, Province, Region } from '@/features/location/domain/locationModels';
+import { isNcr } from '@/features/location/domain/locationModels';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+type CountField = 'bedrooms' | 'bathrooms' | 'kitchens' | 'parkingLot' | 'livingRooms' | 'floorLevels';
+type FlagField =
+  | 'diningArea'
+  | 'maidRoom'
+  | 'laundryArea'
+  | 'storageSpace'
+  | 'basementAttic'
+  | 'roadAccess'
+  | 'water'
+  | 'electricity'
+  | 'titled'
+  | 'cleanTitle'
+  | 'subdivision'
+  | 'floodFree'
+  | 'flat'
+  | 'sloped'
+  | 'rightOfWay'
+  | 'updatedTax';
+
+export interface FeatureDef {
+  label: string;
+  icon: IconName;
+  kind: 'count' | 'flag';
+  /** The record's field it starts from in the edit form. */
+  field: CountField | FlagField;
+}
+
+/** The chips, in order. Their body keys come from the labels (`toLowerCamelCase`). */
+export const FEATURES: readonly FeatureDef[] = [
+  { label: 'Bedrooms', icon: 'bed', kind: 'count', field: 'bedrooms' },
+  { label: 'Bathrooms', icon: 'bathtub', kind: 'count', field: 'bathrooms' },
+  { label: 'Kitchens', icon: 'kitchen', kind: 'count', field: 'kitchens' },
+  { label: 'Parking lot', icon: 'local-parking', kind: 'count', field: 'parkingLot' },
+  { label: 'Living rooms', icon: 'weekend', kind: 'count', field: 'livingRooms' },
+  { label: 'Dining area', icon: 'restaurant', kind: 'flag', field: 'diningArea' },
+  { label: "Maid's room", icon: 'room-service', kind: 'flag', field: 'maidRoom' },
+  { label: 'Laundry Area', icon: 'local-laundry-service', kind: 'flag', field: 'laundryArea' },
+  { label: 'Storage space', icon: 'inventory', kind: 'flag', field: 'storageSpace' },
+  { label: 'Basement/attic', icon: 'house-siding', kind: 'flag', field: 'basementAttic' },
+  { label: 'Floor levels', icon: 'stairs', kind: 'count', field: 'floorLevels' },
+  { label: 'Road access', icon: 'add-road', kind: 'flag', field: 'roadAccess' },
+  { label: 'Water', icon: 'water-drop', kind: 'flag', field: 'water' },
+  { label: 'Electricity', icon: 'electrical-services', kind: 'flag', field: 'electricity' },
+  { label: 'Titled', icon: 'verified', kind: 'flag', field: 'titled' },
+  { label: 'Clean Title', icon: 'check-circle', kind: 'flag', field: 'cleanTitle' },
+  { label: 'Subdivision', icon: 'location-city', kind: 'flag', field: 'subdivision' },
+  { label: 'Flood-free', icon: 'shield', kind: 'flag', field: 'floodFree' },
+  { label: 'Flat', icon: 'crop-square', kind: 'flag', field: 'flat' },
+  { label: 'Sloped', icon: 'terrain', kind: 'flag', field: 'sloped' },
+  { label: 'Right-of-Way', icon: 'directions', kind: 'flag', field: 'rightOfWay' },
+  { label: 'Updated tax', icon: 'receipt', kind: 'flag', field: 'updatedTax' },
+];
+
+export const featureByLabel = new Map(FEATURES.map((f) => [f.label, f]));
+
+/** "Parking lot" → "parkingLot", "Maid's room" → "maidsRoom", "Basement/attic" → "basementattic". */
+export function toLowerCamelCase(label: string): string {
+  const pieces = label
+    .toLowerCase()
+    .replace(/[^\w\s]/g, '')
+    .split(/\s+/)
+    .filter((piece) => piece !== '');
+  if (pieces.length === 0) return '';
+  return (
+    pieces[0] +
+    pieces
+      .slice(1)
+      .map((p) => p.charAt(0).toUpperCase() + p.slice(1))
+      .join('')
+  );
+}
+
+export type RentalChoice = 'Long Term' | 'Short Term';
+
+export interface HouseFormValues {
+  title: string;
+  description: string;
+  lotArea: string;
+  floorArea: string;
+  price: string;
+  street: string;
+  houseNo: string;
+  zip: string;
+  counts: Record<string, string>;
+  rentalType: RentalChoice | null;
+  position: LatLng | null;
+  selectedFeatures: readonly string[];
+  hasCover: boolean;
+  requiresCover: boolean;
+  region: Region | null;
+  province: Province | null;
+  city: City | null;
+  barangay: Barangay | null;
+}
+
+export type AddressField = 'region' | 'province' | 'city' | 'barangay' | 'street' | 'houseNo' | 'zip';
+export type AddressErrors = Partial<Record<AddressField, string | null>>;
+
+export interface ValidationResult {
+  /** The first failing rule's message, or null when every rule passed. */
+  message: string | null;
+  /** The address errors after this attempt: failing field set, fields that passed cleared. */
+  addressErrors: AddressErrors;
+}
+
+const wholeNumber = /^[+-]?\d+$/;
+const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** At most 12 characters before the point and 2 after it, in the double's shortest form. */
+export function priceFormatOk(price: number): boolean {
+  const [whole, fraction] = doubleText(price).split('.');
+  return whole.length <= 12 && (fraction === undefined || fraction.length <= 2);
+}
+
+/** The checks of "Submit Property" in their fixed order; the first failure ends them. */
+export function validateHouseForm(v: HouseFormValues, previous: AddressErrors): ValidationResult {
+  const errors: AddressErrors = { ...previous };
+  const fail = (message: string) => ({ message, addressErrors: errors });
+  const title = v.title.trim();
+  if (!title) return fail('Title is required');
+  if (title.length < 3 || title.length > 100) return fail('Title must be 3–100 characters');
+  const description = v.description.trim();
+  if (!description) return fail('Description is required');
+  if (description.length < 10 || description.length > 2000)
+    return fail('Description must be 10–2000 characters');
+  const lot = v.lotArea.trim();
+  if (!wholeNumber.test(lot)) return fail('Lot area must be a number');
+  if (Number(lot) < 1 || Number(lot) > 1_000_000) return fail('Lot area must be between 1 and 1,000,000 sqm');
+  const floor = v.floorArea.trim();
+  if (!wholeNumber.test(floor)) return fail('Floor area must be a number');
+  if (Number(floor) < 1 || Number(floor) > 1_000_000)
+    return fail('Floor area must be between 1 and 1,000,000 sqm');
+  const priceText = v.price.trim();
+  if (!decimalNumber.test(priceText)) return fail('Price must be a valid number');
+  const price = Number(priceText);
+  if (!(price > 0)) return fail('Price must be greater than zero');
+  if (!priceFormatOk(price)) return fail('Price format is invalid (max 12 digits and 2 decimals)');
+  if (!v.rentalType) return fail('Property type must be 3–50 characters');
+  if (!v.position || v.position.latitude < -90 || v.position.latitude > 90) {
+    return fail('Latitude must be between -90 and 90');
+  }
+  if (v.position.longitude < -180 || v.position.longitude > 180)
+    return fail('Longitude must be between -180 and 180');
+  if (v.requiresCover && !v.hasCover) return fail('Cover image is required');
+
+  const address: [AddressField, boolean, string][] = [
+    ['region', v.region !== null, 'Please input your region'],
+    ['province', v.province !== null || isNcr(v.region), 'Please input your province'],
+    ['city', v.city !== null, 'Please input your city'],
+    ['barangay', v.barangay !== null, 'Please input your barangay'],
+    // The raw text: blanks pass, and are sent trimmed.
+    ['street', v.street !== '', 'Please input your street name'],
+    ['houseNo', v.houseNo !== '', 'Please input your house number'],
+    ['zip', v.zip !== '', 'Please input your zip'],
+  ];
+  for (const [field, ok, message] of address) {
+    if (!ok) {
+      errors[field] = message;
+      return fail(message);
+    }
+    errors[field] = null;
+  }
+  return { message: null, addressErrors: errors };
+}
+
+/** The request body; valid values only (after `validateHouseForm`). */
+export function buildHouseBody(
+  v: HouseFormValues,
+  coverUrl: string | null,
+  photoUrls: readonly string[],
+): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    title: v.title.trim(),
+    description: v.description.trim(),
+    lotArea: parseInt(v.lotArea.trim(), 10),
+    floorArea: parseInt(v.floorArea.trim(), 10),
+    price: Number(v.price.trim()),
+    rentalType: v.rentalType === 'Long Term' ? RentalType.long : RentalType.short,
+    latitude: v.position?.latitude ?? null,
+    longitude: v.position?.longitude ?? null,
+    street: v.street.trim(),
+    barangay: v.barangay?.code ?? null,
+    zip: v.zip.trim(),
+    coverUrl,
+    photoUrls: [...photoUrls],
+    houseNo: v.houseNo.trim(),
+  };
+  for (const label of v.selectedFeatures) {
+    const feature = featureByLabel.get(label);
+    if (!feature) continue;
+    body[toLowerCamelCase(label)] = feature.kind === 'count' ? (v.counts[label] ?? '').trim() : true;
+  }
+  for (const key of Object.keys(body)) if (body[key] === null || body[key] === undefined) delete body[key];
+  return body;
+}
+
+export interface EditStart {
+  title: string;
+  description: string;
+  lotArea: string;
+  floorArea: string;
+  price: string;
+  street: string;
+  houseNo: string;
+  zip: string;
+  counts: Record<string, string>;
+  rentalType: RentalChoice;
+  position: LatLng | null;
+  selectedFeatures: string[];
+}
+
+/** The edit form's starting values from the property. */
+export function editStart(p: Property): EditStart {
+  const counts: Record<string, string> = {};
+  const selected: string[] = [];
+  for (const feature of FEATURES) {
+    const value = p[feature.field];
+    if (feature.kind === 'count') {
+      counts[feature.label] = typeof value === 'number' ? String(value) : '';
+      if (typeof value === 'number' && value !== 0) selected.push(feature.label);
+    } else if (value === true) {
+      selected.push(feature.label);
+    }
+  }
+  return {
+    title: p.title ?? '',
+    description: p.description ?? '',
+    lotArea: String(p.lotArea),
+    floorArea: String(p.floorArea),
+    price: doubleText(p.price),
+    street: p.street ?? '',
+    houseNo: p.houseNo ?? '',
+    zip: p.zip ?? '',
+    counts,
+    rentalType: p.rentalType === RentalType.long ? 'Long Term' : 'Short Term',
+    position:
+      p.latitude !== null && p.longitude !== null
+        ? normalisePosition({ latitude: p.latitude, longitude: p.longitude })
+        : null,
+    selectedFeatures: selected,
+  };
+}

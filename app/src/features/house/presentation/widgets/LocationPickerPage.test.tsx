@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { normalisePosition } from '@/core/platform/map';
+import { PlacesApi } from '@/features/house/data/placesApi';
+import { placesApiProvider } from '@/features/house/provider/houseProvider';
+import { renderOnStack } from '@/features/house/test/renderHouseScreen';
+import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { device } from '@test/mocks/expoLocation';
+import { cameraMoves } from '@test/mocks/reactNativeMaps';
+
+import { LocationPickerPage } from './LocationPickerPage';
+import { awaitLocation } from './locationResult';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startHttpServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  cameraMoves.length = 0;
+  device.reset();
+  server.respond = (req, res) => {
+    const url = new URL(req.url, 'http://x');
+    if (url.pathname.endsWith('/autocomplete/json')) {
+      return sendJson(res, 200, {
+        predictions: [{ description: 'Intramuros, Manila, Philippines', place_id: 'ph-intramuros' }],
+        status: 'OK',
+      });
+    }
+    sendJson(res, 200, { result: { geometry: { location: { lat: 14.5896, lng: 120.9747 } } }, status: 'OK' });
+  };
+});
+
+async function openPicker() {
+  const { requestId, result } = awaitLocation();
+  const view = renderOnStack('LocationPicker', LocationPickerPage as never, server.baseURL, { requestId });
+  view.store.set(placesApiProvider, new PlacesApi(`${server.origin}/place`, 'key-1'));
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+  return { result, ...view };
+}
+
+const marker = () => screen.getByTestId('marker-selected').props.coordinate;
+
+describe('positions', () => {
+  test.each([
+    [
+      { latitude: 95, longitude: 120.9747 },
+      { latitude: 90, longitude: 120.9747 },
+    ],
+    [
+      { latitude: -91, longitude: 180 },
+      { latitude: -90, longitude: -180 },
+    ],
+    [
+      { latitude: 0, longitude: -181 },
+      { latitude: 0, longitude: 179 },
+    ],
+    [
+      { latitude: 0, longitude: -180 },
+      { latitude: 0, longitude: -180 },
+    ],
+  ])('%j is normalised to %j', (given, expected) => {
+    expect(normalisePosition(given)).toEqual(expected);
+  });
+});
+
+describe('LocationPickerPage', () => {
+  test('confirming at once gives the default position whatever the device position; the camera went to the device', async () => {
+    device.last = { latitude: 7.19, longitude: 125.45 };
+    const { result } = await openPicker();
+    await waitFor(() => expect(cameraMoves).toHaveLength(2));
+    expect(cameraMoves[0]).toMatchObject({ center: { latitude: 7.19, longitude: 125.45 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Location' }));
+    await expect(result).resolves.toEqual({ latitude: 14.5995, longitude: 120.9842 });
+  });
+
+  test('a tap moves the marker; a place search after it gives the searched place, with one session token', async () => {
+    const { result } = await openPicker();
+    fireEvent.press(screen.getByTestId('location-picker-map'), {
+      nativeEvent: { coordinate: { latitude: 14.6, longitude: 241 } },
+    });
+    expect(marker()).toEqual({ latitude: 14.6, longitude: -119 });
+    fireEvent.press(screen.getByRole('button', { name: 'Search place' }));
+    fireEvent.changeText(screen.getByLabelText('Search'), 'intra');
+    fireEvent.press(await screen.findByRole('button', { name: 'Intramuros, Manila, Philippines' }));
+    await waitFor(() => expect(marker()).toEqual({ latitude: 14.5896, longitude: 120.9747 }));
+    const [search, details] = server.requests.map((r) => new URL(r.url, 'http://x'));
+    expect(Object.fromEntries(search.searchParams)).toMatchObject({
+      input: 'intra',
+      components: 'country:ph',
+      language: 'en',
+      key: 'key-1',
+    });
+    expect(details.searchParams.get('place_id')).toBe('ph-intramuros');
+    expect(details.searchParams.get('sessiontoken')).toBe(search.searchParams.get('sessiontoken'));
+    expect(search.searchParams.get('sessiontoken')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab]/);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Location' }));
+    await expect(result).resolves.toEqual({ latitude: 14.5896, longitude: 120.9747 });
+  });
+
+  test('"My location" moves the camera, not the marker; leaving gives no position', async () => {
+    const { result, unmount } = await openPicker();
+    cameraMoves.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'My location' }));
+    await waitFor(() => expect(cameraMoves).toHaveLength(1));
+    expect(marker()).toEqual({ latitude: 14.5995, longitude: 120.9842 });
+    unmount();
+    await expect(result).resolves.toBeNull();
+  });
+
+  test.each([
+    ['the service is off: nothing moves', { servicesOn: false }, 0, 0],
+    ['permission refused on asking', { permission: 'denied', answer: 'denied' }, 1, 0],
+    [
+      'permission denied for good: not asked',
+      { permission: 'denied', canAskAgain: false, current: null },
+      0,
+      0,
+    ],
+  ] as const)('%s', async (_name, state, requests, moves) => {
+    Object.assign(device, state);
+    await openPicker();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(device.requests).toBe(requests);
+    expect(cameraMoves).toHaveLength(moves);
+  });
+});

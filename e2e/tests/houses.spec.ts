@@ -1,0 +1,201 @@
+import sharp from 'sharp';
+
+import { expect, test } from '../fixtures';
+import { pickFrom } from '../support/accountAccess';
+import { answerMapTiles, chooseFiles, photoFile } from '../support/houses';
+
+test.use({ ownBackend: true });
+
+const monthName = (date: Date, month: 'long' | 'short') => date.toLocaleString('en-US', { month });
+/** The calendar's day names ("March 14, 2025") and the list's ("Mar 14, 2025"). */
+const dayLabel = (date: Date) => `${monthName(date, 'long')} ${date.getDate()}, ${date.getFullYear()}`;
+const shortDay = (date: Date) => `${monthName(date, 'short')} ${date.getDate()}, ${date.getFullYear()}`;
+const addDays = (date: Date, days: number) =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+
+test('a host lists a short-term house, edits it, opens it, blocks dates and deletes it', async ({
+  app,
+  page,
+  backend,
+}) => {
+  test.setTimeout(180_000);
+  await answerMapTiles(page);
+  const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+  const card = () => page.getByTestId(/^house-card-/).filter({ hasText: 'Journey Cottage' });
+
+  await app.signInAsDemo();
+  await app.openSidebar();
+  await app.button('My Houses').click();
+  // The side bar stays open over the page it opened; a touch beside it closes it.
+  await page.mouse.click(370, 420);
+  await expect(page.getByLabel('Side bar')).toHaveCount(0);
+  await expect(page.getByTestId(/^house-card-/).first()).toBeVisible();
+  await app.screenshot('houses-list');
+
+  // The add form refuses in its fixed order, each with its text.
+  await app.button('Add House').click();
+  await expect(page.getByText('Tap to pick cover image')).toBeVisible();
+  await expect(page.getByText('No Location selected')).toBeVisible();
+  await app.screenshot('house-add-empty');
+  await app.button('Submit Property').click();
+  await expect(app.toast('Title is required')).toBeVisible();
+  await field('Title').fill('ab');
+  await app.button('Submit Property').click();
+  await expect(app.toast('Title must be 3–100 characters')).toBeVisible();
+  await field('Title').fill('Journey Cottage');
+  await field('Description').fill('A small cottage by the old walls, five minutes from the church.');
+  await field('Lot Area (sqm)').fill('12.5');
+  await app.button('Submit Property').click();
+  await expect(app.toast('Lot area must be a number')).toBeVisible();
+  await field('Lot Area (sqm)').fill('150');
+  await field('Floor Area (sqm)').fill('80');
+  await field('Price per Day(Php)').fill('1,500');
+  await app.button('Submit Property').click();
+  await expect(app.toast('Price must be a valid number')).toBeVisible();
+  await field('Price per Day(Php)').fill('2500');
+  await app.button('Submit Property').click();
+  await expect(app.toast('Property type must be 3–50 characters')).toBeVisible();
+  await page.getByRole('radio', { name: 'Short Term', exact: true }).click();
+  await app.button('Submit Property').click();
+  await expect(app.toast('Latitude must be between -90 and 90')).toBeVisible();
+
+  // The map: a tap, then a place search, which wins.
+  await app.button('Select Map Location').click();
+  const map = page.getByTestId('location-picker-map');
+  await expect(map).toBeVisible();
+  await map.click({ position: { x: 120, y: 420 } });
+  await app.screenshot('house-location-picker');
+  await app.button('Search place').click();
+  await field('Search').fill('intramuros');
+  await page.getByRole('button', { name: 'Intramuros, Manila, Metro Manila, Philippines' }).click();
+  await expect(field('Search')).toHaveCount(0);
+  await app.button('Confirm Location').click();
+  await expect(page.getByTestId('location-preview')).toBeVisible();
+
+  await app.button('Submit Property').click();
+  await expect(app.toast('Cover image is required')).toBeVisible();
+  await chooseFiles(page, () => app.button('Pick cover image').click(), [
+    await photoFile('cover.jpg', 4000, 3000, '#7B4CA3'),
+  ]);
+  await expect(page.getByTestId('cover-preview')).toBeVisible();
+  await chooseFiles(page, () => app.button('Pick Photos').click(), [
+    await photoFile('living.jpg', 3000, 4000, '#2E7D32'),
+    await photoFile('kitchen.png', 1000, 800, '#F57C00'),
+    await photoFile('view.jpg', 1000, 300, '#1565C0'),
+  ]);
+  await expect(page.getByTestId('photo-grid').getByRole('button', { name: 'Remove photo' })).toHaveCount(3);
+
+  await app.button('Submit Property').click();
+  await expect(app.toast('Please input your region')).toBeVisible();
+  await expect(page.getByText('Please input your region').nth(1)).toBeVisible();
+  await pickFrom(page, 'Region', 'National Capital Region (NCR)');
+  await expect(page.getByRole('button', { name: 'Province', exact: true })).toHaveCount(0);
+  await pickFrom(page, 'City', 'City of Marikina');
+  await app.button('Submit Property').click();
+  await expect(app.toast('Please input your barangay')).toBeVisible();
+  await pickFrom(page, 'Barangay', 'Barangka');
+  await field('Street Name').fill('General Luna Street');
+  await field('House Number/Unit No.').fill('12');
+  await field('Zip Code').fill('1002');
+  await page.getByRole('checkbox', { name: 'Bedrooms', exact: true }).click();
+  await field('How many Bedrooms:').fill('2');
+  await page.getByRole('checkbox', { name: 'Water', exact: true }).click();
+  await app.screenshot('house-add-filled');
+
+  const added = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/v1/api/properties'));
+  await app.button('Submit Property').click();
+  const body = (await added).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({
+    title: 'Journey Cottage',
+    rentalType: 'SHORT',
+    latitude: 14.5896,
+    longitude: 120.9747,
+    bedrooms: '2',
+    water: true,
+    street: 'General Luna Street',
+    zip: '1002',
+  });
+  expect(body.photoUrls).toHaveLength(3);
+  await expect(app.toast('Property submitted successfully')).toBeVisible();
+  await expect(card()).toContainText('ONREVIEW');
+  await expect(card()).toContainText('SHORT TERM');
+
+  // The uploads were scaled and re-encoded on the way: 4000 × 3000 arrived as 1280 × 960 JPEG.
+  const login = await page.request.post(`${backend.api}/auth/login/HOUSE_RENTAL`, {
+    data: { username: 'demo@tavno.ph', password: 'TavnoDemo2026' },
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const cover = await page.request.get(`${backend.url}/images/${String(body.coverUrl)}`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  const coverMeta = await sharp(await cover.body()).metadata();
+  expect([coverMeta.format, coverMeta.width, coverMeta.height]).toEqual(['jpeg', 1280, 960]);
+
+  // Edit: one photo fewer and a new price.
+  await card().getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(page.getByText('Edit House', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Barangay', exact: true })).toContainText('Barangka');
+  await page.getByTestId('photo-grid').getByRole('button', { name: 'Remove photo' }).first().click();
+  await field('Price per Day(Php)').fill('3000');
+  await app.screenshot('house-edit');
+  const edited = page.waitForRequest((r) => r.method() === 'PUT');
+  await app.button('Submit Property').click();
+  expect(((await edited).postDataJSON() as { photoUrls: string[] }).photoUrls).toHaveLength(2);
+  await expect(app.toast('Property updated successfully')).toBeVisible();
+  await expect(card()).toContainText('Php ₱3,000.00');
+
+  // Details, and a photo full screen.
+  await card().getByRole('button', { name: 'View', exact: true }).click();
+  const details = page.getByTestId('house-details');
+  await expect(details.getByText('Journey Cottage', { exact: true })).toBeVisible();
+  await expect(details.getByText('2 Bedroom', { exact: true })).toBeVisible();
+  await app.screenshot('house-details');
+  await details.getByRole('button', { name: 'Open photo' }).first().click();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(2);
+  await app.screenshot('house-photo-fullscreen');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  // Blocked dates: a range and a single day; the single day is deleted again.
+  await card().getByRole('button', { name: 'Unavailable Dates', exact: true }).click();
+  await expect(page.getByText('No unavailable dates yet.')).toBeVisible();
+  await app.button('Add unavailable date').click();
+  await page.getByRole('switch', { name: 'Range' }).click();
+  await app.button('Save').click();
+  await expect(page.getByText('Please select a date range.')).toBeVisible();
+  await app.button('Select Date Range').click();
+  const start = addDays(new Date(), 2);
+  const end = addDays(start, 3);
+  const pick = async (day: Date, shown: Date) => {
+    if (day.getMonth() !== shown.getMonth()) await app.button('Next month').click();
+    await page.getByRole('button', { name: dayLabel(day), exact: true }).click();
+  };
+  if (start.getMonth() !== new Date().getMonth()) await app.button('Next month').click();
+  await page.getByRole('button', { name: dayLabel(start), exact: true }).click();
+  await pick(end, start);
+  await app.screenshot('house-dates-calendar');
+  await app.button('OK').click();
+  await app.screenshot('house-dates-sheet');
+  await app.button('Save').click();
+  await expect(page.getByText(`${shortDay(start)} → ${shortDay(end)}`)).toBeVisible();
+  const single = addDays(new Date(), 10);
+  await app.button('Add unavailable date').click();
+  await app.button('Select Date').click();
+  if (single.getMonth() !== new Date().getMonth()) await app.button('Next month').click();
+  await page.getByRole('button', { name: dayLabel(single), exact: true }).click();
+  await app.button('OK').click();
+  await app.button('Save').click();
+  await expect(page.getByText(shortDay(single), { exact: true })).toBeVisible();
+  await app.screenshot('house-dates');
+  await app.button(`Delete ${shortDay(single)}`).click();
+  await expect(page.getByText(shortDay(single), { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('unavailable-date')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  // Delete the house.
+  await card().getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText('Delete Property?')).toBeVisible();
+  await app.button('PROCEED').click();
+  await expect(app.toast('Property deleted successfully')).toBeVisible();
+  await expect(card()).toHaveCount(0);
+});
