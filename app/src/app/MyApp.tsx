@@ -8,10 +8,12 @@ import { DevSignInHost } from '@/core/platform/socialSignIn';
 import type { RootStackParamList } from '@/core/route/routes';
 import { CompleteProfileScreen } from '@/features/auth/presentation/pages/CompleteProfileScreen';
 import { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
+import { PinInputScreen } from '@/features/auth/presentation/pages/PinInputScreen';
 import { SignupScreen } from '@/features/auth/presentation/pages/SignupScreen';
 import { SplashScreen } from '@/features/auth/presentation/pages/SplashScreen';
 import { ErrorScreen } from '@/features/error/presentation/ErrorScreen';
 import { MainScreen } from '@/features/main/presentation/screen/MainScreen';
+import { MobileEmailVerifyScreen } from '@/features/profile/presentation/screens/MobileEmailVerifyScreen';
 import { FeedbackHost } from '@/shared/widgets/feedback';
 
 import { APP_TITLE, appTheme } from './theme';
@@ -38,6 +40,8 @@ export function MyApp() {
             component={CaptureScreen}
             options={{ presentation: 'fullScreenModal', animation: 'fade' }}
           />
+          <Stack.Screen name="MobileEmailVerify" component={MobileEmailVerifyScreen} />
+          <Stack.Screen name="PinInput" component={PinInputScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Above the stack, so toasts and dialogs outlive a replaced screen. */}
