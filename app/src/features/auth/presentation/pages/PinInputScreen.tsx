@@ -79,7 +79,7 @@ export function PinInputScreen({ navigation, route }: Props) {
   const verify = async (digits: string) => {
     setVerifying(true);
     try {
-      const accepted = await service.otpVerify(new OtpVerify(digits, type));
+      const accepted = await service.otpVerify(OtpVerify({ otp: digits, type: type }));
       if (!context.mounted) return;
       if (accepted) {
         settleResult(requestId, true);
@@ -119,7 +119,7 @@ export function PinInputScreen({ navigation, route }: Props) {
       setCountdown(left.current);
     }, 1000);
     try {
-      await service.otpRequest(new OtpRequest(type));
+      await service.otpRequest(OtpRequest({ type: type }));
     } catch (failure) {
       AppHelper.showErrorFromException(failure, context);
     }

@@ -54,7 +54,7 @@ export function MobileEmailVerifyScreen({ navigation }: Props) {
 
   const verify = async (row: Row) => {
     try {
-      await service.otpRequest(new OtpRequest(row.type));
+      await service.otpRequest(OtpRequest({ type: row.type }));
       if (!context.mounted) return;
       if (await openPinInput(navigation, row.label)) {
         if (context.mounted) mark(row.type);
