@@ -1,7 +1,18 @@
 // The static app.json plus what comes from the build's environment: the native sign-in SDKs' settings and the
 // push configuration file (no identifier or key is written into the repository).
 module.exports = ({ config }) => {
-  const plugins = [...(config.plugins ?? []), '@react-native-google-signin/google-signin'];
+  const plugins = [
+    ...(config.plugins ?? []),
+    '@react-native-google-signin/google-signin',
+    // The ID camera takes stills only: the camera permission, no microphone.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Tavno uses the camera to photograph your government ID.',
+        recordAudioAndroid: false,
+      },
+    ],
+  ];
   const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID;
   if (facebookAppId) {
     plugins.push([

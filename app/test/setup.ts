@@ -9,6 +9,10 @@ jest.mock('expo-navigation-bar', () => jest.requireActual('./mocks/expoNavigatio
 jest.mock('lottie-react-native', () => jest.requireActual('./mocks/lottieReactNative'));
 jest.mock('@react-native-google-signin/google-signin', () => jest.requireActual('./mocks/googleSignIn'));
 jest.mock('react-native-fbsdk-next', () => jest.requireActual('./mocks/fbsdkNext'));
+jest.mock('expo-camera', () => jest.requireActual('./mocks/expoCamera'));
+jest.mock('expo-image-manipulator', () => jest.requireActual('./mocks/expoImageManipulator'));
+jest.mock('expo-file-system', () => jest.requireActual('./mocks/expoFileSystem'));
+jest.mock('expo-image-picker', () => jest.requireActual('./mocks/expoImagePicker'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

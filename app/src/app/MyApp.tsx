@@ -27,6 +27,15 @@ const CompleteProfileScreen = lazyScreen(
   () => import('@/features/auth/presentation/pages/CompleteProfileScreen'),
   'CompleteProfileScreen',
 );
+const CaptureScreen = lazyScreen(() => import('@/capture/CaptureScreen'), 'CaptureScreen');
+const MobileEmailVerifyScreen = lazyScreen(
+  () => import('@/features/profile/presentation/screens/MobileEmailVerifyScreen'),
+  'MobileEmailVerifyScreen',
+);
+const PinInputScreen = lazyScreen(
+  () => import('@/features/auth/presentation/pages/PinInputScreen'),
+  'PinInputScreen',
+);
 
 const documentTitle = { formatter: () => APP_TITLE };
 
@@ -44,6 +53,13 @@ export function MyApp() {
           <Stack.Screen name="Error" component={ErrorScreen} />
           <Stack.Screen name="Signup" component={SignupScreen} />
           <Stack.Screen name="CompleteProfile" component={CompleteProfileScreen} />
+          <Stack.Screen
+            name="Capture"
+            component={CaptureScreen}
+            options={{ presentation: 'fullScreenModal', animation: 'fade' }}
+          />
+          <Stack.Screen name="MobileEmailVerify" component={MobileEmailVerifyScreen} />
+          <Stack.Screen name="PinInput" component={PinInputScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Above the stack, so toasts and dialogs outlive a replaced screen. */}

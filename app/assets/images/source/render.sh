@@ -15,3 +15,4 @@ render logo_transparent 96 96
 render google_logo 120 120
 render icon 1024 1024
 render adaptive_icon 1024 1024
+render signup_01 780 528

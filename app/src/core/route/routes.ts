@@ -6,6 +6,12 @@ export type RootStackParamList = {
   Error: undefined;
   Signup: undefined;
   CompleteProfile: undefined;
+  /** The ID camera; opened by `showCapture`, which waits on the request. */
+  Capture: { requestId: string };
+  /** Takes a six-digit code; "Verify Email" checks the e-mail address, any other title the mobile number. */
+  PinInput: { title: string; requestId: string };
+  /** The e-mail and mobile verification rows. */
+  MobileEmailVerify: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -38,3 +38,10 @@ export {
   type OutlinedFieldProps,
 } from './OutlinedField';
 export { FeedbackHost, DialogHost, ToastHost } from './feedback';
+export {
+  BottomSheet,
+  OptionList,
+  optionRowHeight,
+  type BottomSheetProps,
+  type OptionListProps,
+} from './OptionSheet';

@@ -1,7 +1,11 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import type { RootStackParamList } from '@/core/route/routes';
 import { PlaceholderPage, type ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PageIndex } from '@/features/main/provider/pageIndex';
+import { PrimaryButtonWidget } from '@/shared/widgets/PrimaryButtonWidget';
 
 export type ShellPageKey = 'home' | 'messages' | 'schedule' | 'user' | 'about' | 'transactions' | 'houses';
 
@@ -13,12 +17,28 @@ function placeholder(title: string): ComponentType<ShellPageProps> {
   return Page;
 }
 
+/** Until the profile page lands: its header and the way to the account verification. */
+function UserPage({ onMenu }: ShellPageProps) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  return (
+    <View style={styles.page}>
+      <PlaceholderPage title="User" onMenu={onMenu} />
+      <View style={styles.actions}>
+        <PrimaryButtonWidget
+          label="Verify Account"
+          onPressed={() => navigation.navigate('MobileEmailVerify')}
+        />
+      </View>
+    </View>
+  );
+}
+
 /** Each page of the shell; a feature's screen takes its placeholder's place when it lands. */
 export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
   home: placeholder('Home'),
   messages: placeholder('Messages'),
   schedule: placeholder('Schedule'),
-  user: placeholder('User'),
+  user: UserPage,
   about: placeholder('About Us'),
   transactions: placeholder('Transactions'),
   houses: placeholder('My Houses'),
@@ -44,3 +64,8 @@ export function pageKeyForIndex(index: number): ShellPageKey {
       return 'about';
   }
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  actions: { position: 'absolute', left: 20, right: 20, top: 140 },
+});

@@ -1,0 +1,15 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import type { PhotoPickerFacility } from './index';
+
+export const photoPicker = {
+  async pickFromGallery() {
+    const result = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: 1,
+      allowsEditing: false,
+    });
+    if (result.canceled) return null;
+    return result.assets[0]?.uri ?? null;
+  },
+} satisfies PhotoPickerFacility;

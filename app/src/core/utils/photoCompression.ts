@@ -1,0 +1,35 @@
+import { imageFiles } from '@/core/platform/imageFiles';
+
+/** The standard compression of ID and profile photos. */
+export const STANDARD_PHOTO = {
+  quality: 75,
+  minWidth: 512,
+  minHeight: 512,
+  suffix: '_compressed.jpg',
+} as const;
+
+/**
+ * JPEG at quality 75, scaled down no further than 512 by 512, upright and without metadata, into a
+ * new file named after the source with "_compressed.jpg" appended. Null when nothing came out: the
+ * caller then keeps what it had.
+ */
+export async function compressStandardPhoto(uri: string): Promise<string | null> {
+  const started = Date.now();
+  try {
+    const compressed = await imageFiles.compressJpeg(uri, STANDARD_PHOTO);
+    console.log(`Photo compression: ${Date.now() - started} ms`);
+    return compressed;
+  } catch (failure) {
+    console.log(`Photo compression failed: ${String(failure)}`);
+    return null;
+  }
+}
+
+/** Deletes temporary photos that are no longer needed; a photo that is already gone is fine. */
+export async function discardPhotos(...uris: (string | null | undefined)[]): Promise<void> {
+  await Promise.all(
+    uris
+      .filter((uri): uri is string => Boolean(uri))
+      .map((uri) => imageFiles.discard(uri).catch(() => undefined)),
+  );
+}

@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useNativeDriver } from '@/shared/widgets/feedback/motion';
+
+import { StepIndicator } from './StepIndicator';
+
+export const PAGE_MOVE_MS = 300;
+
+export interface WizardPagerProps {
+  labels: readonly string[];
+  step: number;
+  /** Draws the page of a step; only the shown step is mounted, so its field errors start empty. */
+  renderStep: (step: number) => ReactNode;
+  bottomInset?: number;
+}
+
+/**
+ * Steps one at a time, moved only by their buttons: the new page slides in over 300 ms, ease-in-out,
+ * from the side it comes from. Each page scrolls and starts with the step indicator.
+ */
+export function WizardPager({ labels, step, renderStep, bottomInset = 0 }: WizardPagerProps) {
+  const { width } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(0));
+  const previous = useRef(step);
+
+  useEffect(() => {
+    if (previous.current === step) return;
+    const direction = step > previous.current ? 1 : -1;
+    previous.current = step;
+    offset.setValue(direction * width);
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: PAGE_MOVE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver,
+    }).start();
+  }, [offset, step, width]);
+
+  return (
+    <View style={styles.viewport}>
+      <Animated.View key={step} style={[styles.page, { transform: [{ translateX: offset }] }]}>
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: 24 + bottomInset }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <StepIndicator labels={labels} current={step} />
+          <View style={styles.gap} />
+          {renderStep(step)}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  page: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 20 },
+  gap: { height: 16 },
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+
+import { apiBaseUrlProvider } from '@/core/network/apiClient';
+import { createAppStore, type AppStore } from '@/core/registry';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { City, Region } from '@/features/location/domain/locationModels';
+import { selectedCityProvider, selectedRegionProvider } from '@/features/location/provider/locationProvider';
+import { answerDirectory, manyBarangays } from '@/features/location/test/locationFakes';
+import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { memorySecureStore } from '@test/memorySecureStore';
+
+import { LocationPickers } from './LocationPickers';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startHttpServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.respond = answerDirectory;
+});
+
+function renderPickers(store: AppStore = freshStore()) {
+  render(
+    <Provider store={store}>
+      <LocationPickers errors={{ barangay: 'Please input your barangay' }} />
+    </Provider>,
+  );
+  return store;
+}
+
+function freshStore() {
+  const store = createAppStore();
+  store.set(apiBaseUrlProvider, server.baseURL);
+  store.set(secureStorageProvider, memorySecureStore());
+  return store;
+}
+
+const field = (label: string) => screen.getByRole('button', { name: label });
+const closeSheet = () => fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+const paths = () => server.requests.map((r) => r.url.replace('/v1/api/locations', ''));
+
+/** Waits for the picker's list to arrive (a sheet shows the list as it was at the tap), then picks. */
+async function pick(label: string, row: string) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  fireEvent.press(field(label));
+  fireEvent.press(await screen.findByRole('button', { name: row }));
+  await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());
+}
+
+describe('LocationPickers', () => {
+  test('with no region the lower sheets open empty and nothing but the regions is asked', async () => {
+    renderPickers();
+    await waitFor(() => expect(paths()).toEqual(['/regions']));
+    fireEvent.press(field('Barangay'));
+    expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).not.toContain('Alicia');
+    closeSheet();
+    expect(paths()).toEqual(['/regions']);
+    // The form's message shows under its field.
+    expect(screen.getByText('Please input your barangay')).toBeTruthy();
+  });
+
+  test('the capital region hides Province; another region brings it back, empty', async () => {
+    renderPickers();
+    await pick('Region', 'Calabarzon');
+    await pick('Province', 'Cavite');
+    expect(field('Province').props.accessibilityValue).toEqual({ text: 'Cavite' });
+    await pick('Region', 'National Capital Region');
+    expect(screen.queryByRole('button', { name: 'Province' })).toBeNull();
+    await waitFor(() => expect(paths()).toContain('/regions/130000000/cities'));
+    await pick('City', 'Quezon City');
+    await pick('Barangay', 'Alicia');
+    await pick('Region', 'Calabarzon');
+    for (const label of ['Province', 'City', 'Barangay']) {
+      expect(field(label).props.accessibilityValue).toEqual({ text: '' });
+    }
+    expect(paths()).not.toContain('/regions/130000000/provinces');
+  });
+
+  test('a sheet opened while loading keeps its spinner until closed; the next opening lists', async () => {
+    let release: () => void = () => undefined;
+    server.respond = (req, res) => {
+      if (req.url.endsWith('/regions')) release = () => answerDirectory(req, res);
+      else answerDirectory(req, res);
+    };
+    renderPickers();
+    fireEvent.press(field('Region'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await waitFor(() => expect(paths()).toEqual(['/regions']));
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Calabarzon' })).toBeNull();
+    closeSheet();
+    fireEvent.press(field('Region'));
+    expect(screen.getByRole('button', { name: 'Calabarzon' })).toBeTruthy();
+  });
+
+  test('a failed region list says so; the tap reloads it and the next opening shows the list', async () => {
+    server.respond = (_req, res) => sendJson(res, 503, { error: 'Down' });
+    renderPickers();
+    await waitFor(() => expect(paths()).toEqual(['/regions']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    server.respond = answerDirectory;
+    fireEvent.press(field('Region'));
+    expect(screen.getByText('Failed to load Region')).toBeTruthy();
+    await waitFor(() => expect(paths()).toEqual(['/regions', '/regions']));
+    closeSheet();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    fireEvent.press(field('Region'));
+    expect(screen.getByRole('button', { name: 'Calabarzon' })).toBeTruthy();
+  });
+
+  test('a failed lower list shows "Failed to load" with its label and is not retried by the tap', async () => {
+    const store = freshStore();
+    store.set(selectedCityProvider, City({ code: '042103000', name: 'Bacoor', provinceCode: '042100000' }));
+    server.respond = (req, res) =>
+      req.url.includes('/barangay') ? sendJson(res, 500, { error: 'Down' }) : answerDirectory(req, res);
+    renderPickers(store);
+    await waitFor(() => expect(paths()).toContain('/cities/042103000/barangay'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    fireEvent.press(field('Barangay'));
+    expect(screen.getByText('Failed to load Barangay')).toBeTruthy();
+    expect(paths().filter((p) => p.includes('/barangay'))).toHaveLength(1);
+  });
+
+  test('900 barangays open at once with only a screenful of rows drawn', async () => {
+    const store = freshStore();
+    store.set(selectedRegionProvider, Region({ code: '130000000', name: 'National Capital Region' }));
+    store.set(selectedCityProvider, City({ code: '137404000', name: 'Quezon City', provinceCode: '' }));
+    server.respond = (req, res) =>
+      req.url.endsWith('/barangay') ? sendJson(res, 200, manyBarangays(900)) : answerDirectory(req, res);
+    renderPickers(store);
+    await waitFor(() => expect(paths()).toContain('/cities/137404000/barangay'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    fireEvent.press(field('Barangay'));
+    expect(screen.getByRole('button', { name: 'Barangay 1' })).toBeTruthy();
+    const rows = screen.queryAllByRole('button', { name: /^Barangay \d+$/ });
+    expect(rows.length).toBeGreaterThan(10);
+    expect(rows.length).toBeLessThan(100);
+  });
+});
