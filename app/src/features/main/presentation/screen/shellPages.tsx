@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyScreen } from '@/core/route/lazyScreen';
 import type { RootStackParamList } from '@/core/route/routes';
 import { PlaceholderPage, type ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PageIndex } from '@/features/main/provider/pageIndex';
@@ -33,13 +34,18 @@ function UserPage({ onMenu }: ShellPageProps) {
   );
 }
 
+const AboutScreen = lazyScreen<ShellPageProps>(
+  () => import('@/features/about/presentation/screens/AboutScreen'),
+  'AboutScreen',
+);
+
 /** Each page of the shell; a feature's screen takes its placeholder's place when it lands. */
 export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
   home: placeholder('Home'),
   messages: placeholder('Messages'),
   schedule: placeholder('Schedule'),
   user: UserPage,
-  about: placeholder('About Us'),
+  about: AboutScreen,
   transactions: placeholder('Transactions'),
   houses: placeholder('My Houses'),
 };
