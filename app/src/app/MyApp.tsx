@@ -36,6 +36,10 @@ const PinInputScreen = lazyScreen(
   () => import('@/features/auth/presentation/pages/PinInputScreen'),
   'PinInputScreen',
 );
+const ChangePasswordScreen = lazyScreen(
+  () => import('@/features/profile/presentation/screens/ChangePasswordScreen'),
+  'ChangePasswordScreen',
+);
 
 const documentTitle = { formatter: () => APP_TITLE };
 
@@ -60,6 +64,7 @@ export function MyApp() {
           />
           <Stack.Screen name="MobileEmailVerify" component={MobileEmailVerifyScreen} />
           <Stack.Screen name="PinInput" component={PinInputScreen} />
+          <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Above the stack, so toasts and dialogs outlive a replaced screen. */}

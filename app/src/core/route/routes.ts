@@ -12,6 +12,11 @@ export type RootStackParamList = {
   PinInput: { title: string; requestId: string };
   /** The e-mail and mobile verification rows. */
   MobileEmailVerify: undefined;
+  /** Identity verification: e-mail, mobile, ID photos and the address, sent for review. */
+  ProfileVerify: undefined;
+  /** A verified host's new address, with new ID photos. */
+  ChangeAddress: undefined;
+  ChangePassword: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

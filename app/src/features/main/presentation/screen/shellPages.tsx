@@ -1,12 +1,8 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { lazyScreen } from '@/core/route/lazyScreen';
-import type { RootStackParamList } from '@/core/route/routes';
 import { PlaceholderPage, type ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PageIndex } from '@/features/main/provider/pageIndex';
-import { PrimaryButtonWidget } from '@/shared/widgets/PrimaryButtonWidget';
 
 export type ShellPageKey = 'home' | 'messages' | 'schedule' | 'user' | 'about' | 'transactions' | 'houses';
 
@@ -18,21 +14,10 @@ function placeholder(title: string): ComponentType<ShellPageProps> {
   return Page;
 }
 
-/** Until the profile page lands: its header and the way to the account verification. */
-function UserPage({ onMenu }: ShellPageProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  return (
-    <View style={styles.page}>
-      <PlaceholderPage title="User" onMenu={onMenu} />
-      <View style={styles.actions}>
-        <PrimaryButtonWidget
-          label="Verify Account"
-          onPressed={() => navigation.navigate('MobileEmailVerify')}
-        />
-      </View>
-    </View>
-  );
-}
+const ProfileDetailsScreen = lazyScreen<ShellPageProps>(
+  () => import('@/features/profile/presentation/screens/ProfileDetailsScreen'),
+  'ProfileDetailsScreen',
+);
 
 const AboutScreen = lazyScreen<ShellPageProps>(
   () => import('@/features/about/presentation/screens/AboutScreen'),
@@ -44,7 +29,7 @@ export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
   home: placeholder('Home'),
   messages: placeholder('Messages'),
   schedule: placeholder('Schedule'),
-  user: UserPage,
+  user: ProfileDetailsScreen,
   about: AboutScreen,
   transactions: placeholder('Transactions'),
   houses: placeholder('My Houses'),
@@ -70,8 +55,3 @@ export function pageKeyForIndex(index: number): ShellPageKey {
       return 'about';
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  actions: { position: 'absolute', left: 20, right: 20, top: 140 },
-});
