@@ -40,6 +40,14 @@ const ChangePasswordScreen = lazyScreen(
   () => import('@/features/profile/presentation/screens/ChangePasswordScreen'),
   'ChangePasswordScreen',
 );
+const ProfileVerifyScreen = lazyScreen(
+  () => import('@/features/profile/presentation/screens/ProfileVerifyScreen'),
+  'ProfileVerifyScreen',
+);
+const ChangeAddressScreen = lazyScreen(
+  () => import('@/features/profile/presentation/screens/ChangeAddressScreen'),
+  'ChangeAddressScreen',
+);
 
 const documentTitle = { formatter: () => APP_TITLE };
 
@@ -65,6 +73,8 @@ export function MyApp() {
           <Stack.Screen name="MobileEmailVerify" component={MobileEmailVerifyScreen} />
           <Stack.Screen name="PinInput" component={PinInputScreen} />
           <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
+          <Stack.Screen name="ProfileVerify" component={ProfileVerifyScreen} />
+          <Stack.Screen name="ChangeAddress" component={ChangeAddressScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Above the stack, so toasts and dialogs outlive a replaced screen. */}
