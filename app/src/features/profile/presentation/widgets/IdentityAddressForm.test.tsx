@@ -1,14 +1,13 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'jotai';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'jotai';
 import sharp from 'sharp';
 
 import { settleCapture } from '@/capture/showCapture';
-import { ClientFailure } from '@/core/network/clientFailure';
 import { apiBaseUrlProvider } from '@/core/network/apiClient';
+import { ClientFailure } from '@/core/network/clientFailure';
 import { createAppStore } from '@/core/registry';
 import { settleResult } from '@/core/route/screenResult';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
