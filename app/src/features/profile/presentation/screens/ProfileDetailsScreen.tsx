@@ -27,6 +27,8 @@ const logoSmall = require('@assets/images/logo_small.png');
 const verifiedGreen = '#4CAF50';
 const unverifiedOrange = '#FF9800';
 const warningRed = '#B71C1C';
+// Deep orange, dark enough for white text.
+const verifyOrange = '#BF360C';
 const logoutRed = '#D32F2F';
 
 export const PROFILE_TEXTS = {
@@ -319,7 +321,7 @@ const styles = StyleSheet.create({
   verifyButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: unverifiedOrange,
+    backgroundColor: verifyOrange,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 8,
