@@ -135,7 +135,9 @@ test('verify: an unverified e-mail is asked first; a code screen left without su
 
 test('the checks run in order, clear the errors they pass, and the edit sends the fields and both photos', async () => {
   const { store, pictures } = openForm('verify');
-  await waitFor(() => expect(server.requests.some((r) => r.url.endsWith('/verification-status'))).toBe(true));
+  // Both already verified: the rows show their check marks once the status has arrived.
+  expect(await screen.findByLabelText('Verify Mobile: verified')).toBeTruthy();
+  expect(screen.getByLabelText('Verify Email: verified')).toBeTruthy();
   press('Save Changes');
   await expectToast(VERIFY_TEXTS.front);
 
