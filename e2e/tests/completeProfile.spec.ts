@@ -17,7 +17,7 @@ test('a Google host without a mobile number completes the profile and lands on t
 
   await app.gotoApp();
   await app.button('Sign in with Google').click();
-  await app.button('Ana Cruz').click();
+  await page.getByRole('button', { name: /^Ana Cruz\b/ }).click();
   await expect(page.getByTestId('complete-profile-screen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('textbox', { name: 'First Name', exact: true })).toHaveValue('Ana');
   await expect(page.getByRole('textbox', { name: 'Last Name', exact: true })).toHaveValue('Cruz');
