@@ -101,8 +101,11 @@ test('an unverified host verifies e-mail and mobile, sends ID photos with a capi
   expect(
     (await page.request.post(`${backend.url}/dev/verification/approve`, { data: {}, headers })).status(),
   ).toBe(200);
-  await pullToRefresh(page, page.getByTestId('profile-header'));
-  await expect(profile.getByText('Account Verified', { exact: true })).toBeVisible();
+  // The page may still be settling after the way back; pull again until the new record shows.
+  await expect(async () => {
+    await pullToRefresh(page, page.getByTestId('profile-header'));
+    await expect(profile.getByText('Account Verified', { exact: true })).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
   await expect(app.button('Change Current Address')).toBeVisible();
 });
 

@@ -45,7 +45,7 @@ const ProfileVerifyScreen = lazyScreen(
   'ProfileVerifyScreen',
 );
 const ChangeAddressScreen = lazyScreen(
-  () => import('@/features/profile/presentation/screens/ChangeAddressScreen'),
+  () => import('@/features/profile/presentation/screens/ProfileVerifyScreen'),
   'ChangeAddressScreen',
 );
 

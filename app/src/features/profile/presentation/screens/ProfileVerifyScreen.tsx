@@ -16,3 +16,6 @@ export function ProfileVerifyScreen({
     />
   );
 }
+
+// Both screens share one form; loading them as one split bundle keeps the form out of the bundles every start loads.
+export { ChangeAddressScreen } from './ChangeAddressScreen';
