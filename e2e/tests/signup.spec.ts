@@ -2,7 +2,7 @@ import type { Request } from '@playwright/test';
 import sharp from 'sharp';
 
 import { expect, test } from '../fixtures';
-import { pickFrom, pickerValue, sheet } from '../support/accountAccess';
+import { latestCode, pickFrom, pickerValue, sheet } from '../support/accountAccess';
 
 test.use({ ownBackend: true });
 
@@ -153,4 +153,47 @@ test('a new host registers through the four steps, ID photos from the camera, an
     expect(meta.format).toBe('jpeg');
     expect(meta.width! / meta.height!).toBeCloseTo(1.5, 1);
   }
+
+  // Then the e-mail address and the mobile number are verified with the codes the backend sends.
+  const login = { username: 'lea.paz@example.ph', password: 'LeaPaz2026!' };
+  const codeBox = page.getByRole('textbox', { name: 'Verification code', exact: true });
+  await page.getByText('User', { exact: true }).filter({ visible: true }).first().click();
+  await app.button('Verify Account').click();
+  await expect(page.getByRole('heading', { name: 'Verify Account', exact: true })).toBeVisible();
+  await expect(page.getByTestId('verify-email')).toBeVisible();
+  await app.screenshot('verify-account');
+
+  await page.getByTestId('verify-email').click();
+  await expect(page.getByText(/We've sent a 6-digit verification code/)).toBeVisible();
+  const emailCode = await latestCode(page, backend.url, login, 'EMAIL');
+  const wrong = `${emailCode.slice(0, 5)}${(Number(emailCode[5]) + 1) % 10}`;
+  await codeBox.pressSequentially(wrong.slice(0, 5));
+  await app.screenshot('pin-input');
+  await codeBox.pressSequentially(wrong.slice(5));
+  await expect(app.toast('Invalid Code')).toBeVisible();
+  // Correcting the last digit sends the check again.
+  await codeBox.press('Backspace');
+  await codeBox.pressSequentially(emailCode[5]);
+  await expect(page.getByLabel('Verify Email: verified', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('verify-mobile')).toBeVisible();
+
+  await page.getByTestId('verify-mobile').click();
+  await expect(page.getByRole('heading', { name: 'Verify Mobile', exact: true })).toBeVisible();
+  const resend = page.getByRole('button', { name: "Didn't receive a code? Resend", exact: true });
+  await resend.click();
+  // The backend sends a new code at most every 30 seconds, as long as the link counts down.
+  await expect(page.getByText(/Please wait \d+ seconds before requesting a new code/).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Resend in \d+s$/ })).toBeDisabled();
+  await app.screenshot('pin-input-countdown');
+  await expect(resend).toBeVisible({ timeout: 35_000 });
+  const before = await latestCode(page, backend.url, login, 'MOBILE');
+  await resend.click();
+  await expect(page.getByRole('button', { name: 'Resend in 30s', exact: true })).toBeVisible();
+  let mobileCode = before;
+  await expect
+    .poll(async () => (mobileCode = await latestCode(page, backend.url, login, 'MOBILE')), { timeout: 5_000 })
+    .not.toBe(before);
+  await codeBox.fill(mobileCode);
+  await expect(page.getByLabel('Verify Mobile: verified', { exact: true })).toBeVisible();
+  await app.screenshot('verify-account-done');
 });

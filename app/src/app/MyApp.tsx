@@ -27,6 +27,27 @@ const CompleteProfileScreen = lazyScreen(
   () => import('@/features/auth/presentation/pages/CompleteProfileScreen'),
   'CompleteProfileScreen',
 );
+const CaptureScreen = lazyScreen(() => import('@/capture/CaptureScreen'), 'CaptureScreen');
+const MobileEmailVerifyScreen = lazyScreen(
+  () => import('@/features/profile/presentation/screens/MobileEmailVerifyScreen'),
+  'MobileEmailVerifyScreen',
+);
+const PinInputScreen = lazyScreen(
+  () => import('@/features/auth/presentation/pages/PinInputScreen'),
+  'PinInputScreen',
+);
+const ChangePasswordScreen = lazyScreen(
+  () => import('@/features/profile/presentation/screens/ChangePasswordScreen'),
+  'ChangePasswordScreen',
+);
+const ProfileVerifyScreen = lazyScreen(
+  () => import('@/features/profile/presentation/screens/ProfileVerifyScreen'),
+  'ProfileVerifyScreen',
+);
+const ChangeAddressScreen = lazyScreen(
+  () => import('@/features/profile/presentation/screens/ProfileVerifyScreen'),
+  'ChangeAddressScreen',
+);
 
 const HouseDetails = lazyScreen(() => import('@/features/house/presentation/houseScreens'), 'HouseDetails');
 const ManageUnavailableDatesPage = lazyScreen(
@@ -39,8 +60,6 @@ const LocationPickerPage = lazyScreen(
 );
 const AddHouse = lazyScreen(() => import('@/features/house/presentation/houseScreens'), 'AddHouse');
 const EditHouse = lazyScreen(() => import('@/features/house/presentation/houseScreens'), 'EditHouse');
-
-const CaptureScreen = lazyScreen(() => import('@/capture/CaptureScreen'), 'CaptureScreen');
 
 const HouseOrderDetailScreen = lazyScreen<NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>>(
   () => import('@/features/order/presentation/screens/HouseOrderDetailScreen'),
@@ -76,6 +95,11 @@ export function MyApp() {
           <Stack.Screen name="EditHouse" component={EditHouse} />
           <Stack.Screen name="HouseOrderDetail" component={HouseOrderDetailScreen} />
           <Stack.Screen name="Chat" component={ChatScreen} />
+          <Stack.Screen name="MobileEmailVerify" component={MobileEmailVerifyScreen} />
+          <Stack.Screen name="PinInput" component={PinInputScreen} />
+          <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
+          <Stack.Screen name="ProfileVerify" component={ProfileVerifyScreen} />
+          <Stack.Screen name="ChangeAddress" component={ChangeAddressScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Above the stack, so toasts and dialogs outlive a replaced screen. */}

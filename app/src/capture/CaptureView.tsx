@@ -70,8 +70,11 @@ export function CaptureView({ onCaptured, onClose, title = CAPTURE_TEXTS.title }
     setBusy(true);
     let picture: string | null = null;
     try {
-      picture = (await preview.current.takePicture()).uri;
+      const shot = await preview.current.takePicture();
+      picture = shot.uri;
+      const started = Date.now();
       const cropped = await CaptureController.cropImage(picture);
+      console.log(`ID capture: ${shot.width}×${shot.height} picture cropped in ${Date.now() - started} ms`);
       if (!context.mounted) {
         await discardPhotos(cropped);
         return;

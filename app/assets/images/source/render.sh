@@ -9,9 +9,11 @@ render() { # name width height [out]
     --window-size="$2,$3" --screenshot="$out" "file:///tmp/render-$1.html" >/dev/null 2>&1
   echo "$out"
 }
+render splash_01 300 300
 render splash_02 300 300
 render logo_small 150 150
 render logo_transparent 96 96
 render google_logo 120 120
 render icon 1024 1024
 render adaptive_icon 1024 1024
+render signup_01 780 528

@@ -83,7 +83,7 @@ describe('a request answered 401', () => {
     const { store } = expiredSessionStore(backend);
     backend.alwaysRefused.add('/auth/login/HOUSE_RENTAL');
     const api = store.get(authApiProvider);
-    const login = await failureOf(api.login(new LoginRequest({ username: 'ana@example.ph', password: 'x' })));
+    const login = await failureOf(api.login(LoginRequest({ username: 'ana@example.ph', password: 'x' })));
     expect(login.response?.status).toBe(401);
     backend.refreshMode = 'refuse';
     await failureOf(api.refreshToken('refresh-old'));

@@ -19,6 +19,8 @@ export interface Codec<T> {
   encode(value: T): unknown;
   show(value: T): string;
   equals(a: T, b: T): boolean;
+  /** A field of the app only (a local file path): never read from or written to JSON. */
+  readonly local?: boolean;
 }
 
 function describe(value: unknown): string {
@@ -52,6 +54,16 @@ export function optional<T>(inner: Codec<T>): Codec<T | null> {
     show: (value) => (value === null ? 'null' : inner.show(value)),
     equals: (a, b) => (a === null || b === null ? a === b : inner.equals(a, b)),
   };
+}
+
+/** A field whose debug text is "***" (null still prints null): passwords, codes. */
+export function secret<T>(inner: Codec<T>): Codec<T> {
+  return { ...inner, show: (value) => (value === null || value === undefined ? 'null' : '***') };
+}
+
+/** A field kept out of the encoded JSON and not read from it (decoded as absent): local file paths. */
+export function local<T>(inner: Codec<T>): Codec<T> {
+  return { ...inner, local: true };
 }
 
 /** Absent or null gives `fallback`. */

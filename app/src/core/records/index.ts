@@ -7,11 +7,20 @@ export {
   int,
   jsonObject,
   listOf,
+  local,
   optional,
   orDefault,
   readKey,
+  secret,
   text,
 } from './codecs';
 export { asUtc, formatIsoDateTime, isUtcDate, parseIsoDateTime } from './dateTime';
 export { defineEnum, type Enumeration, type EnumValue } from './enumeration';
-export { defineRecord, type RecordMethods, type RecordOf, type RecordType, type Schema } from './record';
+export {
+  defineRecord,
+  type RecordInput,
+  type RecordMethods,
+  type RecordOf,
+  type RecordType,
+  type Schema,
+} from './record';

@@ -7,19 +7,26 @@ export interface RecordMethods<Data> {
   equals(other: unknown): boolean;
   /** A new record with `changes` applied; the original is untouched. */
   copy(changes?: Partial<Data>): RecordOf<Data>;
-  /** JSON object with the record's keys, in field order. */
+  /** JSON object with the record's keys, in field order; local fields are left out. */
   toJson(): Record<string, unknown>;
+  /** What JSON.stringify writes: the same as toJson, so a local path or a secret's clear text never slips in. */
+  toJSON(): Record<string, unknown>;
   /** "Name(field: value, field: value)" */
   toString(): string;
 }
 
 export type RecordOf<Data> = Readonly<Data> & RecordMethods<Data>;
 
+type NullableKeys<Data> = { [K in keyof Data]-?: null extends Data[K] ? K : never }[keyof Data];
+
+/** The values to create a record from: a field that may be null may also be left out (it becomes null). */
+export type RecordInput<Data> = Omit<Data, NullableKeys<Data>> & Partial<Pick<Data, NullableKeys<Data>>>;
+
 export interface RecordType<Data> {
   readonly recordName: string;
   readonly schema: Schema<Data>;
-  (values: Data): RecordOf<Data>;
-  create(values: Data): RecordOf<Data>;
+  (values: RecordInput<Data>): RecordOf<Data>;
+  create(values: RecordInput<Data>): RecordOf<Data>;
   fromJson(json: unknown, path?: string): RecordOf<Data>;
   is(value: unknown): value is RecordOf<Data>;
   /** A codec for nesting this record in another. */
@@ -52,13 +59,18 @@ export function defineRecord<Data extends object>(
     copy(this: RecordOf<Data>, changes: Partial<Data> = {}): RecordOf<Data> {
       const values = {} as Data;
       for (const key of keys()) values[key] = (key in changes ? changes[key] : this[key]) as Data[typeof key];
-      return create(values);
+      return create(values as RecordInput<Data>);
     },
     toJson(this: RecordOf<Data>): Record<string, unknown> {
       const s = schema();
       const json: Record<string, unknown> = {};
-      for (const key of keys()) json[key] = s[key].encode(this[key] as Data[typeof key]);
+      for (const key of keys()) {
+        if (!s[key].local) json[key] = s[key].encode(this[key] as Data[typeof key]);
+      }
       return json;
+    },
+    toJSON(this: RecordOf<Data>): Record<string, unknown> {
+      return this.toJson();
     },
     toString(this: RecordOf<Data>): string {
       const s = schema();
@@ -68,10 +80,11 @@ export function defineRecord<Data extends object>(
     },
   };
 
-  function create(values: Data): RecordOf<Data> {
+  function create(values: RecordInput<Data>): RecordOf<Data> {
     const instance = Object.create(proto) as Record<string, unknown>;
     for (const key of keys()) {
-      const value = (values as Record<string, unknown>)[key];
+      // A field left out is null (the input type allows that only where null is a value).
+      const value = (values as Record<string, unknown>)[key] ?? null;
       // Lists are handed out read-only; an already frozen one is shared as it is.
       instance[key] = Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze([...value]) : value;
     }
@@ -82,11 +95,13 @@ export function defineRecord<Data extends object>(
     const object = jsonObject(json, path);
     const s = schema();
     const values = {} as Data;
-    for (const key of keys()) values[key] = s[key].decode(object[key], `${path}.${key}`);
-    return create(values);
+    for (const key of keys()) {
+      values[key] = s[key].decode(s[key].local ? undefined : object[key], `${path}.${key}`);
+    }
+    return create(values as RecordInput<Data>);
   }
 
-  const type = Object.assign((values: Data) => create(values), {
+  const type = Object.assign((values: RecordInput<Data>) => create(values), {
     recordName,
     create,
     fromJson,

@@ -10,10 +10,12 @@ import {
   int,
   isUtcDate,
   listOf,
+  local,
   optional,
   orDefault,
   parseIsoDateTime,
   readKey,
+  secret,
   text,
   type RecordOf,
   type RecordType,
@@ -210,5 +212,35 @@ describe('defineRecord', () => {
       at: '2024-05-06T07:08:09.000Z',
     });
     expect(Item.fromJson(JSON.parse(JSON.stringify(json))).equals(a)).toBe(true);
+  });
+});
+
+describe('secret and local fields', () => {
+  interface AccessData {
+    login: string;
+    pin: string | null;
+    photoPath: string | null;
+  }
+  const Access = defineRecord<AccessData>('Access', {
+    login: text,
+    pin: secret(optional(text)),
+    photoPath: local(optional(text)),
+  });
+
+  test('a secret prints as *** (null as null); a local field stays out of the JSON, also through JSON.stringify', () => {
+    const access = Access({ login: 'maria', pin: '1234', photoPath: '/cache/id.jpg' });
+    expect(String(access)).toBe('Access(login: maria, pin: ***, photoPath: /cache/id.jpg)');
+    expect(String(access.copy({ pin: null }))).toBe(
+      'Access(login: maria, pin: null, photoPath: /cache/id.jpg)',
+    );
+    expect(access.toJson()).toEqual({ login: 'maria', pin: '1234' });
+    expect(JSON.stringify(access)).toBe('{"login":"maria","pin":"1234"}');
+    expect(access.equals(access.copy({ photoPath: '/cache/other.jpg' }))).toBe(false);
+  });
+
+  test('fields that may be null can be left out when creating; a local field is not read from JSON', () => {
+    expect(Access({ login: 'maria' }).toJson()).toEqual({ login: 'maria', pin: null });
+    const decoded = Access.fromJson({ login: 'maria', pin: '1', photoPath: '/etc/passwd' });
+    expect(decoded.photoPath).toBeNull();
   });
 });

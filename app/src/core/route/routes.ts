@@ -20,6 +20,15 @@ export type RootStackParamList = {
   HouseOrderDetail: { uuid: string };
   /** A conversation; `chatUuid` is the room's uuid without its type prefix. */
   Chat: { chatUuid: string };
+  /** Takes a six-digit code; "Verify Email" checks the e-mail address, any other title the mobile number. */
+  PinInput: { title: string; requestId: string };
+  /** The e-mail and mobile verification rows. */
+  MobileEmailVerify: undefined;
+  /** Identity verification: e-mail, mobile, ID photos and the address, sent for review. */
+  ProfileVerify: undefined;
+  /** A verified host's new address, with new ID photos. */
+  ChangeAddress: undefined;
+  ChangePassword: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -14,8 +14,11 @@ export const STANDARD_PHOTO = {
  * caller then keeps what it had.
  */
 export async function compressStandardPhoto(uri: string): Promise<string | null> {
+  const started = Date.now();
   try {
-    return await imageFiles.compressJpeg(uri, STANDARD_PHOTO);
+    const compressed = await imageFiles.compressJpeg(uri, STANDARD_PHOTO);
+    console.log(`Photo compression: ${Date.now() - started} ms`);
+    return compressed;
   } catch (failure) {
     console.log(`Photo compression failed: ${String(failure)}`);
     return null;

@@ -19,6 +19,11 @@ export interface PhotoPickerFacility {
   pick(source: 'camera' | 'gallery', options: PhotoPickOptions): Promise<PickedPhoto | null>;
   /** Opens the photo gallery (the file chooser on the web) at full quality; the photo's address, or null when cancelled. */
   pickFromGallery(): Promise<string | null>;
+  /**
+   * Takes one photo with the camera (the browser's camera capture on the web); its address, or null when cancelled
+   * or when the camera may not be used.
+   */
+  takePhoto(): Promise<string | null>;
 }
 
 export { photoPicker } from './photoPicker';

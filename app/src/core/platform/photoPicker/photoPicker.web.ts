@@ -29,4 +29,13 @@ export const photoPicker = {
     if (result.canceled) return null;
     return result.assets[0]?.uri ?? null;
   },
+  async takePhoto(): Promise<string | null> {
+    const result = await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      quality: 1,
+      allowsEditing: false,
+    });
+    if (result.canceled) return null;
+    return result.assets[0]?.uri ?? null;
+  },
 } satisfies PhotoPickerFacility;

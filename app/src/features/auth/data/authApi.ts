@@ -14,7 +14,7 @@ export class AuthApi {
   constructor(private readonly client: AxiosInstance) {}
 
   login(request: LoginRequest): Promise<AxiosResponse> {
-    return this.client.post('/auth/login/HOUSE_RENTAL', request.toJSON());
+    return this.client.post('/auth/login/HOUSE_RENTAL', request.toJson());
   }
 
   loginWithGoogle(idToken: string): Promise<AxiosResponse> {
@@ -32,7 +32,7 @@ export class AuthApi {
 
   async complete(request: CompleteProfileRequest): Promise<AxiosResponse> {
     const form = new FormData();
-    appendJson(form, 'user', request.toJSON(), JSON_PART);
+    appendJson(form, 'user', request.toJson(), JSON_PART);
     if (request.profilePhotoPath) {
       await appendFile(form, 'image', request.profilePhotoPath, 'profile.jpg', 'image/jpeg');
     }
@@ -40,11 +40,11 @@ export class AuthApi {
   }
 
   otpRequest(request: OtpRequest): Promise<AxiosResponse> {
-    return this.client.post('/auth/otp/request', request.toJSON());
+    return this.client.post('/auth/otp/request', request.toJson());
   }
 
   async otpVerify(request: OtpVerify): Promise<boolean> {
-    const response = await this.client.post('/auth/otp/verify', request.toJSON());
+    const response = await this.client.post('/auth/otp/verify', request.toJson());
     if (typeof response.data !== 'boolean') throw new AppException('Invalid OTP verification response');
     return response.data;
   }

@@ -70,7 +70,7 @@ beforeEach(() => {
 describe('login', () => {
   test('posts the record and stores both tokens, access token first', async () => {
     const { repository, store } = setUp();
-    await repository.login(new LoginRequest({ username: '09171234567', password: ' secret pass' }));
+    await repository.login(LoginRequest({ username: '09171234567', password: ' secret pass' }));
 
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
@@ -90,7 +90,7 @@ describe('login', () => {
   ])('a 200 answer with %s fails with "Invalid token response" and stores nothing', async (_name, body) => {
     server.respond = answer(200, body);
     const { repository, store } = setUp({ tokens: { accessToken: 'old-a', refreshToken: 'old-r' } });
-    const failure = await failureOf(repository.login(new LoginRequest({ username: 'a@b.co', password: 'x' })));
+    const failure = await failureOf(repository.login(LoginRequest({ username: 'a@b.co', password: 'x' })));
     expect(failure).toBeInstanceOf(AppException);
     expect(String(failure)).toBe('Exception: Invalid token response');
     expect(store.writes).toEqual([]);
@@ -104,7 +104,7 @@ describe('login', () => {
   ])('an unexpected success status (%s) fails with the body message or "Login failed"', async (_n, status, body, message) => {
     server.respond = answer(status, body);
     const { repository, store } = setUp();
-    const failure = await failureOf(repository.login(new LoginRequest({ username: 'a@b.co', password: 'x' })));
+    const failure = await failureOf(repository.login(LoginRequest({ username: 'a@b.co', password: 'x' })));
     expect(String(failure)).toBe(`Exception: ${message}`);
     expect(store.writes).toEqual([]);
   });
@@ -112,7 +112,7 @@ describe('login', () => {
   test('an error status reaches the caller as the client failure with the answer', async () => {
     server.respond = answer(401, { error: 'Invalid username or password' });
     const { repository } = setUp();
-    const failure = await failureOf(repository.login(new LoginRequest({ username: 'a@b.co', password: 'x' })));
+    const failure = await failureOf(repository.login(LoginRequest({ username: 'a@b.co', password: 'x' })));
     expect(failure).toBeInstanceOf(ClientFailure);
     expect((failure as ClientFailure).response?.data).toEqual({ error: 'Invalid username or password' });
   });
@@ -197,7 +197,7 @@ describe('registration and profile completion', () => {
   writeFileSync(front, 'FRONT-BYTES');
   writeFileSync(back, 'BACK-BYTES');
 
-  const registration = new RegisterRequest({
+  const registration = RegisterRequest({
     email: 'ana@example.com',
     password: 'Secret123',
     firstName: 'Ana',
@@ -237,14 +237,14 @@ describe('registration and profile completion', () => {
 
   test('register without ID photos sends only "user"', async () => {
     const { repository } = setUp();
-    await repository.register(registration.copyWith({ idFrontPath: null, idBackPath: null }));
+    await repository.register(registration.copy({ idFrontPath: null, idBackPath: null }));
     const parts = multipartParts(server.requests[0].headers, server.requests[0].body);
     expect(parts.map((p) => p.name)).toEqual(['user']);
   });
 
   test('completeProfile puts "user" and the optional photo as "image" (profile.jpg)', async () => {
     const { repository, store } = setUp();
-    const request = new CompleteProfileRequest({
+    const request = CompleteProfileRequest({
       email: 'ana@example.com',
       firstName: 'Ana',
       lastName: 'Cruz',
@@ -254,7 +254,7 @@ describe('registration and profile completion', () => {
       profilePhotoPath: front,
     });
     await repository.completeProfile(request);
-    await repository.completeProfile(request.copyWith({ profilePhotoPath: null }));
+    await repository.completeProfile(request.copy({ profilePhotoPath: null }));
 
     const [withPhoto, withoutPhoto] = server.requests;
     expect(withPhoto.method).toBe('PUT');
@@ -280,8 +280,8 @@ describe('registration and profile completion', () => {
     const { repository, store } = setUp();
     const run =
       operation === 'register'
-        ? repository.register(registration.copyWith({ idFrontPath: null, idBackPath: null }))
-        : repository.completeProfile(new CompleteProfileRequest({ email: 'a@b.co' }));
+        ? repository.register(registration.copy({ idFrontPath: null, idBackPath: null }))
+        : repository.completeProfile(CompleteProfileRequest({ email: 'a@b.co' }));
     expect(String(await failureOf(run))).toBe(text);
     expect(store.writes).toEqual([]);
   });
@@ -291,11 +291,11 @@ describe('one-time codes and verification status', () => {
   test('otpRequest and otpVerify post their records; the answer must be a boolean', async () => {
     const { repository } = setUp();
     server.respond = answer(200, {});
-    await repository.otpRequest(new OtpRequest('EMAIL'));
+    await repository.otpRequest(OtpRequest({ type: 'EMAIL' }));
     server.respond = answer(200, true);
-    await expect(repository.otpVerify(new OtpVerify('123456', 'MOBILE'))).resolves.toBe(true);
+    await expect(repository.otpVerify(OtpVerify({ otp: '123456', type: 'MOBILE' }))).resolves.toBe(true);
     server.respond = answer(200, { valid: true });
-    await expect(repository.otpVerify(new OtpVerify('123456', 'MOBILE'))).rejects.toBeInstanceOf(AppException);
+    await expect(repository.otpVerify(OtpVerify({ otp: '123456', type: 'MOBILE' }))).rejects.toBeInstanceOf(AppException);
 
     expect(server.requests.map((r) => [r.url, r.body])).toEqual([
       ['/v1/api/auth/otp/request', '{"type":"EMAIL"}'],

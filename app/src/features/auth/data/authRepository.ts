@@ -53,7 +53,7 @@ export class AuthRepository {
 
   async register(request: RegisterRequest): Promise<void> {
     const form = new FormData();
-    appendJson(form, 'user', request.toJSON(), JSON_PART);
+    appendJson(form, 'user', request.toJson(), JSON_PART);
     if (request.idFrontPath) await appendFile(form, 'idFront', request.idFrontPath, 'idFront.jpg', 'image/jpeg');
     if (request.idBackPath) await appendFile(form, 'idBack', request.idBackPath, 'idBack.jpg', 'image/jpeg');
     const response = await this.api.register(form);

@@ -45,12 +45,12 @@ describe('AuthState', () => {
 
 describe('request records', () => {
   test('encode with exactly their keys, in order, missing values as null; files are not encoded', () => {
-    expect(JSON.stringify(new LoginRequest({ username: 'u' }))).toBe('{"username":"u","password":null}');
-    expect(JSON.stringify(new CompleteProfileRequest({ job: 'Chef', profilePhotoPath: '/p.jpg' }))).toBe(
+    expect(JSON.stringify(LoginRequest({ username: 'u' }))).toBe('{"username":"u","password":null}');
+    expect(JSON.stringify(CompleteProfileRequest({ job: 'Chef', profilePhotoPath: '/p.jpg' }))).toBe(
       '{"email":null,"firstName":null,"lastName":null,"birthday":null,"mobile":null,"job":"Chef"}',
     );
-    const register = new RegisterRequest({ zip: '1100', idFrontPath: '/f.jpg' });
-    expect(Object.keys(register.toJSON())).toEqual([
+    const register = RegisterRequest({ zip: '1100', idFrontPath: '/f.jpg' });
+    expect(Object.keys(register.toJson())).toEqual([
       'email',
       'password',
       'firstName',
@@ -66,18 +66,22 @@ describe('request records', () => {
       'zip',
       'mobile',
     ]);
-    expect(JSON.stringify(new OtpRequest('MOBILE'))).toBe('{"type":"MOBILE"}');
-    expect(JSON.stringify(new OtpVerify('123456', 'EMAIL'))).toBe('{"otp":"123456","type":"EMAIL"}');
+    expect(JSON.stringify(OtpRequest({ type: 'MOBILE' }))).toBe('{"type":"MOBILE"}');
+    expect(JSON.stringify(OtpVerify({ otp: '123456', type: 'EMAIL' }))).toBe(
+      '{"otp":"123456","type":"EMAIL"}',
+    );
   });
 
   test('value equality, copies, and debug texts that never show a password or code', () => {
-    const login = new LoginRequest({ username: 'u', password: 'Secret123' });
-    expect(login.equals(new LoginRequest({ username: 'u', password: 'Secret123' }))).toBe(true);
-    expect(login.equals(login.copyWith({ password: 'Other1234' }))).toBe(false);
-    expect(login.copyWith({ username: 'v' }).toJSON()).toEqual({ username: 'v', password: 'Secret123' });
+    const login = LoginRequest({ username: 'u', password: 'Secret123' });
+    expect(login.equals(LoginRequest({ username: 'u', password: 'Secret123' }))).toBe(true);
+    expect(login.equals(login.copy({ password: 'Other1234' }))).toBe(false);
+    expect(login.copy({ username: 'v' }).toJson()).toEqual({ username: 'v', password: 'Secret123' });
     expect(String(login)).toBe('LoginRequest(username: u, password: ***)');
-    expect(String(new OtpVerify('123456', 'EMAIL'))).toBe('OtpVerify(otp: ***, type: EMAIL)');
-    expect(String(new RegisterRequest({ password: 'Secret123' }))).not.toContain('Secret123');
+    expect(String(OtpVerify({ otp: '123456', type: 'EMAIL' }))).toBe(
+      'OtpVerify(otp: ***, type: OtpType.email)',
+    );
+    expect(String(RegisterRequest({ password: 'Secret123' }))).not.toContain('Secret123');
     expect(Object.isFrozen(login)).toBe(true);
   });
 });

@@ -63,7 +63,7 @@ export class AuthController extends StateHolder<AuthState> {
   login(username: string, password: string, registry: Registry): Promise<void> {
     return this.run(
       registry,
-      () => this.service.login(new LoginRequest({ username, password })),
+      () => this.service.login(LoginRequest({ username, password })),
       'byRecord',
       true,
     );
@@ -79,12 +79,12 @@ export class AuthController extends StateHolder<AuthState> {
 
   register(registry: Registry, fields: RegisterFields): Promise<void> {
     const { barangayCode, ...rest } = fields;
-    const request = new RegisterRequest({ ...rest, barangay: barangayCode });
+    const request = RegisterRequest({ ...rest, barangay: barangayCode });
     return this.run(registry, () => this.service.register(request), 'loggedIn', true);
   }
 
   completeProfile(registry: Registry, fields: CompleteProfileFields): Promise<void> {
-    const request = new CompleteProfileRequest(fields);
+    const request = CompleteProfileRequest(fields);
     return this.run(registry, () => this.service.completeProfile(request), 'loggedIn', false);
   }
 

@@ -1,18 +1,216 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAtomValue, useStore } from 'jotai';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { photoPicker } from '@/core/platform/photoPicker';
+import { pageProvider } from '@/core/route/routeProvider';
 import type { RootStackParamList } from '@/core/route/routes';
+import { AppColors } from '@/core/theme';
+import { AppHelper } from '@/core/utils/appHelper';
+import { compressStandardPhoto, discardPhotos } from '@/core/utils/photoCompression';
+import { useScreenContext } from '@/core/utils/screenContext';
+import { Account, emptyAccount, type AccountValues } from '@/features/auth/presentation/widgets/Account';
+import { Affiliation, jobForAffiliation } from '@/features/auth/presentation/widgets/Affiliation';
+import { emptyPersonal, Personal, type PersonalValues } from '@/features/auth/presentation/widgets/Personal';
+import { WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
+import { authSecControllerProvider } from '@/features/auth/provider/authProvider';
+import { userProfileProvider } from '@/features/user/provider/userProvider';
+import { CustomImageProvider } from '@/shared/widgets/CustomImageProvider';
 
-import { ComingSoonScreen } from './ComingSoonScreen';
+const banner = require('@assets/images/signup_01.png');
+
+export const COMPLETE_TEXTS = { loggedIn: 'You have successfully logged in' } as const;
+export const COMPLETE_STEPS = ['Personal', 'Affiliation', 'Account'] as const;
+
+const AVATAR_RADIUS = 56;
+
+/** The record's own picture (an address or a stored image), or one the host picked here. */
+type Photo = { kind: 'record'; path: string } | { kind: 'picked'; uri: string } | null;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CompleteProfile'>;
 
+/** After a social sign-in with missing details: the rest in three steps, then into the shell. */
 export function CompleteProfileScreen({ navigation }: Props) {
+  const store = useStore();
+  const context = useScreenContext();
+  const controller = useAtomValue(authSecControllerProvider);
+  const insets = useContext(SafeAreaInsetsContext);
+
+  // Read once, when the screen is first built.
+  const [record] = useState(() => store.get(userProfileProvider));
+  const knownEmail = record?.email ?? '';
+  const knownMobile = record?.mobile ?? '';
+
+  const [step, setStep] = useState(0);
+  const [personal, setPersonal] = useState<PersonalValues>(() => ({
+    ...emptyPersonal,
+    firstName: record?.firstName ?? '',
+    lastName: record?.lastName ?? '',
+  }));
+  const [affiliation, setAffiliation] = useState(0);
+  const [account, setAccount] = useState<AccountValues>(() => ({
+    ...emptyAccount,
+    email: knownEmail,
+    mobile: knownMobile,
+  }));
+  const [photo, setPhoto] = useState<Photo>(() =>
+    record?.profileImageUrl ? { kind: 'record', path: record.profileImageUrl } : null,
+  );
+
+  // A picked photo is a temporary file: deleted when replaced, and when the screen goes.
+  const picked = useRef<string | null>(null);
+  useEffect(() => {
+    picked.current = photo?.kind === 'picked' ? photo.uri : null;
+  }, [photo]);
+  useEffect(() => () => void discardPhotos(picked.current), []);
+
+  const changePhoto = async () => {
+    const source = await photoPicker.pickFromGallery();
+    if (source === null) return;
+    const compressed = await compressStandardPhoto(source);
+    if (compressed === null) return;
+    if (!context.mounted) {
+      await discardPhotos(compressed);
+      return;
+    }
+    const replaced = picked.current;
+    setPhoto({ kind: 'picked', uri: compressed });
+    await discardPhotos(replaced);
+  };
+
+  const complete = async () => {
+    await controller.completeProfile(store, {
+      birthday: personal.birthday,
+      email: account.email,
+      firstName: personal.firstName,
+      // Only a photo picked here is sent; the record's own picture is already the backend's.
+      profilePhotoPath: photo?.kind === 'picked' ? photo.uri : null,
+      job: jobForAffiliation(affiliation),
+      lastName: personal.lastName,
+      mobile: account.mobile,
+    });
+    if (!context.mounted) return;
+    controller.state.maybeWhen({
+      error: (message) => AppHelper.showErrorMessage(message, context),
+      loggedIn: () => {
+        AppHelper.showSuccessMessage(COMPLETE_TEXTS.loggedIn, context);
+        store.set(pageProvider, 0);
+        navigation.replace('Main');
+      },
+    });
+  };
+
+  const renderStep = (index: number) => {
+    switch (index) {
+      case 0:
+        return (
+          <Personal
+            values={personal}
+            onChange={(patch) => setPersonal((v) => ({ ...v, ...patch }))}
+            onNext={() => setStep(1)}
+            onGoBackToLogin={() => navigation.replace('Login')}
+          />
+        );
+      case 1:
+        return (
+          <Affiliation
+            value={affiliation}
+            onChange={setAffiliation}
+            onNext={() => setStep(2)}
+            onGoBack={() => setStep(0)}
+          />
+        );
+      default:
+        return (
+          <Account
+            values={account}
+            onChange={(patch) => setAccount((v) => ({ ...v, ...patch }))}
+            onSubmit={complete}
+            onGoBack={() => setStep(1)}
+            knownEmail={knownEmail}
+            knownMobile={knownMobile}
+            hidePasswordFields
+          />
+        );
+    }
+  };
+
   return (
-    <ComingSoonScreen
-      title="Profile completion is coming soon"
-      message="Your account still needs a few details, such as your mobile number. Completing them in the app is not available yet."
-      actionLabel="Back to login"
-      onAction={() => navigation.replace('Login')}
-    />
+    <View style={styles.screen} testID="complete-profile-screen">
+      <View style={styles.top}>
+        <Image source={banner} style={styles.banner} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <View style={[styles.avatarRow, { top: 72 }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Profile photo"
+            accessibilityHint="Changes the photo"
+            onPress={changePhoto}
+            style={styles.avatar}
+          >
+            {photo === null ? (
+              <MaterialIcons name="image" size={48} color={AppColors.mutedGrey} />
+            ) : photo.kind === 'picked' ? (
+              <Image
+                source={{ uri: photo.uri }}
+                style={styles.avatarImage}
+                accessibilityLabel="New profile photo"
+              />
+            ) : (
+              <CustomImageProvider imagePath={photo.path} size={AVATAR_RADIUS * 2} />
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Change photo"
+            onPress={changePhoto}
+            hitSlop={8}
+            style={styles.pencil}
+          >
+            <MaterialIcons name="edit" size={18} color={AppColors.white} />
+          </Pressable>
+        </View>
+      </View>
+      <WizardPager
+        labels={COMPLETE_STEPS}
+        step={step}
+        renderStep={renderStep}
+        bottomInset={insets?.bottom ?? 0}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  top: { height: 200, overflow: 'hidden' },
+  // Raised by 64, so the picture's top is cut off.
+  banner: { position: 'absolute', top: -64, left: 0, right: 0, height: 264, width: '100%' },
+  avatarRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  avatar: {
+    width: AVATAR_RADIUS * 2,
+    height: AVATAR_RADIUS * 2,
+    borderRadius: AVATAR_RADIUS,
+    backgroundColor: AppColors.idleGrey,
+    borderWidth: 3,
+    borderColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  pencil: {
+    position: 'absolute',
+    bottom: 0,
+    left: '50%',
+    marginLeft: AVATAR_RADIUS - 30,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

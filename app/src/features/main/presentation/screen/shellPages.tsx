@@ -29,13 +29,23 @@ const HouseScreen = lazyScreen<ShellPageProps>(
   'HouseScreen',
 );
 
+const ProfileDetailsScreen = lazyScreen<ShellPageProps>(
+  () => import('@/features/profile/presentation/screens/ProfileDetailsScreen'),
+  'ProfileDetailsScreen',
+);
+
+const AboutScreen = lazyScreen<ShellPageProps>(
+  () => import('@/features/about/presentation/screens/AboutScreen'),
+  'AboutScreen',
+);
+
 /** Each page of the shell; a feature's screen takes its placeholder's place when it lands. */
 export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
   home: placeholder('Home'),
   messages: ChatRoomListScreen,
   schedule: OrderScreen,
-  user: placeholder('User'),
-  about: placeholder('About Us'),
+  user: ProfileDetailsScreen,
+  about: AboutScreen,
   transactions: placeholder('Transactions'),
   houses: HouseScreen,
 };

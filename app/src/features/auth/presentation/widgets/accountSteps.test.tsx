@@ -1,0 +1,194 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { FeedbackHost } from '@/shared/widgets/feedback';
+
+import { Account, ACCOUNT_TEXTS, emptyAccount, type AccountValues } from './Account';
+import { jobForAffiliation } from './Affiliation';
+import { emptyPersonal, Personal, PERSONAL_TEXTS, type PersonalValues } from './Personal';
+
+// Toast cards and field errors both announce themselves as alerts; a toast is labelled with its title.
+const alerts = () =>
+  screen
+    .queryAllByRole('alert')
+    .map((node) => (node.props.accessibilityLabel as string | undefined) ?? String(node.props.children));
+const toasts = () => alerts().filter((text) => /^(Error|Success)! /.test(text));
+const fieldErrors = () => alerts().filter((text) => !/^(Error|Success)! /.test(text));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+const filledPersonal: PersonalValues = {
+  firstName: 'Lea',
+  middleName: 'Dela',
+  lastName: 'Paz',
+  birthday: '1990-04-02',
+  religion: 'Catholic',
+  gender: 'FEMALE',
+  civilStatus: 'SINGLE',
+};
+
+describe('Personal "Next"', () => {
+  test.each<[string, Partial<PersonalValues>, string, boolean]>([
+    ['no first name', { firstName: '' }, PERSONAL_TEXTS.firstName, true],
+    ['no middle name (a host without one cannot pass)', { middleName: '' }, PERSONAL_TEXTS.middleName, true],
+    [
+      'no last name, though a later field is empty too',
+      { lastName: '', religion: '' },
+      PERSONAL_TEXTS.lastName,
+      true,
+    ],
+    ['no birthday', { birthday: '' }, PERSONAL_TEXTS.birthday, true],
+    ['no religion', { religion: '' }, PERSONAL_TEXTS.religion, true],
+    ['no gender', { gender: null }, PERSONAL_TEXTS.gender, false],
+    ['no civil status', { civilStatus: null }, PERSONAL_TEXTS.civilStatus, false],
+  ])('%s stops with its message', async (_name, change, message, underField) => {
+    const onNext = jest.fn();
+    render(
+      <>
+        <Personal
+          values={{ ...filledPersonal, ...change }}
+          onChange={jest.fn()}
+          onNext={onNext}
+          onGoBackToLogin={jest.fn()}
+        />
+        <FeedbackHost />
+      </>,
+    );
+    press('Next');
+    await waitFor(() => expect(toasts()).toEqual([`Error! ${message}`]));
+    expect(fieldErrors()).toEqual(underField ? [message] : []);
+    expect(onNext).not.toHaveBeenCalled();
+  });
+
+  test('spaces count as a name; a passed check clears its old error; choices store upper case', async () => {
+    const onNext = jest.fn();
+    const onChange = jest.fn();
+    const view = (values: PersonalValues) => (
+      <Personal values={values} onChange={onChange} onNext={onNext} onGoBackToLogin={jest.fn()} />
+    );
+    const { rerender } = render(view({ ...filledPersonal, firstName: '' }));
+    press('Next');
+    expect(await screen.findByText(PERSONAL_TEXTS.firstName)).toBeTruthy();
+    rerender(view({ ...filledPersonal, firstName: ' ' }));
+    press('Next');
+    await waitFor(() => expect(onNext).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText(PERSONAL_TEXTS.firstName)).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Widowed' }));
+    expect(onChange).toHaveBeenCalledWith({ civilStatus: 'WIDOWED' });
+  });
+
+  test('the religion sheet lists the ten religions in order and passes the one tapped', () => {
+    const onChange = jest.fn();
+    render(
+      <Personal values={emptyPersonal} onChange={onChange} onNext={jest.fn()} onGoBackToLogin={jest.fn()} />,
+    );
+    press('Religion');
+    const sheet = screen.getByTestId('bottom-sheet');
+    const rows = screen
+      .getAllByRole('button')
+      .filter((b) => sheet && b.props.accessibilityState?.selected !== undefined);
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
+      'Catholic',
+      'Muslim',
+      'Iglesia ni Cristo',
+      'Christians',
+      'Born Again',
+      'Protestant',
+      'Aglipayan',
+      'Hindu',
+      'Buddish',
+      'Others',
+    ]);
+    press('Buddish');
+    expect(onChange).toHaveBeenCalledWith({ religion: 'Buddish' });
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  });
+});
+
+const filledAccount: AccountValues = {
+  mobile: '9175550123',
+  email: 'lea@example.ph',
+  password: 'Secret123',
+  confirmPassword: 'Secret123',
+  termsAccepted: true,
+};
+
+describe('Account "Create An Account"', () => {
+  test.each<[string, Partial<AccountValues>, string]>([
+    ['no mobile', { mobile: '' }, ACCOUNT_TEXTS.mobile],
+    ['an e-mail without a domain', { email: 'lea@' }, ACCOUNT_TEXTS.email],
+    ['no password', { password: '', confirmPassword: '' }, ACCOUNT_TEXTS.password],
+    [
+      'a 7-character password',
+      { password: 'Short12', confirmPassword: 'Short12' },
+      ACCOUNT_TEXTS.passwordLength,
+    ],
+    [
+      'a 33-character password',
+      { password: 'p'.repeat(33), confirmPassword: 'p'.repeat(33) },
+      ACCOUNT_TEXTS.passwordLength,
+    ],
+    ['no confirmation', { confirmPassword: '' }, ACCOUNT_TEXTS.confirm],
+    ['a confirmation with a trailing space', { confirmPassword: 'Secret123 ' }, ACCOUNT_TEXTS.mismatch],
+    ['the terms not ticked', { termsAccepted: false }, ACCOUNT_TEXTS.terms],
+  ])('%s stops with its message and sends nothing', async (_name, change, message) => {
+    const onSubmit = jest.fn(async () => undefined);
+    render(
+      <>
+        <Account
+          values={{ ...filledAccount, ...change }}
+          onChange={jest.fn()}
+          onSubmit={onSubmit}
+          onGoBack={jest.fn()}
+        />
+        <FeedbackHost />
+      </>,
+    );
+    press('Create An Account');
+    await waitFor(() => expect(toasts()).toEqual([`Error! ${message}`]));
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  test('with the values known and passwords hidden, only the terms are asked', async () => {
+    const onSubmit = jest.fn(async () => undefined);
+    const onChange = jest.fn();
+    const values = { ...emptyAccount, mobile: '9171234567', email: 'ana@example.com' };
+    const { rerender } = render(
+      <Account
+        values={values}
+        onChange={onChange}
+        onSubmit={onSubmit}
+        onGoBack={jest.fn()}
+        knownMobile="9171234567"
+        knownEmail="ana@example.com"
+        hidePasswordFields
+      />,
+    );
+    expect(screen.getByText('Mobile: 9171234567')).toBeTruthy();
+    expect(screen.getByText('Email: ana@example.com')).toBeTruthy();
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(onChange).toHaveBeenCalledWith({ termsAccepted: true });
+    rerender(
+      <Account
+        values={{ ...values, termsAccepted: true }}
+        onChange={onChange}
+        onSubmit={onSubmit}
+        onGoBack={jest.fn()}
+        knownMobile="9171234567"
+        knownEmail="ana@example.com"
+        hidePasswordFields
+      />,
+    );
+    press('Create An Account');
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+  });
+});
+
+test.each([
+  [0, 'OTHERS'],
+  [1, 'HEALTH'],
+  [2, 'SECURITY'],
+  [3, 'FIRE'],
+  [4, 'OTHERS'],
+])('affiliation %d is sent as %s', (value, job) => {
+  expect(jobForAffiliation(value)).toBe(job);
+});
