@@ -3,31 +3,49 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import { CaptureScreen } from '@/capture/CaptureScreen';
 import { DevSignInHost } from '@/core/platform/socialSignIn';
+import { lazyScreen } from '@/core/route/lazyScreen';
+import { rootNavigation } from '@/core/route/rootNavigation';
 import type { RootStackParamList } from '@/core/route/routes';
-import { CompleteProfileScreen } from '@/features/auth/presentation/pages/CompleteProfileScreen';
+import { useSessionEndedHandler } from '@/features/auth/presentation/gate/sessionEnded';
 import { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
-import { PinInputScreen } from '@/features/auth/presentation/pages/PinInputScreen';
-import { SignupScreen } from '@/features/auth/presentation/pages/SignupScreen';
 import { SplashScreen } from '@/features/auth/presentation/pages/SplashScreen';
 import { ErrorScreen } from '@/features/error/presentation/ErrorScreen';
 import { MainScreen } from '@/features/main/presentation/screen/MainScreen';
-import { MobileEmailVerifyScreen } from '@/features/profile/presentation/screens/MobileEmailVerifyScreen';
 import { FeedbackHost } from '@/shared/widgets/feedback';
 
 import { APP_TITLE, appTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The first bundle holds the gate, the login screen and the shell; every other screen loads when first shown.
+const SignupScreen = lazyScreen(
+  () => import('@/features/auth/presentation/pages/SignupScreen'),
+  'SignupScreen',
+);
+const CompleteProfileScreen = lazyScreen(
+  () => import('@/features/auth/presentation/pages/CompleteProfileScreen'),
+  'CompleteProfileScreen',
+);
+const CaptureScreen = lazyScreen(() => import('@/capture/CaptureScreen'), 'CaptureScreen');
+const MobileEmailVerifyScreen = lazyScreen(
+  () => import('@/features/profile/presentation/screens/MobileEmailVerifyScreen'),
+  'MobileEmailVerifyScreen',
+);
+const PinInputScreen = lazyScreen(
+  () => import('@/features/auth/presentation/pages/PinInputScreen'),
+  'PinInputScreen',
+);
+
 const documentTitle = { formatter: () => APP_TITLE };
 
 /** The application frame: theme, title and the stack of every screen, starting on the splash. */
 export function MyApp() {
+  useSessionEndedHandler(rootNavigation);
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      <NavigationContainer theme={appTheme} documentTitle={documentTitle}>
+      <NavigationContainer ref={rootNavigation} theme={appTheme} documentTitle={documentTitle}>
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Splash" component={SplashScreen} />
           <Stack.Screen name="Login" component={LoginScreen} />

@@ -81,6 +81,8 @@ interface Case {
   topicFails?: boolean;
   splash?: boolean;
   destination: 'Login' | 'Main' | 'Error';
+  /** The backend refused the refresh token: the session has ended and the store is emptied. */
+  sessionEnded?: boolean;
   /** Waits the gate asked for, in ms of the test clock. */
   sleeps: number[];
   subscribed: string[];
@@ -128,6 +130,7 @@ const cases: Case[] = [
     stored,
     refresh: json(401, { error: 'Invalid refresh token' }),
     destination: 'Login',
+    sessionEnded: true,
     sleeps: [2000],
     subscribed: [],
   },
@@ -191,6 +194,7 @@ const cases: Case[] = [
     refresh: json(401, { error: 'Invalid refresh token' }),
     splash: false,
     destination: 'Login',
+    sessionEnded: true,
     sleeps: [],
     subscribed: [],
   },
@@ -236,8 +240,10 @@ describe('the sign-in gate', () => {
     } else {
       expect(store.get(pageProvider)).toBe(11);
     }
-    if (c.destination !== 'Main' && Object.keys(c.stored).length > 0) {
-      // The gate never removes tokens, whatever the outcome.
+    if (c.sessionEnded) {
+      expect(storage.values.size).toBe(0);
+    } else if (c.destination !== 'Main' && Object.keys(c.stored).length > 0) {
+      // Otherwise the gate never removes tokens, whatever the outcome.
       expect(storage.values.get('refreshToken')).toBeDefined();
     }
   });
@@ -305,6 +311,25 @@ describe('the minimum splash time on real timers', () => {
       destination = d;
     });
     await jest.advanceTimersByTimeAsync(1999);
+    expect(destination).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(destination).toBe('Login');
+  });
+
+  test('the 2 s count from when the splash appeared, not from when the gate started', async () => {
+    jest.useFakeTimers();
+    const store = storeFor(baseURL(), memorySecureStore());
+    let destination: string | null = null;
+    // The page painted the splash 600 ms before the bundle got round to starting the gate.
+    void runSignInGate({
+      store,
+      withMinimumTime: true,
+      splashShownAt: Date.now() - 600,
+      subscribeTopic: true,
+    }).then((d) => {
+      destination = d;
+    });
+    await jest.advanceTimersByTimeAsync(1399);
     expect(destination).toBeNull();
     await jest.advanceTimersByTimeAsync(1);
     expect(destination).toBe('Login');

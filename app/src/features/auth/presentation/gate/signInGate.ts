@@ -1,8 +1,10 @@
 import { isClientFailure } from '@/core/network/clientFailure';
+import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import type { AppStore } from '@/core/registry';
 import { pageProvider } from '@/core/route/routeProvider';
 import { REFRESH_TOKEN_KEY, secureStorageProvider } from '@/core/storage/secureStorage';
-import { authServiceProvider } from '@/features/auth/provider/authProvider';
+// Loading the auth entries sets up the renewal the gate shares with the client.
+import '@/features/auth/provider/authProvider';
 import { notificationControllerProvider } from '@/features/notification/provider/notificationProvider';
 import { userProfileProvider, userServiceProvider } from '@/features/user/provider/userProvider';
 
@@ -17,6 +19,8 @@ export interface SignInGateOptions {
   sleep?: (ms: number) => Promise<void>;
   /** The splash holds for at least 2 s; a retry from the error screen does not. */
   withMinimumTime: boolean;
+  /** When the splash appeared, on the `now` clock; the gate's own start by default. */
+  splashShownAt?: number;
   /** Only the splash path subscribes to the host's barangay topic. */
   subscribeTopic: boolean;
 }
@@ -26,16 +30,18 @@ const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(reso
 /**
  * Decides where a start goes: with a stored refresh token the pair is
  * renewed and the host record loaded before the shell opens. Tokens are
- * left as they are whatever the outcome.
+ * left as they are, unless the backend refuses the refresh token: then the
+ * session has ended and the store is emptied.
  */
 export async function runSignInGate({
   store,
   now = Date.now,
   sleep = realSleep,
   withMinimumTime,
+  splashShownAt,
   subscribeTopic,
 }: SignInGateOptions): Promise<GateDestination> {
-  const startedAt = now();
+  const startedAt = splashShownAt ?? now();
   const waitOutMinimum = async () => {
     if (!withMinimumTime) return;
     const remaining = MINIMUM_SPLASH_MS - (now() - startedAt);
@@ -50,7 +56,7 @@ export async function runSignInGate({
       return 'Login';
     }
 
-    await store.get(authServiceProvider).refreshToken();
+    await store.get(sessionRenewalProvider).renew();
     const profile = await store.get(userServiceProvider).getProfile();
     store.set(userProfileProvider, profile);
     const barangayCode = profile.barangayCode;
