@@ -38,7 +38,7 @@ function freshStore() {
   return store;
 }
 
-const field = (label: string) => screen.getByRole('button', { name: label });
+const field = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(: |$)`) });
 const closeSheet = () => fireEvent.press(screen.getByRole('button', { name: 'Close' }));
 const paths = () => server.requests.map((r) => r.url.replace('/v1/api/locations', ''));
 
@@ -69,7 +69,7 @@ describe('LocationPickers', () => {
     await pick('Province', 'Cavite');
     expect(field('Province').props.accessibilityValue).toEqual({ text: 'Cavite' });
     await pick('Region', 'National Capital Region');
-    expect(screen.queryByRole('button', { name: 'Province' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Province(: |$)/ })).toBeNull();
     await waitFor(() => expect(paths()).toContain('/regions/130000000/cities'));
     await pick('City', 'Quezon City');
     await pick('Barangay', 'Alicia');
