@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
@@ -26,6 +26,11 @@ const CaptureScreen = lazyScreen(accountAccess, 'CaptureScreen');
 const MobileEmailVerifyScreen = lazyScreen(accountAccess, 'MobileEmailVerifyScreen');
 const PinInputScreen = lazyScreen(accountAccess, 'PinInputScreen');
 
+const HouseOrderDetailScreen = lazyScreen<NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>>(
+  () => import('@/features/order/presentation/screens/HouseOrderDetailScreen'),
+  'HouseOrderDetailScreen',
+);
+
 const documentTitle = { formatter: () => APP_TITLE };
 
 /** The application frame: theme, title and the stack of every screen, starting on the splash. */
@@ -49,6 +54,7 @@ export function MyApp() {
           />
           <Stack.Screen name="MobileEmailVerify" component={MobileEmailVerifyScreen} />
           <Stack.Screen name="PinInput" component={PinInputScreen} />
+          <Stack.Screen name="HouseOrderDetail" component={HouseOrderDetailScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Above the stack, so toasts and dialogs outlive a replaced screen. */}

@@ -13,6 +13,8 @@ export type RootStackParamList = {
   PinInput: { title: string; requestId: string };
   /** The e-mail and mobile verification rows. */
   MobileEmailVerify: undefined;
+  /** A booking's detail, by its uuid. */
+  HouseOrderDetail: { uuid: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyScreen } from '@/core/route/lazyScreen';
 import type { RootStackParamList } from '@/core/route/routes';
 import { PlaceholderPage, type ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PageIndex } from '@/features/main/provider/pageIndex';
@@ -16,6 +17,11 @@ function placeholder(title: string): ComponentType<ShellPageProps> {
   Page.displayName = `${title.replace(/\s/g, '')}Page`;
   return Page;
 }
+
+const OrderScreen = lazyScreen<ShellPageProps>(
+  () => import('@/features/order/presentation/screens/OrderScreen'),
+  'OrderScreen',
+);
 
 /** Until the profile page lands: its header and the way to the account verification. */
 function UserPage({ onMenu }: ShellPageProps) {
@@ -37,7 +43,7 @@ function UserPage({ onMenu }: ShellPageProps) {
 export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
   home: placeholder('Home'),
   messages: placeholder('Messages'),
-  schedule: placeholder('Schedule'),
+  schedule: OrderScreen,
   user: UserPage,
   about: placeholder('About Us'),
   transactions: placeholder('Transactions'),
