@@ -57,8 +57,11 @@ describe('Personal "Next"', () => {
       />,
     );
     press('Next');
-    await waitFor(() => expect(toasts()).toEqual([`Error! ${message}`]));
-    expect(fieldErrors()).toEqual(underField ? [message] : []);
+    // The toast is recorded at once; the field's text comes with the next render.
+    await waitFor(() => {
+      expect(toasts()).toEqual([`Error! ${message}`]);
+      expect(fieldErrors()).toEqual(underField ? [message] : []);
+    });
     expect(onNext).not.toHaveBeenCalled();
   });
 
