@@ -30,6 +30,7 @@ const HouseOrderDetailScreen = lazyScreen<NativeStackScreenProps<RootStackParamL
   () => import('@/features/order/presentation/screens/HouseOrderDetailScreen'),
   'HouseOrderDetailScreen',
 );
+const ChatScreen = lazyScreen(() => import('@/features/chat/presentation/screen/ChatScreen'), 'ChatScreen');
 
 const documentTitle = { formatter: () => APP_TITLE };
 
@@ -55,6 +56,7 @@ export function MyApp() {
           <Stack.Screen name="MobileEmailVerify" component={MobileEmailVerifyScreen} />
           <Stack.Screen name="PinInput" component={PinInputScreen} />
           <Stack.Screen name="HouseOrderDetail" component={HouseOrderDetailScreen} />
+          <Stack.Screen name="Chat" component={ChatScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Above the stack, so toasts and dialogs outlive a replaced screen. */}

@@ -15,6 +15,8 @@ export type RootStackParamList = {
   MobileEmailVerify: undefined;
   /** A booking's detail, by its uuid. */
   HouseOrderDetail: { uuid: string };
+  /** A conversation; `chatUuid` is the room's uuid without its type prefix. */
+  Chat: { chatUuid: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -1,4 +1,1 @@
-// Resolved per platform to photoPicker.native.ts or photoPicker.web.ts.
-import type { PhotoPickerFacility } from './index';
-
-export declare const photoPicker: PhotoPickerFacility;
+export declare const photoPicker: import('./index').PhotoPickerFacility;

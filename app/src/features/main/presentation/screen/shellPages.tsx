@@ -23,6 +23,11 @@ const OrderScreen = lazyScreen<ShellPageProps>(
   'OrderScreen',
 );
 
+const ChatRoomListScreen = lazyScreen<ShellPageProps>(
+  () => import('@/features/chat/presentation/screen/ChatRoomListScreen'),
+  'ChatRoomListScreen',
+);
+
 /** Until the profile page lands: its header and the way to the account verification. */
 function UserPage({ onMenu }: ShellPageProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -42,7 +47,7 @@ function UserPage({ onMenu }: ShellPageProps) {
 /** Each page of the shell; a feature's screen takes its placeholder's place when it lands. */
 export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
   home: placeholder('Home'),
-  messages: placeholder('Messages'),
+  messages: ChatRoomListScreen,
   schedule: OrderScreen,
   user: UserPage,
   about: placeholder('About Us'),
