@@ -10,7 +10,7 @@ export function sheet(page: Page): Locator {
  * the list is still loading shows a spinner: close and tap again until the row is there.
  */
 export async function pickFrom(page: Page, field: string, row: string): Promise<void> {
-  const opener = page.getByRole('button', { name: field, exact: true });
+  const opener = pickerValue(page, field);
   for (let attempt = 0; attempt < 40; attempt++) {
     await opener.click();
     const option = sheet(page).getByRole('button', { name: row, exact: true });
@@ -23,15 +23,15 @@ export async function pickFrom(page: Page, field: string, row: string): Promise<
     }
     await option.click();
     await expect(sheet(page)).toHaveCount(0);
-    await expect(opener).toHaveAccessibleName(field);
+    await expect(opener).toHaveAccessibleName(`${field}: ${row}`);
     return;
   }
   throw new Error(`"${row}" never appeared in the ${field} sheet`);
 }
 
-/** The text a picker field shows. */
+/** A picker field: named by its caption, followed by ": " and the choice once there is one. */
 export function pickerValue(page: Page, field: string): Locator {
-  return page.getByRole('button', { name: field, exact: true });
+  return page.getByRole('button', { name: new RegExp(`^${field}(: |$)`) });
 }
 
 /** The one-time code the local backend last made for a host (development helper), found by its login. */

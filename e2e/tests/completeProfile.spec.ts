@@ -22,6 +22,7 @@ test('a Google host without a mobile number completes the profile and lands on t
   await expect(page.getByRole('textbox', { name: 'First Name', exact: true })).toHaveValue('Ana');
   await expect(page.getByRole('textbox', { name: 'Last Name', exact: true })).toHaveValue('Cruz');
   await app.screenshot('complete-profile-personal');
+  await app.audit('complete-profile-personal');
 
   // A new photo from the file chooser.
   const picture = await sharp({ create: { width: 1200, height: 900, channels: 3, background: '#7B4CA3' } })
@@ -47,6 +48,7 @@ test('a Google host without a mobile number completes the profile and lands on t
   await expect(page.getByRole('radio', { name: 'Health service', exact: true })).toBeVisible();
   await page.getByRole('radio', { name: 'Security service', exact: true }).click();
   await app.screenshot('complete-profile-affiliation');
+  await app.audit('complete-profile-affiliation');
   await app.button('Next').click();
 
   // The known e-mail address shows as text; the mobile number is asked for; no passwords.
@@ -59,6 +61,7 @@ test('a Google host without a mobile number completes the profile and lands on t
   await expect(app.toast('You need to accept the terms and conditions to proceed.')).toBeVisible();
   await page.getByRole('checkbox').click();
   await app.screenshot('complete-profile-account');
+  await app.audit('complete-profile-account');
   await app.button('Create An Account').click();
   await expect(app.toast('You have successfully logged in')).toBeVisible({ timeout: 15_000 });
   await app.expectScreen('shell');

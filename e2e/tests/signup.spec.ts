@@ -29,6 +29,7 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await app.button('Next').click();
   await expect(app.toast('Please input your first name')).toBeVisible();
   await app.screenshot('signup-personal-refused');
+  await app.audit('signup-personal-refused');
   await field('First Name').fill('Lea');
   await app.button('Next').click();
   await expect(app.toast('Please input your middle name')).toBeVisible();
@@ -39,6 +40,7 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await app.button('Religion').click();
   await expect(sheet(page)).toBeVisible();
   await app.screenshot('signup-religion-sheet');
+  await app.audit('signup-religion-sheet');
   await sheet(page).getByRole('button', { name: 'Iglesia ni Cristo', exact: true }).click();
   await app.button('Next').click();
   await expect(app.toast('Please input your gender')).toBeVisible();
@@ -65,9 +67,11 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await app.button('Barangay').click();
   await expect(sheet(page).getByRole('button', { name: 'Barangay 1', exact: true })).toBeVisible();
   await app.screenshot('signup-barangay-sheet');
+  await app.audit('signup-barangay-sheet');
   await sheet(page).getByRole('button', { name: 'Close', exact: true }).click();
   await pickFrom(page, 'Barangay', 'Barangay 12');
   await app.screenshot('signup-address');
+  await app.audit('signup-address');
   await app.button('Next').click();
 
   // Documents: both photos are optional; "Next" without them moves on.
@@ -82,6 +86,7 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await expect(page.getByText('Scan ID', { exact: true })).toBeVisible();
   await expect(page.locator('video')).toHaveJSProperty('readyState', 4, { timeout: 15_000 });
   await app.screenshot('capture-view');
+  await app.audit('capture-view');
   await app.button('Take picture').click();
   await expect(app.button('Retake Front ID')).toBeVisible({ timeout: 20_000 });
   await app.button('Take Picture of Back ID').click();
@@ -97,6 +102,7 @@ test('a new host registers through the four steps, ID photos from the camera, an
     page.getByText('Please ensure the ID photo is clear and all details are easily readable.').first(),
   ).toBeVisible();
   await app.screenshot('signup-documents');
+  await app.audit('signup-documents');
   await app.button('Next').click();
 
   // Account: a 33-character password, then the terms.
@@ -116,6 +122,7 @@ test('a new host registers through the four steps, ID photos from the camera, an
   expect(sent).toHaveLength(0);
   await page.getByRole('checkbox').click();
   await app.screenshot('signup-account');
+  await app.audit('signup-account');
   await app.button('Create An Account').click();
   await expect(app.toast('You have successfully registered')).toBeVisible({ timeout: 20_000 });
   await app.expectScreen('shell');
@@ -162,6 +169,7 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await expect(page.getByRole('heading', { name: 'Verify Account', exact: true })).toBeVisible();
   await expect(page.getByTestId('verify-email')).toBeVisible();
   await app.screenshot('verify-account');
+  await app.audit('verify-account');
 
   await page.getByTestId('verify-email').click();
   await expect(page.getByText(/We've sent a 6-digit verification code/)).toBeVisible();
@@ -169,6 +177,7 @@ test('a new host registers through the four steps, ID photos from the camera, an
   const wrong = `${emailCode.slice(0, 5)}${(Number(emailCode[5]) + 1) % 10}`;
   await codeBox.pressSequentially(wrong.slice(0, 5));
   await app.screenshot('pin-input');
+  await app.audit('pin-input');
   await codeBox.pressSequentially(wrong.slice(5));
   await expect(app.toast('Invalid Code')).toBeVisible();
   // Correcting the last digit sends the check again.
@@ -185,6 +194,7 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await expect(page.getByText(/Please wait \d+ seconds before requesting a new code/).first()).toBeVisible();
   await expect(page.getByRole('button', { name: /^Resend in \d+s$/ })).toBeDisabled();
   await app.screenshot('pin-input-countdown');
+  await app.audit('pin-input-countdown');
   await expect(resend).toBeVisible({ timeout: 35_000 });
   const before = await latestCode(page, backend.url, login, 'MOBILE');
   await resend.click();

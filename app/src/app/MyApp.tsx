@@ -19,35 +19,15 @@ import { APP_TITLE, appTheme } from './theme';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The first bundle holds the gate, the login screen and the shell; every other screen loads when first shown.
-const SignupScreen = lazyScreen(
-  () => import('@/features/auth/presentation/pages/SignupScreen'),
-  'SignupScreen',
-);
-const CompleteProfileScreen = lazyScreen(
-  () => import('@/features/auth/presentation/pages/CompleteProfileScreen'),
-  'CompleteProfileScreen',
-);
-const CaptureScreen = lazyScreen(() => import('@/capture/CaptureScreen'), 'CaptureScreen');
-const MobileEmailVerifyScreen = lazyScreen(
-  () => import('@/features/profile/presentation/screens/MobileEmailVerifyScreen'),
-  'MobileEmailVerifyScreen',
-);
-const PinInputScreen = lazyScreen(
-  () => import('@/features/auth/presentation/pages/PinInputScreen'),
-  'PinInputScreen',
-);
-const ChangePasswordScreen = lazyScreen(
-  () => import('@/features/profile/presentation/screens/ChangePasswordScreen'),
-  'ChangePasswordScreen',
-);
-const ProfileVerifyScreen = lazyScreen(
-  () => import('@/features/profile/presentation/screens/ProfileVerifyScreen'),
-  'ProfileVerifyScreen',
-);
-const ChangeAddressScreen = lazyScreen(
-  () => import('@/features/profile/presentation/screens/ProfileVerifyScreen'),
-  'ChangeAddressScreen',
-);
+const accountAccess = () => import('@/features/auth/presentation/pages/accountAccessScreens');
+const SignupScreen = lazyScreen(accountAccess, 'SignupScreen');
+const CompleteProfileScreen = lazyScreen(accountAccess, 'CompleteProfileScreen');
+const CaptureScreen = lazyScreen(accountAccess, 'CaptureScreen');
+const MobileEmailVerifyScreen = lazyScreen(accountAccess, 'MobileEmailVerifyScreen');
+const PinInputScreen = lazyScreen(accountAccess, 'PinInputScreen');
+const ChangePasswordScreen = lazyScreen(accountAccess, 'ChangePasswordScreen');
+const ProfileVerifyScreen = lazyScreen(accountAccess, 'ProfileVerifyScreen');
+const ChangeAddressScreen = lazyScreen(accountAccess, 'ChangeAddressScreen');
 
 const HouseDetails = lazyScreen(() => import('@/features/house/presentation/houseScreens'), 'HouseDetails');
 const ManageUnavailableDatesPage = lazyScreen(

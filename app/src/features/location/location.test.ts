@@ -189,17 +189,18 @@ describe('list entries', () => {
       return () => unsubs.forEach((u) => u());
     };
     let stop = watch();
-    await settle();
+    await loaded(store, provinceProvider);
+    await loaded(store, regionProvider);
     stop();
     stop = watch();
-    await settle();
+    await loaded(store, provinceProvider);
     expect(paths()).toEqual([
       '/locations/regions',
       '/locations/regions/040000000/provinces',
       '/locations/regions/040000000/provinces',
     ]);
     store.set(regionProvider);
-    await settle();
+    await loaded(store, regionProvider);
     expect(paths().filter((p) => p === '/locations/regions')).toHaveLength(2);
     stop();
   });

@@ -13,6 +13,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors, Typography } from '@/core/theme';
+import { dialogName } from '@/core/utils/dialogName';
 
 export const optionRowHeight = 52;
 
@@ -30,7 +31,14 @@ export function BottomSheet({ title, onClose, children, fill = false }: BottomSh
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...dialogName(title)}
+    >
       <View style={styles.backdrop}>
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={onClose} />
         <View

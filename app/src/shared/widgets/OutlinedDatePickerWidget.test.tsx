@@ -19,8 +19,9 @@ function BirthdayForm({ initial = '' }: { initial?: string }) {
   return <OutlinedDatePickerWidget value={value} onChangeText={setValue} />;
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const birthday = () => screen.getByRole('button', { name: 'Birthday' }).props.accessibilityValue.text;
+const press = (name: string) =>
+  fireEvent.press(screen.getByRole('button', { name: name === 'Birthday' ? /^Birthday(: |$)/ : name }));
+const birthday = () => screen.getByRole('button', { name: /^Birthday(: |$)/ }).props.accessibilityValue.text;
 
 describe('OutlinedDatePickerWidget', () => {
   test('opens at 3650 days before today and writes yyyy-MM-dd', () => {

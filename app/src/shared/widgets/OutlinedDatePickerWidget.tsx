@@ -25,7 +25,8 @@ export function OutlinedDatePickerWidget({ value, onChangeText, errorText }: Out
       <OutlinedFieldFrame caption={birthdayCaption} errorText={errorText} focused={open}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={birthdayCaption}
+          // The shown date is part of the name, as what is heard must include what is seen.
+          accessibilityLabel={value ? `${birthdayCaption}: ${value}` : birthdayCaption}
           accessibilityValue={{ text: value }}
           accessibilityHint="Opens the date picker"
           onPress={() => setOpen(true)}

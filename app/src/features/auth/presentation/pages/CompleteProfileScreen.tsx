@@ -68,9 +68,10 @@ export function CompleteProfileScreen({ navigation }: Props) {
   useEffect(() => () => void discardPhotos(picked.current), []);
 
   const changePhoto = async () => {
-    const source = await photoPicker.pickFromGallery();
-    if (source === null) return;
-    const compressed = await compressStandardPhoto(source);
+    // Taken whole: the standard compression does the scaling.
+    const chosen = await photoPicker.pick('gallery', { quality: 100, maxWidth: Number.MAX_SAFE_INTEGER });
+    if (chosen === null) return;
+    const compressed = await compressStandardPhoto(chosen.uri);
     if (compressed === null) return;
     if (!context.mounted) {
       await discardPhotos(compressed);

@@ -5,7 +5,7 @@ import { apiBaseUrlProvider } from '@/core/network/apiClient';
 import { createAppStore } from '@/core/registry';
 import { openForResult } from '@/core/route/screenResult';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
-import { FeedbackHost } from '@/shared/widgets/feedback';
+import { feedbackBus } from '@/core/utils/feedbackBus';
 import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
 
@@ -21,10 +21,15 @@ beforeAll(async () => {
   });
 });
 afterAll(() => server.close());
+// Toasts are recorded at the feedback bus instead of drawn, so no toast animation outlives a test.
+let toasts: string[] = [];
 beforeEach(() => {
   server.requests.length = 0;
   accepted = '123456';
+  toasts = [];
+  jest.spyOn(feedbackBus, 'showToast').mockImplementation((_kind, message) => void toasts.push(message));
 });
+afterEach(() => jest.restoreAllMocks());
 
 const sent = (path: string) =>
   server.requests
@@ -44,7 +49,6 @@ async function openScreen(title: string) {
         navigation={{ goBack } as never}
         route={{ key: 'pin', name: 'PinInput', params: { title, requestId } }}
       />
-      <FeedbackHost />
     </Provider>,
   );
   return { goBack, result, view };
@@ -66,7 +70,7 @@ test('five digits send nothing; the sixth checks; a wrong code stays, a correcte
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(sent('/auth/otp/verify')).toEqual([]);
   fireEvent.changeText(codeBox(), '123450');
-  expect(await screen.findByLabelText('Error! Invalid Code')).toBeTruthy();
+  await waitFor(() => expect(toasts).toEqual(['Invalid Code']));
   expect(sent('/auth/otp/verify')).toEqual([{ otp: '123450', type: 'MOBILE' }]);
   expect(goBack).not.toHaveBeenCalled();
   // The digits stay for correction; changing the last one sends a new check.
@@ -81,9 +85,7 @@ test("a rejected check shows the backend's text", async () => {
     sendJson(res, 400, { error: 'The code has expired. Please request a new code.' });
   await openScreen('Verify Email');
   fireEvent.changeText(codeBox(), '99 99-99');
-  expect(
-    await screen.findByLabelText('Error! The code has expired. Please request a new code.'),
-  ).toBeTruthy();
+  await waitFor(() => expect(toasts).toEqual(['The code has expired. Please request a new code.']));
   server.respond = (request, response) =>
     sendJson(response, 200, request.url.endsWith('/verify') ? false : {});
 });

@@ -155,6 +155,7 @@ export function Account({
         accessibilityRole="checkbox"
         accessibilityLabel={ACCOUNT_TEXTS.termsLabel}
         accessibilityState={{ checked: values.termsAccepted }}
+        aria-checked={values.termsAccepted}
         onPress={() => onChange({ termsAccepted: !values.termsAccepted })}
         style={styles.terms}
       >

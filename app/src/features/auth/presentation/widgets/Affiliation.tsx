@@ -49,6 +49,7 @@ export function Affiliation({ value, onChange, onNext, onGoBack }: AffiliationPr
               accessibilityRole="radio"
               accessibilityLabel={choice.label}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => onChange(choice.value)}
               style={[styles.choice, chosen ? styles.chosen : null]}
             >

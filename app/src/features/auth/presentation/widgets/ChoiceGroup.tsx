@@ -24,6 +24,7 @@ export function ChoiceGroup({ caption, options, selected, onSelect }: ChoiceGrou
               accessibilityRole="radio"
               accessibilityLabel={option}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => onSelect(option)}
               style={({ pressed }) => [
                 styles.button,

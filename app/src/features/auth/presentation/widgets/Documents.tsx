@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  placeholder: { ...Typography.bodyLarge, color: AppColors.mutedGrey },
+  placeholder: { ...Typography.bodyLarge, color: AppColors.grey },
   photo: { backgroundColor: AppColors.idleGrey },
   hint: { ...Typography.bodySmall, color: AppColors.grey, fontStyle: 'italic', marginTop: 8 },
   button: { marginTop: 8 },

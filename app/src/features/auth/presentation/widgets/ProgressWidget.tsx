@@ -18,9 +18,7 @@ export function ProgressWidget({ label, highlighted }: ProgressWidgetProps) {
       accessibilityState={{ selected: highlighted }}
       style={styles.marker}
     >
-      <Text style={[styles.label, { color: highlighted ? AppColors.brand : AppColors.mutedGrey }]}>
-        {label}
-      </Text>
+      <Text style={[styles.label, { color: highlighted ? AppColors.brand : AppColors.grey }]}>{label}</Text>
       <View style={[styles.circle, { backgroundColor: colour }]}>
         <MaterialIcons name="check" size={12} color={AppColors.white} />
       </View>

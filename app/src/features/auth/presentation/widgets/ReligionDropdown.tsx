@@ -35,7 +35,7 @@ export function ReligionDropdown({ value, onChanged, errorText }: ReligionDropdo
       <OutlinedFieldFrame caption={religionCaption} errorText={errorText} focused={open}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={religionCaption}
+          accessibilityLabel={value ? `${religionCaption}: ${value}` : religionCaption}
           accessibilityValue={{ text: value }}
           accessibilityHint="Opens the list of religions"
           onPress={() => setOpen(true)}

@@ -12,7 +12,7 @@ export interface StepIndicatorProps {
 /** A wizard's markers spaced evenly over a light-grey line; only the shown step's is highlighted. */
 export function StepIndicator({ labels, current }: StepIndicatorProps) {
   return (
-    <View style={styles.frame} accessibilityRole="tablist">
+    <View style={styles.frame}>
       <View style={styles.line} />
       <View style={styles.row}>
         {labels.map((label, index) => (

@@ -1,18 +1,25 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { FeedbackHost } from '@/shared/widgets/feedback';
+import { feedbackBus } from '@/core/utils/feedbackBus';
 
 import { Account, ACCOUNT_TEXTS, emptyAccount, type AccountValues } from './Account';
 import { jobForAffiliation } from './Affiliation';
 import { emptyPersonal, Personal, PERSONAL_TEXTS, type PersonalValues } from './Personal';
 
-// Toast cards and field errors both announce themselves as alerts; a toast is labelled with its title.
-const alerts = () =>
-  screen
-    .queryAllByRole('alert')
-    .map((node) => (node.props.accessibilityLabel as string | undefined) ?? String(node.props.children));
-const toasts = () => alerts().filter((text) => /^(Error|Success)! /.test(text));
-const fieldErrors = () => alerts().filter((text) => !/^(Error|Success)! /.test(text));
+// Toasts are recorded at the feedback bus instead of drawn, so no toast animation outlives a test.
+let shown: string[] = [];
+beforeEach(() => {
+  shown = [];
+  jest
+    .spyOn(feedbackBus, 'showToast')
+    .mockImplementation(
+      (kind, message) => void shown.push(`${kind === 'error' ? 'Error' : 'Success'}! ${message}`),
+    );
+});
+afterEach(() => jest.restoreAllMocks());
+const toasts = () => shown;
+// Field errors announce themselves as alerts.
+const fieldErrors = () => screen.queryAllByRole('alert').map((node) => String(node.props.children));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 const filledPersonal: PersonalValues = {
@@ -42,19 +49,19 @@ describe('Personal "Next"', () => {
   ])('%s stops with its message', async (_name, change, message, underField) => {
     const onNext = jest.fn();
     render(
-      <>
-        <Personal
-          values={{ ...filledPersonal, ...change }}
-          onChange={jest.fn()}
-          onNext={onNext}
-          onGoBackToLogin={jest.fn()}
-        />
-        <FeedbackHost />
-      </>,
+      <Personal
+        values={{ ...filledPersonal, ...change }}
+        onChange={jest.fn()}
+        onNext={onNext}
+        onGoBackToLogin={jest.fn()}
+      />,
     );
     press('Next');
-    await waitFor(() => expect(toasts()).toEqual([`Error! ${message}`]));
-    expect(fieldErrors()).toEqual(underField ? [message] : []);
+    // The toast is recorded at once; the field's text comes with the next render.
+    await waitFor(() => {
+      expect(toasts()).toEqual([`Error! ${message}`]);
+      expect(fieldErrors()).toEqual(underField ? [message] : []);
+    });
     expect(onNext).not.toHaveBeenCalled();
   });
 
@@ -132,15 +139,12 @@ describe('Account "Create An Account"', () => {
   ])('%s stops with its message and sends nothing', async (_name, change, message) => {
     const onSubmit = jest.fn(async () => undefined);
     render(
-      <>
-        <Account
-          values={{ ...filledAccount, ...change }}
-          onChange={jest.fn()}
-          onSubmit={onSubmit}
-          onGoBack={jest.fn()}
-        />
-        <FeedbackHost />
-      </>,
+      <Account
+        values={{ ...filledAccount, ...change }}
+        onChange={jest.fn()}
+        onSubmit={onSubmit}
+        onGoBack={jest.fn()}
+      />,
     );
     press('Create An Account');
     await waitFor(() => expect(toasts()).toEqual([`Error! ${message}`]));

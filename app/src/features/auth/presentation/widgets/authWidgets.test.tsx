@@ -29,7 +29,7 @@ test('TitleSubtitleWidget shows the heading and the line under it', () => {
 describe('ProgressWidget', () => {
   test.each<[boolean, string, string]>([
     [true, AppColors.brand, AppColors.brand],
-    [false, AppColors.mutedGrey, AppColors.idleGrey],
+    [false, AppColors.grey, AppColors.idleGrey],
   ])('highlighted=%p colours the label %p and the circle %p', (highlighted, labelColour, circleColour) => {
     render(<ProgressWidget label="Address" highlighted={highlighted} />);
     expect(StyleSheet.flatten(screen.getByText('Address').props.style).color).toBe(labelColour);

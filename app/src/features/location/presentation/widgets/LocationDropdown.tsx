@@ -53,7 +53,7 @@ export function LocationDropdown<T extends NamedLocation>({
       <OutlinedFieldFrame caption={label} errorText={errorText} focused={sheet !== null}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={value ? `${label}: ${value.name}` : label}
           accessibilityValue={{ text: value?.name ?? '' }}
           accessibilityHint={`Opens the list of ${label.toLowerCase()} choices`}
           onPress={open}

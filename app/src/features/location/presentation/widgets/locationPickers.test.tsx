@@ -2,10 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'jotai';
 
 import { apiBaseUrlProvider } from '@/core/network/apiClient';
-import { createAppStore, type AppStore } from '@/core/registry';
+import { createAppStore, loadStateAtom, type AppStore } from '@/core/registry';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
-import { City, Region } from '@/features/location/domain/locationModels';
-import { selectedCityProvider, selectedRegionProvider } from '@/features/location/provider/locationProvider';
+import { City, Region, type NamedLocation } from '@/features/location/domain/locationModels';
+import {
+  barangayProvider,
+  regionProvider,
+  selectedCityProvider,
+  selectedRegionProvider,
+  type LocationListEntry,
+} from '@/features/location/provider/locationProvider';
 import { answerDirectory, manyBarangays } from '@/features/location/test/locationFakes';
 import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
@@ -38,16 +44,31 @@ function freshStore() {
   return store;
 }
 
-const field = (label: string) => screen.getByRole('button', { name: label });
+const field = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(: |$)`) });
 const closeSheet = () => fireEvent.press(screen.getByRole('button', { name: 'Close' }));
 const paths = () => server.requests.map((r) => r.url.replace('/v1/api/locations', ''));
 
-/** Waits for the picker's list to arrive (a sheet shows the list as it was at the tap), then picks. */
+/** Waits until the list entry has an answer (data or failure). */
+async function whenLoaded(store: AppStore, entry: LocationListEntry<NamedLocation>) {
+  await waitFor(() => expect(store.get(loadStateAtom(entry)).status).not.toBe('loading'), {
+    timeout: 10_000,
+  });
+}
+
+/** Picks a row; a sheet shows the list as it was at the tap, so reopen until the list has arrived. */
 async function pick(label: string, row: string) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-  fireEvent.press(field(label));
-  fireEvent.press(await screen.findByRole('button', { name: row }));
-  await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());
+  for (let attempt = 0; attempt < 100; attempt++) {
+    fireEvent.press(field(label));
+    const option = screen.queryByRole('button', { name: row });
+    if (option) {
+      fireEvent.press(option);
+      await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());
+      return;
+    }
+    closeSheet();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+  throw new Error(`${row} never appeared under ${label}`);
 }
 
 describe('LocationPickers', () => {
@@ -69,7 +90,7 @@ describe('LocationPickers', () => {
     await pick('Province', 'Cavite');
     expect(field('Province').props.accessibilityValue).toEqual({ text: 'Cavite' });
     await pick('Region', 'National Capital Region');
-    expect(screen.queryByRole('button', { name: 'Province' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Province(: |$)/ })).toBeNull();
     await waitFor(() => expect(paths()).toContain('/regions/130000000/cities'));
     await pick('City', 'Quezon City');
     await pick('Barangay', 'Alicia');
@@ -103,15 +124,14 @@ describe('LocationPickers', () => {
 
   test('a failed region list says so; the tap reloads it and the next opening shows the list', async () => {
     server.respond = (_req, res) => sendJson(res, 503, { error: 'Down' });
-    renderPickers();
-    await waitFor(() => expect(paths()).toEqual(['/regions']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const store = renderPickers();
+    await whenLoaded(store, regionProvider);
     server.respond = answerDirectory;
     fireEvent.press(field('Region'));
     expect(screen.getByText('Failed to load Region')).toBeTruthy();
     await waitFor(() => expect(paths()).toEqual(['/regions', '/regions']));
     closeSheet();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await whenLoaded(store, regionProvider);
     fireEvent.press(field('Region'));
     expect(screen.getByRole('button', { name: 'Calabarzon' })).toBeTruthy();
   });
@@ -122,8 +142,7 @@ describe('LocationPickers', () => {
     server.respond = (req, res) =>
       req.url.includes('/barangay') ? sendJson(res, 500, { error: 'Down' }) : answerDirectory(req, res);
     renderPickers(store);
-    await waitFor(() => expect(paths()).toContain('/cities/042103000/barangay'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await whenLoaded(store, barangayProvider);
     fireEvent.press(field('Barangay'));
     expect(screen.getByText('Failed to load Barangay')).toBeTruthy();
     expect(paths().filter((p) => p.includes('/barangay'))).toHaveLength(1);
@@ -136,8 +155,7 @@ describe('LocationPickers', () => {
     server.respond = (req, res) =>
       req.url.endsWith('/barangay') ? sendJson(res, 200, manyBarangays(900)) : answerDirectory(req, res);
     renderPickers(store);
-    await waitFor(() => expect(paths()).toContain('/cities/137404000/barangay'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await whenLoaded(store, barangayProvider);
     fireEvent.press(field('Barangay'));
     expect(screen.getByRole('button', { name: 'Barangay 1' })).toBeTruthy();
     const rows = screen.queryAllByRole('button', { name: /^Barangay \d+$/ });

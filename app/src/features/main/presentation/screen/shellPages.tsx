@@ -29,8 +29,9 @@ const HouseScreen = lazyScreen<ShellPageProps>(
   'HouseScreen',
 );
 
+// The User page shares its forms, pickers and photo code with the account screens: one bundle for them all.
 const ProfileDetailsScreen = lazyScreen<ShellPageProps>(
-  () => import('@/features/profile/presentation/screens/ProfileDetailsScreen'),
+  () => import('@/features/auth/presentation/pages/accountAccessScreens'),
   'ProfileDetailsScreen',
 );
 
