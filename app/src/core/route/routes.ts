@@ -6,6 +6,10 @@ export type RootStackParamList = {
   Error: undefined;
   Signup: undefined;
   CompleteProfile: undefined;
+  WalletLoad: undefined;
+  /** `resultId` names the waiting top-up (see features/wallet/presentation/paymentResults). */
+  PaymentWebView: { url: string; resultId: number };
+  Notification: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
