@@ -6,6 +6,8 @@ export type RootStackParamList = {
   Error: undefined;
   Signup: undefined;
   CompleteProfile: undefined;
+  /** A booking's detail, by its uuid. */
+  HouseOrderDetail: { uuid: string };
   WalletLoad: undefined;
   /** `resultId` names the waiting top-up (see features/wallet/presentation/paymentResults). */
   PaymentWebView: { url: string; resultId: number };

@@ -1,0 +1,75 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { fakeOrderJson, fakeOrderPageJson, orderResponder, queryOf } from '@/features/order/test/orderFakes';
+import { renderWithStack } from '@/features/order/test/renderWithStack';
+import { startHttpServer, type TestServer } from '@test/httpServer';
+
+import { PendingOrders } from './PendingOrders';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startHttpServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+describe('PendingOrders', () => {
+  test('shows the loaded waiting bookings under "Pending Request" and opens one', async () => {
+    server.respond = orderResponder({
+      pages: () =>
+        fakeOrderPageJson(
+          [
+            fakeOrderJson({ uuid: 'w-1', totalPrice: 1234.5, paymentMethod: 'PAYMAYA' }),
+            fakeOrderJson({
+              uuid: 'w-2',
+              property: { ...(fakeOrderJson().property as object), rentalType: 'SHORT' },
+            }),
+          ],
+          3,
+        ),
+    });
+    renderWithStack(PendingOrders, server.baseURL);
+    expect(await screen.findByText('Pending Request')).toBeTruthy();
+    const card = within(screen.getByTestId('order-card-w-1'));
+    expect(card.getByText('#w-1')).toBeTruthy();
+    expect(card.getByText('₱1,234.50')).toBeTruthy();
+    expect(card.getByText('Long Term')).toBeTruthy();
+    expect(card.getByText('paymaya')).toBeTruthy();
+    expect(card.getByText('March 5, 2025 - March 7, 2025')).toBeTruthy();
+    expect(within(screen.getByTestId('order-card-w-2')).getByText('Short Term')).toBeTruthy();
+    // Only the first page, even though more remain.
+    expect(server.requests.map(queryOf)).toEqual(['page=0&size=10&statuses=WAITING']);
+
+    fireEvent.press(screen.getByTestId('order-card-w-2'));
+    expect(await screen.findByText('detail of w-2')).toBeTruthy();
+  });
+
+  test('takes no space at all without waiting bookings', async () => {
+    server.respond = orderResponder({ pages: () => fakeOrderPageJson([]) });
+    renderWithStack(PendingOrders, server.baseURL);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.queryByText('Pending Request')).toBeNull();
+    expect(screen.queryByTestId('pending-orders')).toBeNull();
+    expect(screen.queryByText('An error has occurred. Please try again')).toBeNull();
+  });
+
+  test('a failed page shows the error view, and "Refresh" loads page 0 again', async () => {
+    let fail = true;
+    server.respond = orderResponder({
+      pages: () => (fail ? [500, { error: 'boom' }] : fakeOrderPageJson([fakeOrderJson({ uuid: 'w-9' })])),
+    });
+    renderWithStack(PendingOrders, server.baseURL);
+    expect(await screen.findByText('An error has occurred. Please try again')).toBeTruthy();
+    expect(screen.queryByText(/boom/)).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByTestId('order-card-w-9', {}, { timeout: 5000 })).toBeTruthy();
+    expect(server.requests.map(queryOf)).toEqual([
+      'page=0&size=10&statuses=WAITING',
+      'page=0&size=10&statuses=WAITING',
+    ]);
+  });
+});

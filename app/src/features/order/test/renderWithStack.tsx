@@ -1,0 +1,49 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { apiBaseUrlProvider } from '@/core/network/apiClient';
+import { createAppStore, type AppStore } from '@/core/registry';
+import type { RootStackParamList } from '@/core/route/routes';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { FeedbackHost } from '@/shared/widgets/feedback';
+import { memorySecureStore } from '@test/memorySecureStore';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function DetailStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>) {
+  return <Text>detail of {route.params.uuid}</Text>;
+}
+
+/** Renders `Main` as the shell's stand-in on a real stack, with a store pointed at `baseURL`. */
+export function renderWithStack(
+  Main: ComponentType,
+  baseURL: string,
+  Detail: ComponentType<NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>> = DetailStandIn,
+): { store: AppStore } {
+  const store = createAppStore();
+  store.set(apiBaseUrlProvider, baseURL);
+  store.set(secureStorageProvider, memorySecureStore({ accessToken: 'access-1' }));
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Main" component={Main} />
+            <Stack.Screen name="HouseOrderDetail" component={Detail} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <FeedbackHost />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return { store };
+}
