@@ -9,6 +9,7 @@ jest.mock('expo-navigation-bar', () => jest.requireActual('./mocks/expoNavigatio
 jest.mock('lottie-react-native', () => jest.requireActual('./mocks/lottieReactNative'));
 jest.mock('@react-native-google-signin/google-signin', () => jest.requireActual('./mocks/googleSignIn'));
 jest.mock('react-native-fbsdk-next', () => jest.requireActual('./mocks/fbsdkNext'));
+jest.mock('react-native-webview', () => jest.requireActual('./mocks/reactNativeWebview'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

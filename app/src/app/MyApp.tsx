@@ -10,7 +10,10 @@ import { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
 import { SignupScreen } from '@/features/auth/presentation/pages/SignupScreen';
 import { SplashScreen } from '@/features/auth/presentation/pages/SplashScreen';
 import { ErrorScreen } from '@/features/error/presentation/ErrorScreen';
+import { NotificationScreen } from '@/features/home/presentation/screens/NotificationScreen';
 import { MainScreen } from '@/features/main/presentation/screen/MainScreen';
+import { PaymentWebView } from '@/features/wallet/presentation/pages/PaymentWebView';
+import { WalletLoadPage } from '@/features/wallet/presentation/pages/WalletLoadPage';
 import { FeedbackHost } from '@/shared/widgets/feedback';
 
 import { APP_TITLE, appTheme } from './theme';
@@ -32,6 +35,9 @@ export function MyApp() {
           <Stack.Screen name="Error" component={ErrorScreen} />
           <Stack.Screen name="Signup" component={SignupScreen} />
           <Stack.Screen name="CompleteProfile" component={CompleteProfileScreen} />
+          <Stack.Screen name="WalletLoad" component={WalletLoadPage} />
+          <Stack.Screen name="PaymentWebView" component={PaymentWebView} />
+          <Stack.Screen name="Notification" component={NotificationScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Above the stack, so toasts and dialogs outlive a replaced screen. */}

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -37,6 +37,44 @@ export const PULL_THRESHOLD = 64;
 const MAX_PULL = 110;
 const REST_OFFSET = 40;
 
+/** Bookkeeping of one web pull that must not re-render: scroll position, start and distance. */
+class PullGesture {
+  private scrollTop = 0;
+  private start: number | null = null;
+  private pull = 0;
+
+  scrolledTo(y: number) {
+    this.scrollTop = y;
+  }
+
+  atTop(): boolean {
+    return this.scrollTop <= 0;
+  }
+
+  begin(y: number | null) {
+    this.start = y;
+    this.pull = 0;
+  }
+
+  cancel() {
+    this.start = null;
+  }
+
+  /** The damped pull distance, or null when no pull is under way. */
+  move(y: number | null): number | null {
+    if (this.start === null || y === null) return null;
+    this.pull = Math.max(0, Math.min(MAX_PULL, (y - this.start) * 0.5));
+    return this.pull;
+  }
+
+  /** Whether the pull went far enough, or null when none was under way. */
+  end(): boolean | null {
+    if (this.start === null) return null;
+    this.start = null;
+    return this.pull >= PULL_THRESHOLD;
+  }
+}
+
 // Marks a touch as taken by the innermost pull area, so an enclosing one leaves it alone.
 const claimed = new WeakSet<object>();
 
@@ -48,9 +86,7 @@ const claimed = new WeakSet<object>();
 export function PullToRefresh({ onRefresh, children, strokeWidth = 2.5, style, testID }: PullToRefreshProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [pull, setPull] = useState(0);
-  const scrollTop = useRef(0);
-  const start = useRef<number | null>(null);
-  const pullRef = useRef(0);
+  const [gesture] = useState(() => new PullGesture());
 
   const run = useCallback(async () => {
     setRefreshing(true);
@@ -63,9 +99,12 @@ export function PullToRefresh({ onRefresh, children, strokeWidth = 2.5, style, t
     }
   }, [onRefresh]);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollTop.current = event.nativeEvent.contentOffset.y;
-  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      gesture.scrolledTo(event.nativeEvent.contentOffset.y);
+    },
+    [gesture],
+  );
 
   if (Platform.OS !== 'web') {
     return (
@@ -89,26 +128,20 @@ export function PullToRefresh({ onRefresh, children, strokeWidth = 2.5, style, t
   const touchY = (event: GestureResponderEvent) => event.nativeEvent.touches[0]?.pageY ?? null;
   const onTouchStart = (event: GestureResponderEvent) => {
     const native = event.nativeEvent as object;
-    if (claimed.has(native) || refreshing || scrollTop.current > 0) {
-      start.current = null;
+    if (claimed.has(native) || refreshing || !gesture.atTop()) {
+      gesture.cancel();
       return;
     }
     claimed.add(native);
-    start.current = touchY(event);
+    gesture.begin(touchY(event));
   };
   const onTouchMove = (event: GestureResponderEvent) => {
-    if (start.current === null) return;
-    const y = touchY(event);
-    if (y === null) return;
-    const next = Math.max(0, Math.min(MAX_PULL, (y - start.current) * 0.5));
-    pullRef.current = next;
-    setPull(next);
+    const next = gesture.move(touchY(event));
+    if (next !== null) setPull(next);
   };
   const onTouchEnd = () => {
-    if (start.current === null) return;
-    start.current = null;
-    const reached = pullRef.current >= PULL_THRESHOLD;
-    pullRef.current = 0;
+    const reached = gesture.end();
+    if (reached === null) return;
     setPull(0);
     if (reached) void run();
   };
@@ -128,7 +161,13 @@ export function PullToRefresh({ onRefresh, children, strokeWidth = 2.5, style, t
       {shown && (
         <View
           pointerEvents="none"
-          style={[styles.indicator, { transform: [{ translateY: offset - 20 }], opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }]}
+          style={[
+            styles.indicator,
+            {
+              transform: [{ translateY: offset - 20 }],
+              opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD),
+            },
+          ]}
           accessibilityLabel={refreshing ? 'Refreshing' : 'Pull to refresh'}
         >
           <Spinner color={AppColors.brand} size={22} strokeWidth={strokeWidth} />

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewFacility, WebViewProps } from './index';
@@ -26,7 +26,9 @@ const WATCH_MS = 40;
 function WebView({ uri, onShouldStartLoad, title, testID }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const decide = useRef(onShouldStartLoad);
-  decide.current = onShouldStartLoad;
+  useLayoutEffect(() => {
+    decide.current = onShouldStartLoad;
+  });
 
   useEffect(() => {
     const frame = frameRef.current;

@@ -33,19 +33,16 @@ export interface AdvertisementData {
   updatedAt: Date;
 }
 export type Advertisement = RecordOf<AdvertisementData>;
-export const Advertisement: RecordType<AdvertisementData> = defineRecord<AdvertisementData>(
-  'Advertisement',
-  {
-    id: int,
-    urlLink: text,
-    title: text,
-    contactName: optional(text),
-    contactNumber: optional(text),
-    bannerImage: optional(text),
-    startDate: dateTime,
-    endDate: dateTime,
-    status: AdvertisementStatus.codec,
-    createdAt: dateTime,
-    updatedAt: dateTime,
-  },
-);
+export const Advertisement: RecordType<AdvertisementData> = defineRecord<AdvertisementData>('Advertisement', {
+  id: int,
+  urlLink: text,
+  title: text,
+  contactName: optional(text),
+  contactNumber: optional(text),
+  bannerImage: optional(text),
+  startDate: dateTime,
+  endDate: dateTime,
+  status: AdvertisementStatus.codec,
+  createdAt: dateTime,
+  updatedAt: dateTime,
+});

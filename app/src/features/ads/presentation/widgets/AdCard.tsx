@@ -31,7 +31,12 @@ export function AdCard({ bannerImage }: { bannerImage: string }) {
           loadingView={<SmallProgress />}
           errorView={
             <View style={[StyleSheet.absoluteFill, styles.centre]}>
-              <MaterialIcons name="error" size={20} color={errorIconGrey} accessibilityLabel="Banner failed" />
+              <MaterialIcons
+                name="error"
+                size={20}
+                color={errorIconGrey}
+                accessibilityLabel="Banner failed"
+              />
             </View>
           }
         />

@@ -44,7 +44,9 @@ export function NotificationEntry({ notification }: { notification: Notification
         {notification.title.toUpperCase()}
       </Text>
       <View style={{ height: 5 }} />
-      <Text style={[styles.message, { color: read ? '#616161' : AppColors.black }]}>{notification.message}</Text>
+      <Text style={[styles.message, { color: read ? '#616161' : AppColors.black }]}>
+        {notification.message}
+      </Text>
       <Text style={[styles.time, { color: read ? '#BDBDBD' : AppColors.mutedGrey }]}>
         {AppHelper.formatDateTime(notification.createdAt)}
       </Text>

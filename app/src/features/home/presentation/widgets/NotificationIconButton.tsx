@@ -52,7 +52,10 @@ function Badge({ text }: { text: string }) {
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0.9 * BADGE_SIZE, 0] });
   const small = text.length > 1;
   return (
-    <Animated.View style={[styles.badge, { transform: [{ translateX }, { translateY }] }]} testID="notification-badge">
+    <Animated.View
+      style={[styles.badge, { transform: [{ translateX }, { translateY }] }]}
+      testID="notification-badge"
+    >
       <Text style={[styles.badgeText, { fontSize: small ? 7 : 10 }]}>{text}</Text>
     </Animated.View>
   );

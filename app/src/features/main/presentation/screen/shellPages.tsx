@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '@/features/home/presentation/screens/HomeScreen';
 import { PlaceholderPage, type ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PageIndex } from '@/features/main/provider/pageIndex';
+import { TransactionScreen } from '@/features/transaction/presentation/screens/TransactionScreen';
 
 export type ShellPageKey = 'home' | 'messages' | 'schedule' | 'user' | 'about' | 'transactions' | 'houses';
 
@@ -15,12 +17,12 @@ function placeholder(title: string): ComponentType<ShellPageProps> {
 
 /** Each page of the shell; a feature's screen takes its placeholder's place when it lands. */
 export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
-  home: placeholder('Home'),
+  home: HomeScreen,
   messages: placeholder('Messages'),
   schedule: placeholder('Schedule'),
   user: placeholder('User'),
   about: placeholder('About Us'),
-  transactions: placeholder('Transactions'),
+  transactions: TransactionScreen,
   houses: placeholder('My Houses'),
 };
 

@@ -139,7 +139,10 @@ function MethodTile({
     >
       <Image source={methodImages[method.type]} style={styles.tileImage} contentFit="cover" />
       <View style={{ height: 10 }} />
-      <Text numberOfLines={1} style={[styles.tileName, { color: selected ? AppColors.brand : AppColors.nearBlack }]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.tileName, { color: selected ? AppColors.brand : AppColors.nearBlack }]}
+      >
         {method.name}
       </Text>
     </Pressable>

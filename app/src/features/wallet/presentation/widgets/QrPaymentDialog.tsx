@@ -33,11 +33,19 @@ export function QrPaymentDialog({ imageUri, onClose }: QrPaymentDialogProps) {
             />
             <View style={{ height: 16 }} />
             <Text style={styles.note}>
-              {'When the payment is finished, please close this dialog.\nYou may need to refresh to see the updated wallet balance.'}
+              {
+                'When the payment is finished, please close this dialog.\nYou may need to refresh to see the updated wallet balance.'
+              }
             </Text>
           </View>
           <View style={styles.actions}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} style={styles.action}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              hitSlop={8}
+              style={styles.action}
+            >
               <Text style={styles.actionText}>Close</Text>
             </Pressable>
           </View>
@@ -49,7 +57,13 @@ export function QrPaymentDialog({ imageUri, onClose }: QrPaymentDialogProps) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: AppColors.white, borderRadius: 28, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+  },
   title: { fontFamily, fontSize: 24, lineHeight: 32, color: AppColors.nearBlack, marginBottom: 16 },
   content: { alignItems: 'center' },
   qr: { width: 200, height: 200 },

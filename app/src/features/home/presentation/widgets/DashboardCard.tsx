@@ -1,0 +1,54 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, fontFamily } from '@/core/theme';
+
+export interface DashboardCardProps {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  color: string;
+  title: string;
+  value: string;
+}
+
+/** One figure of the dashboard: a tinted icon badge, its title and its value. */
+export function DashboardCard({ icon, color, title, value }: DashboardCardProps) {
+  return (
+    <View style={styles.card} accessible accessibilityLabel={`${title}: ${value}`}>
+      <View style={styles.row}>
+        <View style={[styles.badge, { backgroundColor: `${color}1A` }]}>
+          <MaterialIcons name={icon} size={24} color={color} />
+        </View>
+        <View style={{ width: 12 }} />
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+          <View style={{ height: 4 }} />
+          <Text numberOfLines={1} adjustsFontSizeToFit style={styles.value}>
+            {value}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    padding: 16,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  badge: { padding: 12, borderRadius: 999 },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontFamily, fontSize: 13, fontWeight: '500', color: AppColors.grey },
+  value: { fontFamily, fontSize: 15, fontWeight: 'bold', color: AppColors.nearBlack },
+});
