@@ -10,6 +10,9 @@ jest.mock('lottie-react-native', () => jest.requireActual('./mocks/lottieReactNa
 jest.mock('@react-native-google-signin/google-signin', () => jest.requireActual('./mocks/googleSignIn'));
 jest.mock('react-native-fbsdk-next', () => jest.requireActual('./mocks/fbsdkNext'));
 jest.mock('react-native-webview', () => jest.requireActual('./mocks/reactNativeWebview'));
+// Reanimated's worklet runtime needs its native half; the libraries' own Jest stand-ins replace it.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

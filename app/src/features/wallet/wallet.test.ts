@@ -172,7 +172,9 @@ describe('controllers', () => {
     log.mockRestore();
     expect(controller.state.status).toBe('data');
     const result = lines.find((line) => line.startsWith('RESULT :: '));
-    expect(result).toMatch(/^RESULT :: PaginatedTransactionResponse\(content: \[Transaction\(id: 1, uuid: tx-1/);
+    expect(result).toMatch(
+      /^RESULT :: PaginatedTransactionResponse\(content: \[Transaction\(id: 1, uuid: tx-1/,
+    );
     expect(result).toContain('type: TransactionType.withdraw');
   });
 });

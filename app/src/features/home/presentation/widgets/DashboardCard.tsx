@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, fontFamily } from '@/core/theme';
@@ -13,6 +13,9 @@ export interface DashboardCardProps {
 
 /** One figure of the dashboard: a tinted icon badge, its title and its value. */
 export function DashboardCard({ icon, color, title, value }: DashboardCardProps) {
+  // Large sums shrink to fit the half-width card rather than being cut off.
+  const [room, setRoom] = useState<number | null>(null);
+  const fontSize = room === null ? 15 : Math.max(10, Math.min(15, room / (value.length * 0.62)));
   return (
     <View style={styles.card} accessible accessibilityLabel={`${title}: ${value}`}>
       <View style={styles.row}>
@@ -20,12 +23,12 @@ export function DashboardCard({ icon, color, title, value }: DashboardCardProps)
           <MaterialIcons name={icon} size={24} color={color} />
         </View>
         <View style={{ width: 12 }} />
-        <View style={styles.texts}>
+        <View style={styles.texts} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
           <Text numberOfLines={1} style={styles.title}>
             {title}
           </Text>
           <View style={{ height: 4 }} />
-          <Text numberOfLines={1} adjustsFontSizeToFit style={styles.value}>
+          <Text numberOfLines={1} style={[styles.value, { fontSize }]}>
             {value}
           </Text>
         </View>

@@ -59,7 +59,7 @@ export function WalletPointDetails({ onMenu }: { onMenu: () => void }) {
               <View style={{ width: 20 }} />
               <Image
                 source={require('@assets/images/splash_02.png')}
-                style={{ width: width * 0.3, height: 36 }}
+                style={{ width: width * 0.3, height: 48 }}
                 resizeMode="contain"
                 accessibilityLabel="Tavno"
               />

@@ -134,6 +134,7 @@ function MethodTile({
       accessibilityRole="radio"
       accessibilityLabel={method.name}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.tile, { width }, selected ? styles.tileSelected : styles.tileIdle]}
     >
