@@ -13,6 +13,8 @@ jest.mock('react-native-webview', () => jest.requireActual('./mocks/reactNativeW
 // Reanimated's worklet runtime needs its native half; the libraries' own Jest stand-ins replace it.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// Gesture Handler's native module likewise.
+jest.requireActual('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -43,7 +43,7 @@ export async function pullDown(page: Page, where: Locator, distance = 260): Prom
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 60);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [{ x, y }]);
   for (let step = 1; step <= 10; step++) {

@@ -14,17 +14,24 @@ export interface WebViewStandInProps {
  * Plays the page's side of the native web view: a test makes the page start a navigation with
  * `pageNavigates(url)` and learns whether the view let it load.
  */
-export const webViewDevice = {
-  shown: null as WebViewStandInProps | null,
+class WebViewDevice {
+  shown: WebViewStandInProps | null = null;
+
+  show(props: WebViewStandInProps) {
+    this.shown = props;
+  }
+
   pageNavigates(url: string): boolean {
-    const props = webViewDevice.shown;
+    const props = this.shown;
     if (!props) throw new Error('No web view is shown');
     return props.onShouldStartLoadWithRequest ? props.onShouldStartLoadWithRequest({ url }) : true;
-  },
-};
+  }
+}
+
+export const webViewDevice = new WebViewDevice();
 
 export function WebView(props: WebViewStandInProps) {
-  webViewDevice.shown = props;
+  webViewDevice.show(props);
   return <View testID={props.testID ?? 'native-web-view'} accessibilityLabel={props.source.uri} />;
 }
 

@@ -55,11 +55,13 @@ export const markAllReadProvider = atomWithAutoDispose(async (get) => {
  * so every bell asks again. A failure is not reported and leaves the count as it was.
  */
 export async function markAllReadAndRecount(store: AppStore): Promise<void> {
-  store.set(markAllReadProvider);
   try {
     await store.get(markAllReadProvider);
   } catch {
     return;
+  } finally {
+    // Nobody holds the action once it has run, so the next opening runs it again.
+    store.set(markAllReadProvider);
   }
   store.set(unreadNotificationCountProvider);
 }

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { linking } from '@/core/platform/linking';
 import { HomeScreen } from '@/features/home/presentation/screens/HomeScreen';
-import { countRequests, dashboardRoutes, fakeWalletJson } from '@/features/wallet/test/walletFakes';
 import { renderScreens } from '@/features/wallet/test/renderScreens';
+import { countRequests, dashboardRoutes, fakeWalletJson } from '@/features/wallet/test/walletFakes';
 import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
 import { webViewDevice } from '@test/mocks/reactNativeWebview';
 

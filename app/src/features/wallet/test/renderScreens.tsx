@@ -21,17 +21,20 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/**
- * Renders `Main` as the first screen of a real stack holding this feature's pushed screens,
- * with a fresh store pointed at `baseURL` (or the store given).
- */
-export function renderScreens(
-  Main: ComponentType,
-  baseURL: string,
-  store: AppStore = createAppStore(),
-): { store: AppStore } {
+/** A fresh store pointed at `baseURL`, with an access token stored. */
+export function storeFor(baseURL: string): AppStore {
+  const store = createAppStore();
   store.set(apiBaseUrlProvider, baseURL);
   store.set(secureStorageProvider, memorySecureStore({ accessToken: 'access-1' }));
+  return store;
+}
+
+/**
+ * Renders `Main` as the first screen of a real stack holding this feature's pushed screens,
+ * on a fresh store pointed at `baseURL`, or on the store given (a later visit).
+ */
+export function renderScreens(Main: ComponentType, baseURL: string, given?: AppStore): { store: AppStore } {
+  const store = given ?? storeFor(baseURL);
   render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
