@@ -1,4 +1,6 @@
-import { expect, test } from '../fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, test, type AppDriver } from '../fixtures';
 import { currencyText, demoApi, pullDown, walletText } from '../support/wallet';
 
 // Top-ups credit the wallet and write the inbox, so this file has a backend of its own.
@@ -35,10 +37,9 @@ test.describe('home dashboard', () => {
 });
 
 /** The top-up page, opened from the balance header's "Fund". */
-async function openTopUp(
-  app: { button: (name: string) => import('@playwright/test').Locator },
-  page: import('@playwright/test').Page,
-) {
+async function openTopUp(app: AppDriver, page: Page) {
+  // Clear of the sign-in toast, which lies over the headers.
+  await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
   await app.button('Fund').click();
   await expect(page.getByText('Select Payment Method', { exact: true })).toBeVisible();
 }
@@ -112,6 +113,7 @@ test.describe('top-up', () => {
     );
     await app.signInAsDemo();
     await expect(page.getByTestId('wallet-balance')).toHaveText(walletText(before));
+    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
     await openTopUp(app, page);
     await expect(page.getByRole('radio', { name: 'GCash' })).toBeChecked();
     await app.button('₱300').click();
@@ -239,5 +241,96 @@ test.describe('deals and inbox', () => {
     await expect(page.getByTestId('wallet-balance')).toBeVisible();
     await expect(page.getByTestId('notification-badge')).toHaveCount(0);
     expect(await api.get<number>('/notifications/unread/count')).toBe(0);
+  });
+});
+
+/** Holds the answers of one API path until the journey lets them go (or fail). */
+async function holdAnswers(page: Page, pattern: string) {
+  let release: (mode: 'pass' | 'fail') => void = () => {};
+  let gate = new Promise<'pass' | 'fail'>((resolve) => (release = resolve));
+  let mode: 'hold' | 'pass' | 'fail' | 'empty' = 'hold';
+  await page.route(pattern, async (route) => {
+    const current = mode === 'hold' ? await gate : mode;
+    if (current === 'fail') {
+      return route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: '{"error":"Service unavailable"}',
+      });
+    }
+    if (current === 'empty') {
+      return route.fulfill({
+        contentType: 'application/json',
+        body: '{"content":[],"totalPages":0,"number":0}',
+      });
+    }
+    return route.continue();
+  });
+  return {
+    /** Lets the held and later answers through, failed or empty. */
+    set(next: 'pass' | 'fail' | 'empty') {
+      mode = next;
+      release(next === 'empty' ? 'pass' : next);
+      gate = Promise.resolve(next === 'fail' ? 'fail' : 'pass');
+    },
+  };
+}
+
+test.describe('loading, error and empty states', () => {
+  test('home: the balance placeholder and the profit progress, then a failed profit', async ({
+    app,
+    page,
+  }) => {
+    const wallets = await holdAnswers(page, '**/v1/api/wallets');
+    const profit = await holdAnswers(page, '**/v1/api/house-profit');
+    await app.signInAsDemo();
+    await expect(page.getByTestId('balance-loading')).toBeVisible();
+    await expect(page.getByLabel('Loading profit')).toBeVisible();
+    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
+    await app.screenshot('home-loading');
+    profit.set('fail');
+    wallets.set('pass');
+    await expect(page.getByText('Error: Service unavailable', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('wallet-balance')).toBeVisible();
+    await app.screenshot('home-profit-error');
+  });
+
+  test('transactions: loading, the error view, and an empty history after "Refresh"', async ({
+    app,
+    page,
+  }) => {
+    const rows = await holdAnswers(page, '**/v1/api/wallets/transactions?*');
+    await app.signInAsDemo();
+    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
+    await app.openSidebar();
+    await app.button('Transactions').click();
+    await page.mouse.click(380, 420);
+    await expect(
+      page.getByRole('progressbar', { name: 'Loading' }).filter({ visible: true }).first(),
+    ).toBeVisible();
+    await app.screenshot('transactions-loading');
+    rows.set('fail');
+    await expect(page.getByText('An error has occurred. Please try again', { exact: true })).toBeVisible();
+    await app.screenshot('transactions-error');
+    rows.set('empty');
+    await app.button('Refresh').click();
+    await expect(page.getByText('No transaction found.', { exact: true })).toBeVisible();
+    await app.screenshot('transactions-empty');
+  });
+
+  test('inbox: loading, the error view, and an empty inbox after "Refresh"', async ({ app, page }) => {
+    const rows = await holdAnswers(page, '**/v1/api/notifications?*');
+    await app.signInAsDemo();
+    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
+    await page.getByTestId('notification-bell').click();
+    await expect(page.getByText('Notification', { exact: true })).toBeVisible();
+    await app.screenshot('inbox-loading');
+    rows.set('fail');
+    await expect(page.getByText('An error has occurred. Please try again', { exact: true })).toBeVisible();
+    await app.screenshot('inbox-error');
+    rows.set('empty');
+    await app.button('Refresh').click();
+    await expect(page.getByText('No notifications found.', { exact: true })).toBeVisible();
+    await app.screenshot('inbox-empty');
   });
 });

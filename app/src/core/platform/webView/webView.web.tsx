@@ -124,6 +124,9 @@ function WebView({ uri, onShouldStartLoad, title, testID }: WebViewProps) {
         ref: frameRef,
         src: uri,
         title,
+        // As in a native web view, the page cannot navigate the app around it; the rest it may do.
+        sandbox:
+          'allow-scripts allow-forms allow-same-origin allow-popups allow-top-navigation-to-custom-protocols',
         style: { border: 'none', width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' },
       })}
     </View>
