@@ -26,6 +26,15 @@ const climbing = {
   message: 'Import from another folder through @/ (or @test/, @assets/).',
 };
 
+// Package roots that bring far more than the one piece a file uses into the first bundle.
+const heavyRoots = [
+  {
+    name: '@expo/vector-icons',
+    message: 'Import one family (@expo/vector-icons/MaterialIcons): the root brings every glyph map.',
+  },
+  { name: 'date-fns', message: 'Import one function (date-fns/format): the root brings all of date-fns.' },
+];
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -37,6 +46,7 @@ module.exports = defineConfig([
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'e2e/.scratch/**',
+      '.scratch/**',
     ],
   },
   expoConfig,
@@ -59,7 +69,7 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      'no-restricted-imports': ['error', { patterns: [climbing] }],
+      'no-restricted-imports': ['error', { paths: heavyRoots, patterns: [climbing] }],
     },
   },
   {
@@ -70,7 +80,10 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: nativeOnly.map((name) => ({ name, message: 'Use app/src/core/platform instead.' })),
+          paths: [
+            ...heavyRoots,
+            ...nativeOnly.map((name) => ({ name, message: 'Use app/src/core/platform instead.' })),
+          ],
           patterns: [climbing],
         },
       ],

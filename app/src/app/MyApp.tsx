@@ -4,10 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import { DevSignInHost } from '@/core/platform/socialSignIn';
+import { lazyScreen } from '@/core/route/lazyScreen';
 import type { RootStackParamList } from '@/core/route/routes';
-import { CompleteProfileScreen } from '@/features/auth/presentation/pages/CompleteProfileScreen';
 import { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
-import { SignupScreen } from '@/features/auth/presentation/pages/SignupScreen';
 import { SplashScreen } from '@/features/auth/presentation/pages/SplashScreen';
 import { ErrorScreen } from '@/features/error/presentation/ErrorScreen';
 import { NotificationScreen } from '@/features/home/presentation/screens/NotificationScreen';
@@ -19,6 +18,16 @@ import { FeedbackHost } from '@/shared/widgets/feedback';
 import { APP_TITLE, appTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The first bundle holds the gate, the login screen and the shell; every other screen loads when first shown.
+const SignupScreen = lazyScreen(
+  () => import('@/features/auth/presentation/pages/SignupScreen'),
+  'SignupScreen',
+);
+const CompleteProfileScreen = lazyScreen(
+  () => import('@/features/auth/presentation/pages/CompleteProfileScreen'),
+  'CompleteProfileScreen',
+);
 
 const documentTitle = { formatter: () => APP_TITLE };
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 // Date-times travel as ISO 8601 text. Text with "Z" or an offset is a UTC instant; text without
 // one is local time. Dates keep that distinction when encoded again: UTC ones end in "Z", local

@@ -1,4 +1,8 @@
-import { getDaysInMonth, isValid, parse, startOfDay, subDays } from 'date-fns';
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
 
 export const earliestPickerYear = 1900;
 export const defaultAgeDays = 3650;

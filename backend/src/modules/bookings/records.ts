@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context.ts';
+import { prepared } from '../../db.ts';
 import type { JsonObject } from '../../http.ts';
 import { getGuest } from '../chat/guests.ts';
 import { propertyJson, type PropertyRow } from '../properties/index.ts';
@@ -97,12 +98,13 @@ export function dayToWire(day: string): string {
 }
 
 export function bookingJson(ctx: AppContext, row: BookingRow): JsonObject {
-  const property = ctx.db
-    .prepare('SELECT * FROM properties WHERE id = ?')
-    .get(row.property_id) as PropertyRow;
-  const guests = ctx.db
-    .prepare('SELECT * FROM booking_guests WHERE booking_id = ? ORDER BY position, id')
-    .all(row.id) as BookingGuestRow[];
+  const property = prepared(ctx.db, 'SELECT * FROM properties WHERE id = ?').get(
+    row.property_id,
+  ) as PropertyRow;
+  const guests = prepared(
+    ctx.db,
+    'SELECT * FROM booking_guests WHERE booking_id = ? ORDER BY position, id',
+  ).all(row.id) as BookingGuestRow[];
   return {
     id: row.id,
     uuid: row.uuid,

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context.ts';
-import type { Db } from '../../db.ts';
+import { prepared, type Db } from '../../db.ts';
 import { badRequest, type JsonObject } from '../../http.ts';
 import { isStoredName } from '../images/index.ts';
 import { composeAddress, userById, userHouseJson } from '../users/records.ts';
@@ -236,9 +236,9 @@ export function parsePropertyInput(body: JsonObject, checks: InputChecks): Prope
 }
 
 export function photosOf(db: Db, propertyId: number): PhotoRow[] {
-  return db
-    .prepare('SELECT * FROM property_photos WHERE property_id = ? ORDER BY position, id')
-    .all(propertyId) as PhotoRow[];
+  return prepared(db, 'SELECT * FROM property_photos WHERE property_id = ? ORDER BY position, id').all(
+    propertyId,
+  ) as PhotoRow[];
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context.ts';
-import type { Db } from '../../db.ts';
+import { prepared, type Db } from '../../db.ts';
 
 export const GOV_ID_STATUSES = ['UNVERIFIED', 'VERIFIED', 'REJECTED'] as const;
 export const GENDERS = ['MALE', 'FEMALE', 'OTHER'] as const;
@@ -46,11 +46,11 @@ export interface UserRow {
 }
 
 export function userById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function userIdByUuid(db: Db, uuid: string): number | undefined {
-  return (db.prepare('SELECT id FROM users WHERE uuid = ?').get(uuid) as { id: number } | undefined)?.id;
+  return (prepared(db, 'SELECT id FROM users WHERE uuid = ?').get(uuid) as { id: number } | undefined)?.id;
 }
 
 /** The address as one line: house, street, the directory's place names, zip. */

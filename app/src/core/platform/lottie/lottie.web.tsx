@@ -1,15 +1,43 @@
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import type { LottieFacility, LottiePlayerProps } from './index';
 
-// The player's WebAssembly ships with the web build (app/public) instead of coming from a CDN.
-setWasmUrl('/dotlottie-player.wasm');
+type Player = ComponentType<{
+  data: Record<string, unknown>;
+  autoplay: boolean;
+  loop: boolean;
+  layout: { fit: 'cover' | 'contain' | 'none'; align: [number, number] };
+  style: CSSProperties;
+}>;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
 
 const fit = { cover: 'cover', contain: 'contain', center: 'none' } as const;
+
+let player: Player | null = null;
+let loading: Promise<Player> | null = null;
+
+/**
+ * The player (half a megabyte, and 1.9 MB of WebAssembly it fetches) is loaded after the first paint, in a chunk of
+ * its own, so it never delays the screen it decorates; until it is there the view stays empty.
+ */
+function loadPlayer(): Promise<Player> {
+  loading ??= import('@lottiefiles/dotlottie-react').then((module) => {
+    // The WebAssembly ships with the web build (app/public) instead of coming from a CDN.
+    module.setWasmUrl('/dotlottie-player.wasm');
+    player = module.DotLottieReact as unknown as Player;
+    return player;
+  });
+  return loading;
+}
+
+/** A browser without WebAssembly, or a host who asked for less motion, keeps the still (empty) frame. */
+function canPlay(): boolean {
+  if (typeof WebAssembly !== 'object') return false;
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return true;
+  return !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
 
 function LottiePlayer({
   source,
@@ -19,15 +47,33 @@ function LottiePlayer({
   resizeMode = 'contain',
   testID,
 }: LottiePlayerProps) {
+  const [Loaded, setLoaded] = useState<Player | null>(() => player);
+
+  useEffect(() => {
+    if (Loaded || !canPlay()) return;
+    let live = true;
+    loadPlayer().then(
+      (component) => {
+        if (live) setLoaded(() => component);
+      },
+      (error: unknown) => console.warn('Animation player could not be loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Loaded]);
+
   return (
     <View style={style} testID={testID}>
-      <DotLottieReact
-        data={source as Record<string, unknown>}
-        autoplay={autoPlay}
-        loop={loop}
-        layout={{ fit: fit[resizeMode], align: [0.5, 0.5] }}
-        style={fill}
-      />
+      {Loaded ? (
+        <Loaded
+          data={source as Record<string, unknown>}
+          autoplay={autoPlay}
+          loop={loop}
+          layout={{ fit: fit[resizeMode], align: [0.5, 0.5] }}
+          style={fill}
+        />
+      ) : null}
     </View>
   );
 }

@@ -309,4 +309,23 @@ describe('the minimum splash time on real timers', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(destination).toBe('Login');
   });
+
+  test('the 2 s count from when the splash appeared, not from when the gate started', async () => {
+    jest.useFakeTimers();
+    const store = storeFor(baseURL(), memorySecureStore());
+    let destination: string | null = null;
+    // The page painted the splash 600 ms before the bundle got round to starting the gate.
+    void runSignInGate({
+      store,
+      withMinimumTime: true,
+      splashShownAt: Date.now() - 600,
+      subscribeTopic: true,
+    }).then((d) => {
+      destination = d;
+    });
+    await jest.advanceTimersByTimeAsync(1399);
+    expect(destination).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(destination).toBe('Login');
+  });
 });

@@ -17,6 +17,8 @@ export interface SignInGateOptions {
   sleep?: (ms: number) => Promise<void>;
   /** The splash holds for at least 2 s; a retry from the error screen does not. */
   withMinimumTime: boolean;
+  /** When the splash appeared, on the `now` clock; the gate's own start by default. */
+  splashShownAt?: number;
   /** Only the splash path subscribes to the host's barangay topic. */
   subscribeTopic: boolean;
 }
@@ -33,9 +35,10 @@ export async function runSignInGate({
   now = Date.now,
   sleep = realSleep,
   withMinimumTime,
+  splashShownAt,
   subscribeTopic,
 }: SignInGateOptions): Promise<GateDestination> {
-  const startedAt = now();
+  const startedAt = splashShownAt ?? now();
   const waitOutMinimum = async () => {
     if (!withMinimumTime) return;
     const remaining = MINIMUM_SPLASH_MS - (now() - startedAt);

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LottiePlayer } from '@/core/platform/lottie';
@@ -9,7 +9,13 @@ import { AppColors } from '@/core/theme';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { runSignInGate } from '@/features/auth/presentation/gate/signInGate';
 
-const building = require('@assets/lottie/building.json') as { w: number; h: number };
+import { splashShownAt } from './splashShownAt';
+
+// The animation's own size; its 20 KB of frames load after the first paint, so the logo shows at once.
+export const BUILDING_WIDTH = 1080;
+export const BUILDING_HEIGHT = 600;
+const loadBuilding = () =>
+  import('@assets/lottie/building.json').then((module) => (module.default ?? module) as object);
 const splashImage = require('@assets/images/splash_02.png');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
@@ -20,25 +26,44 @@ export function SplashScreen({ navigation }: Props) {
   const context = useScreenContext();
   const started = useRef(false);
   const { width } = useWindowDimensions();
+  const [building, setBuilding] = useState<object | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    loadBuilding().then(
+      (animation) => live && setBuilding(animation),
+      (error: unknown) => console.warn('Splash animation could not be loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void runSignInGate({ store, withMinimumTime: true, subscribeTopic: true }).then((destination) => {
+    void runSignInGate({
+      store,
+      withMinimumTime: true,
+      splashShownAt: splashShownAt(),
+      subscribeTopic: true,
+    }).then((destination) => {
       if (context.isMounted()) navigation.replace(destination);
     });
   }, [store, context, navigation]);
 
-  const animationHeight = (width * building.h) / building.w;
+  const animationHeight = (width * BUILDING_HEIGHT) / BUILDING_WIDTH;
 
   return (
     <View style={styles.screen} testID="splash-screen">
-      <LottiePlayer
-        source={building}
-        loop={false}
-        resizeMode="contain"
-        style={[styles.animation, { width, height: animationHeight }]}
-      />
+      {building ? (
+        <LottiePlayer
+          source={building}
+          loop={false}
+          resizeMode="contain"
+          style={[styles.animation, { width, height: animationHeight }]}
+        />
+      ) : null}
       <Image source={splashImage} style={styles.logo} accessibilityLabel="Tavno" resizeMode="contain" />
     </View>
   );

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSetAtom } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
@@ -12,11 +12,12 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { pageProvider } from '@/core/route/routeProvider';
 import { AppColors, Typography } from '@/core/theme';
 import { PageIndex } from '@/features/main/provider/pageIndex';
+
+import { BarCurve } from './BarCurve';
 
 interface BarItem {
   label: string;
@@ -40,7 +41,7 @@ export const navigationBarItems: readonly BarItem[] = [
     label: 'Schedule',
     page: PageIndex.schedule,
     bold: true,
-    icon: (s) => <MaterialCommunityIcons name="calendar-month-outline" size={s} color="#FFFFFF" />,
+    icon: (s) => <MaterialIcons name="calendar-month" size={s} color="#FFFFFF" />,
   },
   {
     label: 'User',
@@ -106,9 +107,7 @@ export function MyNavigationBar() {
           <Animated.View
             style={[styles.curve, { width: 2 * width, transform: [{ translateX: curveShift }] }]}
           >
-            <Svg width={2 * width} height={TOP + BAR}>
-              <Path d={curvePath(width)} fill={AppColors.brand} />
-            </Svg>
+            <BarCurve width={2 * width} height={TOP + BAR} path={curvePath(width)} color={AppColors.brand} />
           </Animated.View>
           <Animated.View
             style={[styles.circle, { transform: [{ translateX: circleShift }] }]}

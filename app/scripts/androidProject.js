@@ -1,0 +1,125 @@
+// What a device build of the Android project depends on, read from a generated project and from the app's code.
+// Pure functions; checkAndroidProject.js generates the project and runs them.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const P = (name) => `android.permission.${name}`;
+
+/** Permissions every build needs, whatever the features use. */
+const BASE_PERMISSIONS = [P('INTERNET')];
+
+/**
+ * The main manifest's permissions that each native package needs when the platform layer imports it. A package
+ * missing here makes the check fail, so a new native module is always looked at.
+ */
+const PERMISSIONS_BY_PACKAGE = {
+  // Pushes and the notification channel (it vibrates).
+  'expo-notifications': [P('POST_NOTIFICATIONS'), P('VIBRATE')],
+  // Photos only: the camera view never records sound.
+  'expo-camera': [P('CAMERA')],
+  // The picker also takes a photo with the camera; the gallery goes through the system photo picker.
+  'expo-image-picker': [P('CAMERA')],
+  'expo-location': [P('ACCESS_COARSE_LOCATION'), P('ACCESS_FINE_LOCATION')],
+  'expo-image-manipulator': [],
+  'expo-file-system': [],
+  'expo-secure-store': [],
+  'expo-device': [],
+  'expo-screen-orientation': [],
+  'expo-navigation-bar': [],
+  'expo-system-ui': [],
+  'expo-linking': [],
+  'expo-status-bar': [],
+  'expo-clipboard': [],
+  '@react-native-google-signin/google-signin': [],
+  'react-native-fbsdk-next': [],
+  'lottie-react-native': [],
+  '@react-native-async-storage/async-storage': [],
+  'react-native-maps': [],
+  'react-native-webview': [],
+};
+
+/** Never in a release: drawing over other apps, and writing shared storage. */
+const FORBIDDEN_PERMISSIONS = [P('SYSTEM_ALERT_WINDOW'), P('WRITE_EXTERNAL_STORAGE')];
+
+/** Packages the Android files of the platform layer import (`*.native.ts(x)`), sorted. */
+function nativePackagesUsed(platformDir) {
+  const found = new Set();
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.native\.tsx?$/.test(entry.name)) {
+        const source = fs.readFileSync(full, 'utf8');
+        for (const match of source.matchAll(/(?:from|import|require\()\s*['"]([^'"./][^'"]*)['"]/g)) {
+          const spec = match[1];
+          const name = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
+          if (name !== 'react' && name !== 'react-native' && !name.startsWith('@/')) found.add(name);
+        }
+      }
+    }
+  };
+  walk(platformDir);
+  return [...found].sort();
+}
+
+/** The permissions the code needs, or the packages that have no row in the table. */
+function expectedPermissions(packages) {
+  const unknown = packages.filter((name) => !(name in PERMISSIONS_BY_PACKAGE));
+  const permissions = new Set(BASE_PERMISSIONS);
+  for (const name of packages)
+    for (const permission of PERMISSIONS_BY_PACKAGE[name] ?? []) permissions.add(permission);
+  return { permissions: [...permissions].sort(), unknown };
+}
+
+function attributes(tag) {
+  const result = {};
+  for (const match of tag.matchAll(/([\w:.-]+)="([^"]*)"/g)) result[match[1]] = match[2];
+  return result;
+}
+
+/** The manifest's `uses-permission` entries: granted ones, and those removed from every library's manifest. */
+function manifestPermissions(xml) {
+  const granted = [];
+  const removed = [];
+  for (const match of xml.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const attrs = attributes(match[0]);
+    const name = attrs['android:name'];
+    if (!name) continue;
+    (attrs['tools:node'] === 'remove' ? removed : granted).push(name);
+  }
+  return { granted: granted.sort(), removed: removed.sort() };
+}
+
+/** Problems in the manifest's permissions, as sentences; none when it grants exactly what the code needs. */
+function comparePermissions({ expected, granted }) {
+  const problems = [];
+  for (const name of expected) {
+    if (!granted.includes(name)) problems.push(`${name} is needed by the code but missing from the manifest`);
+  }
+  for (const name of granted) {
+    if (FORBIDDEN_PERMISSIONS.includes(name)) problems.push(`${name} must never be in a release`);
+    else if (!expected.includes(name))
+      problems.push(`${name} is in the manifest but nothing in the code uses it`);
+  }
+  return problems;
+}
+
+/** Lines of the generator's output that are warnings (a config plugin that could not do its work, and so on). */
+function warningLines(output) {
+  return output
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => /^(»|⚠|warn(ing)?\b)/i.test(line) || /\bwarning\b/i.test(line));
+}
+
+module.exports = {
+  BASE_PERMISSIONS,
+  FORBIDDEN_PERMISSIONS,
+  PERMISSIONS_BY_PACKAGE,
+  attributes,
+  comparePermissions,
+  expectedPermissions,
+  manifestPermissions,
+  nativePackagesUsed,
+  warningLines,
+};

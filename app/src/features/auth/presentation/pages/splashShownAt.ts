@@ -1,0 +1,4 @@
+/** When the splash appeared (epoch milliseconds); the app draws it itself, so now. */
+export function splashShownAt(): number {
+  return Date.now();
+}
