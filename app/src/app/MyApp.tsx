@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,10 +9,7 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
 import { SplashScreen } from '@/features/auth/presentation/pages/SplashScreen';
 import { ErrorScreen } from '@/features/error/presentation/ErrorScreen';
-import { NotificationScreen } from '@/features/home/presentation/screens/NotificationScreen';
 import { MainScreen } from '@/features/main/presentation/screen/MainScreen';
-import { PaymentWebView } from '@/features/wallet/presentation/pages/PaymentWebView';
-import { WalletLoadPage } from '@/features/wallet/presentation/pages/WalletLoadPage';
 import { FeedbackHost } from '@/shared/widgets/feedback';
 
 import { APP_TITLE, appTheme } from './theme';
@@ -27,6 +24,19 @@ const SignupScreen = lazyScreen(
 const CompleteProfileScreen = lazyScreen(
   () => import('@/features/auth/presentation/pages/CompleteProfileScreen'),
   'CompleteProfileScreen',
+);
+
+const WalletLoadPage = lazyScreen(
+  () => import('@/features/wallet/presentation/pages/WalletLoadPage'),
+  'WalletLoadPage',
+);
+const PaymentWebView = lazyScreen<NativeStackScreenProps<RootStackParamList, 'PaymentWebView'>>(
+  () => import('@/features/wallet/presentation/pages/PaymentWebView'),
+  'PaymentWebView',
+);
+const NotificationScreen = lazyScreen(
+  () => import('@/features/home/presentation/screens/NotificationScreen'),
+  'NotificationScreen',
 );
 
 const documentTitle = { formatter: () => APP_TITLE };

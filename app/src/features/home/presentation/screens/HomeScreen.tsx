@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { matchLoadState, useLoadState } from '@/core/registry';
 import { AppColors, fontFamily } from '@/core/theme';
 import { AppHelper, errorMessageOf } from '@/core/utils/appHelper';
-import { CarouselAds } from '@/features/ads/presentation/widgets/CarouselAds';
+import { LazyCarouselAds } from '@/features/ads/presentation/widgets/LazyCarouselAds';
 import { DashboardCard } from '@/features/home/presentation/widgets/DashboardCard';
 import { WalletPointDetails } from '@/features/home/presentation/widgets/WalletPointDetails';
 import { profitProvider } from '@/features/home/provider/profitProvider';
@@ -38,7 +38,7 @@ export function HomeScreen({ onMenu }: ShellPageProps) {
               <PendingOrders />
               <View style={{ height: 16 }} />
             </View>
-            <CarouselAds />
+            <LazyCarouselAds />
             <View style={{ height: 62 }} />
           </ScrollView>
         )}
