@@ -334,3 +334,70 @@ test.describe('loading, error and empty states', () => {
     await app.screenshot('inbox-empty');
   });
 });
+
+/**
+ * Opens the payment view on a provider page served from the app's origin (so the frame can be watched) that
+ * offers the GCash app and returns by script; notes which addresses the frame itself requested.
+ */
+async function openProviderPage(app: AppDriver, page: Page, backend: { url: string }) {
+  const payPage = `${backend.url}/journey/provider-page`;
+  await page.route('**/v1/api/wallets/load', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ type: 'redirect', data: payPage }),
+    }),
+  );
+  await page.route(payPage, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><body><h1>Provider</h1>
+        <a href="gcash://pay?reference=journey">Open GCash</a>
+        <button onclick="location.assign('/wallet/top-up?status=success&reference=journey')">Done</button></body>`,
+    }),
+  );
+  const seen = { inFrame: [] as string[], handedOver: [] as string[], walletLoads: 0 };
+  page.on('request', (request) => {
+    const url = request.url();
+    if (request.frame() !== page.mainFrame()) {
+      if (url.startsWith('gcash:') || new URL(url).pathname === '/wallet/top-up') seen.inFrame.push(url);
+    } else if (url.startsWith('gcash:')) {
+      seen.handedOver.push(url);
+    } else if (new URL(url).pathname === '/v1/api/wallets') {
+      seen.walletLoads += 1;
+    }
+  });
+  await app.signInAsDemo();
+  await openTopUp(app, page);
+  await app.button('₱200').click();
+  await app.button('Proceed').click();
+  const frame = page.frameLocator('iframe[title="Payment page"]');
+  await expect(frame.getByText('Provider', { exact: true })).toBeVisible();
+  return { frame, seen };
+}
+
+test.describe('payment view on the web build', () => {
+  test('a gcash link on a watched page goes to the device and never loads in the frame', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    const { frame, seen } = await openProviderPage(app, page, backend);
+    await frame.getByText('Open GCash', { exact: true }).click();
+    await expect.poll(() => seen.handedOver).toEqual(['gcash://pay?reference=journey']);
+    await expect(frame.getByText('Provider', { exact: true })).toBeVisible();
+    expect(seen.inFrame).toEqual([]);
+  });
+
+  test('a scripted return to the service domain closes the view before it loads and fetches the balance', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    const { frame, seen } = await openProviderPage(app, page, backend);
+    const loadsBefore = seen.walletLoads;
+    await frame.getByRole('button', { name: 'Done' }).click();
+    await expect(page.locator('iframe[title="Payment page"]')).toHaveCount(0);
+    await expect.poll(() => seen.walletLoads).toBe(loadsBefore + 1);
+    expect(seen.inFrame).toEqual([]);
+  });
+});
