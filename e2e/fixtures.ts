@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
+import { auditScreen } from './support/audit';
 import { DEMO_PASSWORD, DEMO_USERNAME, sharedBackend, startBackend, type Backend } from './support/backend';
 import { SCREENS_DIR } from './support/paths';
 
@@ -72,6 +73,11 @@ export interface AppDriver {
   logout(answer: 'YES' | 'NO'): Promise<void>;
   /** Saves what the phone's screen shows to test-results/screens/<name>.png for people to look at. */
   screenshot(name: string): Promise<string>;
+  /**
+   * Audits what the phone shows now against WCAG 2.1 A and AA (axe-core in the page) and fails on a serious or
+   * critical violation; `label` names the screen or state in metrics.json.
+   */
+  audit(label: string): Promise<void>;
   /** Uncaught errors thrown in the page since it was opened. */
   pageErrors: Error[];
 }
@@ -118,6 +124,9 @@ function appDriver(page: Page): AppDriver {
 
   const driver: AppDriver = {
     pageErrors,
+    audit: async (label) => {
+      await auditScreen(page, label);
+    },
     gotoApp: async (target = '/') => {
       await page.goto(target);
     },

@@ -7,6 +7,8 @@ export interface SignedInHost {
   /** Row id of the host in `users`; other tables reference it. */
   id: number;
   uuid: string;
+  /** The sign-in session the token belongs to. */
+  sessionId: string;
 }
 
 declare module 'fastify' {
@@ -28,14 +30,23 @@ export interface Auth {
   optionalHost(request: FastifyRequest, reply: FastifyReply): Promise<void>;
   /** The host an access token belongs to; 401 HttpError when it is not a valid access token. */
   hostFromAccessToken(token: string): Promise<SignedInHost>;
+  /** The host of a refresh token that still renews its session; 401 HttpError otherwise. */
   hostFromRefreshToken(token: string): Promise<SignedInHost>;
   /** Signs and verifies this server's tokens (HS256, typed by the "typ" claim). */
   tokens: TokenSigner;
+  /** Starts a new session of the host (every sign-in) and answers its first pair. */
   issuePair(userId: number): Promise<TokenPair>;
+  /**
+   * Rotates the pair of the refresh token's session; the token given stops working. A refresh
+   * token that was already replaced ends its session. 401 HttpError when refused.
+   */
+  renewPair(refreshToken: string): Promise<TokenPair>;
   hashPassword(password: string): Promise<string>;
   verifyPassword(hash: string | null, password: string): Promise<boolean>;
-  /** Ends every session of a host (for example after a password change). */
+  /** Ends every session of a host: their refresh and access tokens are refused from now on. */
   revokeSessions(userId: number): void;
+  /** Ends every session of a host but the one given (a password change). */
+  endOtherSessions(userId: number, keepSessionId: string): void;
 }
 
 export type ImageReadRule = (userId: number, name: string) => boolean;

@@ -53,7 +53,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       settings,
       db,
       log: app.log,
-      auth: createAuth(db, signer),
+      auth: createAuth(
+        db,
+        signer,
+        {
+          accessTtlSeconds: settings.accessTokenTtlSeconds,
+          refreshTtlSeconds: settings.refreshTokenTtlSeconds,
+        },
+        app.log,
+      ),
       images: createImageStore(db, path.join(settings.dataDir, 'images'), settings.uploadLimitBytes),
       hooks,
     };

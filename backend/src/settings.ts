@@ -16,6 +16,10 @@ export interface Settings {
   /** Signing key for tokens; when absent one is generated once into the data directory. */
   jwtSecret: string | null;
   uploadLimitBytes: number;
+  /** Lifetime of an access token, in seconds. */
+  accessTokenTtlSeconds: number;
+  /** Lifetime of a refresh token, in seconds; each renewal answers one with the full lifetime. */
+  refreshTokenTtlSeconds: number;
   /** The app's web build, served at / with SPA fallback. */
   webDir: string;
   /** The service's own web domain, where a finished payment sends the browser. */
@@ -33,6 +37,12 @@ function nonEmpty(value: string | undefined): string | undefined {
 
 function flag(value: string | undefined): boolean {
   return ['1', 'true', 'yes', 'on'].includes((value ?? '').trim().toLowerCase());
+}
+
+function seconds(name: string, value: string | undefined, fallback: number): number {
+  const parsed = positiveNumber(name, value, fallback);
+  if (!Number.isInteger(parsed)) throw new Error(`${name} must be a whole number of seconds, got "${value}"`);
+  return parsed;
 }
 
 function positiveNumber(name: string, value: string | undefined, fallback: number): number {
@@ -68,6 +78,12 @@ export function loadSettings(env: Env = process.env): Settings {
     jwtSecret: nonEmpty(env.TAVNO_JWT_SECRET) ?? null,
     uploadLimitBytes: Math.round(
       positiveNumber('TAVNO_UPLOAD_LIMIT_MB', env.TAVNO_UPLOAD_LIMIT_MB, 10) * 1024 * 1024,
+    ),
+    accessTokenTtlSeconds: seconds('TAVNO_ACCESS_TOKEN_TTL', env.TAVNO_ACCESS_TOKEN_TTL, 15 * 60),
+    refreshTokenTtlSeconds: seconds(
+      'TAVNO_REFRESH_TOKEN_TTL',
+      env.TAVNO_REFRESH_TOKEN_TTL,
+      30 * 24 * 60 * 60,
     ),
     webDir: dirSetting(env.TAVNO_WEB_DIR, path.join(repoDir, 'app', 'dist'), env),
     webDomain: (nonEmpty(env.TAVNO_WEB_DOMAIN) ?? 'https://tavno.ph').replace(/\/+$/, ''),

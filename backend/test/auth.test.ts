@@ -16,14 +16,26 @@ before(async () => {
 });
 after(() => server.close());
 
-function sign(claims: Record<string, unknown>, expiresAt: number, key = SECRET) {
-  return new SignJWT(claims)
+/** The session claims of a real sign-in, to sign tokens that differ from it in one thing only. */
+async function sessionClaims(): Promise<{ sid: string; jti: string }> {
+  const { refreshToken } = await login(server, 'demo@tavno.ph');
+  const payload = JSON.parse(Buffer.from(refreshToken.split('.')[1], 'base64url').toString()) as {
+    sid: string;
+    jti: string;
+  };
+  return { sid: payload.sid, jti: payload.jti };
+}
+
+function signAs(claims: Record<string, unknown>, expiresAt: number, key = SECRET) {
+  const { jti, ...rest } = claims;
+  const token = new SignJWT(rest)
     .setProtectedHeader({ alg: 'HS256' })
     .setIssuer('tavno-local')
     .setSubject(DEMO_HOST_UUID)
     .setIssuedAt(expiresAt - 60)
-    .setExpirationTime(expiresAt)
-    .sign(new TextEncoder().encode(key));
+    .setExpirationTime(expiresAt);
+  if (typeof jti === 'string') token.setJti(jti);
+  return token.sign(new TextEncoder().encode(key));
 }
 
 async function profileUuid(accessToken: string): Promise<string> {
@@ -132,11 +144,24 @@ describe('refresh', () => {
       'a non-bearer scheme',
       async () => ({ authorization: `Basic ${(await login(server, 'demo@tavno.ph')).refreshToken}` }),
     ],
-    ['an expired refresh token', async () => bearer(await sign({ typ: 'refresh', ver: 0 }, now() - 10))],
+    [
+      'an expired refresh token',
+      async () => bearer(await signAs({ typ: 'refresh', ...(await sessionClaims()) }, now() - 10)),
+    ],
     [
       'a refresh token signed with another key',
       async () =>
-        bearer(await sign({ typ: 'refresh', ver: 0 }, now() + 600, 'another-key-another-key-another-key')),
+        bearer(
+          await signAs(
+            { typ: 'refresh', ...(await sessionClaims()) },
+            now() + 600,
+            'another-key-another-key-another-key',
+          ),
+        ),
+    ],
+    [
+      'a refresh token of no session',
+      async () => bearer(await signAs({ typ: 'refresh', sid: 'no-such-session', jti: 'x' }, now() + 600)),
     ],
   ];
   for (const [name, headers] of refused) {
@@ -151,7 +176,7 @@ describe('refresh', () => {
   test('a token signed with the server key but still valid is accepted, so the refusals above are about the token', async () => {
     const response = await server.request(REFRESH, {
       method: 'POST',
-      headers: bearer(await sign({ typ: 'refresh', ver: 0 }, now() + 600)),
+      headers: bearer(await signAs({ typ: 'refresh', ...(await sessionClaims()) }, now() + 600)),
     });
     assert.equal(response.status, 200);
   });
@@ -162,8 +187,15 @@ describe('bearer on secured routes', () => {
   const refused: [string, () => Promise<Record<string, string>>][] = [
     ['no header', async () => ({})],
     ['a refresh token', async () => bearer((await login(server, 'demo@tavno.ph')).refreshToken)],
-    ['an expired access token', async () => bearer(await sign({ typ: 'access', ver: 0 }, now() - 1))],
-    ['an access token without a type', async () => bearer(await sign({ ver: 0 }, now() + 600))],
+    [
+      'an expired access token',
+      async () => bearer(await signAs({ typ: 'access', sid: (await sessionClaims()).sid }, now() - 1)),
+    ],
+    [
+      'an access token without a type',
+      async () => bearer(await signAs({ sid: (await sessionClaims()).sid }, now() + 600)),
+    ],
+    ['an access token without a session', async () => bearer(await signAs({ typ: 'access' }, now() + 600))],
     ['an empty bearer', async () => ({ authorization: 'Bearer ' })],
   ];
   for (const [name, headers] of refused) {

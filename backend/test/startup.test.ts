@@ -143,6 +143,8 @@ describe('settings', () => {
     assert.equal(settings.jwtSecret, null);
     assert.equal(settings.uploadLimitBytes, 10 * 1024 * 1024);
     assert.equal(settings.webDomain, 'https://tavno.ph');
+    assert.equal(settings.accessTokenTtlSeconds, 15 * 60);
+    assert.equal(settings.refreshTokenTtlSeconds, 30 * 24 * 60 * 60);
   });
 
   test('values from the environment; relative directories from where the command started', () => {
@@ -155,6 +157,8 @@ describe('settings', () => {
       TAVNO_UPLOAD_LIMIT_MB: '2',
       TAVNO_WEB_DOMAIN: 'https://example.ph/',
       TAVNO_JWT_SECRET: 'k',
+      TAVNO_ACCESS_TOKEN_TTL: '20',
+      TAVNO_REFRESH_TOKEN_TTL: '3600',
     });
     assert.equal(settings.port, 9000);
     assert.equal(settings.dev, true);
@@ -163,6 +167,8 @@ describe('settings', () => {
     assert.equal(settings.uploadLimitBytes, 2 * 1024 * 1024);
     assert.equal(settings.webDomain, 'https://example.ph');
     assert.equal(settings.jwtSecret, 'k');
+    assert.equal(settings.accessTokenTtlSeconds, 20);
+    assert.equal(settings.refreshTokenTtlSeconds, 3600);
     assert.equal(loadSettings({ TAVNO_DEV: '1' }).dev, true);
     assert.equal(loadSettings({ TAVNO_DEV: '0' }).dev, false);
   });
@@ -171,6 +177,9 @@ describe('settings', () => {
     ['PORT', { PORT: 'eighty' }],
     ['PORT', { PORT: '70000' }],
     ['TAVNO_UPLOAD_LIMIT_MB', { TAVNO_UPLOAD_LIMIT_MB: '-1' }],
+    ['TAVNO_ACCESS_TOKEN_TTL', { TAVNO_ACCESS_TOKEN_TTL: '0' }],
+    ['TAVNO_ACCESS_TOKEN_TTL', { TAVNO_ACCESS_TOKEN_TTL: '1.5' }],
+    ['TAVNO_REFRESH_TOKEN_TTL', { TAVNO_REFRESH_TOKEN_TTL: 'a month' }],
   ] as const) {
     test(`an invalid ${name} stops the start with a clear message`, () => {
       assert.throws(() => loadSettings(env), new RegExp(name));

@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { DevSignInHost } from '@/core/platform/socialSignIn';
 import { lazyScreen } from '@/core/route/lazyScreen';
+import { rootNavigation } from '@/core/route/rootNavigation';
 import type { RootStackParamList } from '@/core/route/routes';
+import { useSessionEndedHandler } from '@/features/auth/presentation/gate/sessionEnded';
 import { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
 import { SplashScreen } from '@/features/auth/presentation/pages/SplashScreen';
 import { ErrorScreen } from '@/features/error/presentation/ErrorScreen';
@@ -43,10 +45,11 @@ const documentTitle = { formatter: () => APP_TITLE };
 
 /** The application frame: theme, title and the stack of every screen, starting on the splash. */
 export function MyApp() {
+  useSessionEndedHandler(rootNavigation);
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      <NavigationContainer theme={appTheme} documentTitle={documentTitle}>
+      <NavigationContainer ref={rootNavigation} theme={appTheme} documentTitle={documentTitle}>
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Splash" component={SplashScreen} />
           <Stack.Screen name="Login" component={LoginScreen} />

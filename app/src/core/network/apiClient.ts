@@ -18,6 +18,13 @@ import { ACCESS_TOKEN_KEY, secureStorageProvider } from '@/core/storage/secureSt
 import { ClientFailure, type ClientResponse } from './clientFailure';
 import { CONNECT_TIMEOUT_MS, withConnectTimeout } from './connectTimeout';
 import { maskHeaders, maskSecrets, maskText } from './maskSecrets';
+import {
+  isRefusedRenewal,
+  isSessionEnded,
+  sessionEndedFailure,
+  sessionRenewalProvider,
+  type SessionRenewal,
+} from './sessionRenewal';
 import { platformTransport, type Transport } from './transport';
 
 export type ApiClient = AxiosInstance;
@@ -30,6 +37,8 @@ export interface ApiClientOptions {
   log?: (line: string) => void;
   connectTimeoutMs?: number;
   transport?: Transport;
+  /** Authenticated variant: a request answered 401 is repeated once after this renews the pair. */
+  renewal?: SessionRenewal;
 }
 
 export const MISSING_TOKEN = 'Authorization token is missing';
@@ -192,7 +201,39 @@ function attachSteps(client: AxiosInstance, options: ApiClientOptions, log: (lin
   );
 }
 
-/** The backend client. Both variants are identical except for the bearer step. */
+interface RepeatableConfig extends InternalAxiosRequestConfig {
+  /** Set on the one repeat of a request after a renewal; it is never repeated again. */
+  renewedRepeat?: boolean;
+}
+
+function bearerTokenOf(config: InternalAxiosRequestConfig): string | null {
+  const header = AxiosHeaders.from(config.headers).get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
+}
+
+/**
+ * The renewal step: a request answered 401 waits for the shared renewal and is sent once more,
+ * through every step again, so it carries the new access token. A refused renewal fails it as
+ * session-ended; any other renewal failure fails it with its own 401.
+ */
+function attachRenewalStep(client: AxiosInstance, renewal: SessionRenewal): void {
+  client.interceptors.response.use(undefined, async (failure: unknown) => {
+    const original = toClientFailure(failure);
+    const error = original.error;
+    const config = isAxiosError(error) ? (error.config as RepeatableConfig | undefined) : undefined;
+    if (!config || config.renewedRepeat || original.response?.status !== 401) throw original;
+    try {
+      await renewal.renewAfter(bearerTokenOf(config));
+    } catch (renewalFailure) {
+      if (isRefusedRenewal(renewalFailure) || isSessionEnded(renewalFailure)) throw sessionEndedFailure();
+      throw original;
+    }
+    const repeat: RepeatableConfig = { ...config, renewedRepeat: true };
+    return client.request(repeat);
+  });
+}
+
+/** The backend client. Both variants are identical except for the bearer and renewal steps. */
 export function createApiClient(options: ApiClientOptions): ApiClient {
   const client = create({
     baseURL: options.baseURL ?? settings.apiBaseUrl,
@@ -205,6 +246,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     ),
   });
   attachSteps(client, options, options.log ?? ((line) => console.log(line)));
+  if (options.authenticated && options.renewal?.enabled) attachRenewalStep(client, options.renewal);
   return client;
 }
 
@@ -214,6 +256,11 @@ export const apiBaseUrlProvider = atom<string>(settings.apiBaseUrl);
 /** true: the client with the bearer step; false: without. One client per value for the whole run. */
 export const apiClientProvider = atomFamily((authenticated: boolean) =>
   atom<ApiClient>((get) =>
-    createApiClient({ authenticated, store: get(secureStorageProvider), baseURL: get(apiBaseUrlProvider) }),
+    createApiClient({
+      authenticated,
+      store: get(secureStorageProvider),
+      baseURL: get(apiBaseUrlProvider),
+      renewal: authenticated ? get(sessionRenewalProvider) : undefined,
+    }),
   ),
 );

@@ -1,4 +1,5 @@
 import { isClientFailure } from '@/core/network/clientFailure';
+import { isSessionEnded } from '@/core/network/sessionRenewal';
 
 import { AppException } from './appException';
 import { feedbackBus } from './feedbackBus';
@@ -41,10 +42,14 @@ export class AppHelper {
     feedbackBus.showToast('error', message);
   }
 
-  /** Skipped when the screen that asked has gone meanwhile. */
+  /**
+   * Skipped when the screen that asked has gone meanwhile, and for a request that failed because
+   * the session ended: the login screen says that once.
+   */
   static showErrorFromException(failure: unknown, context?: ScreenContext): void {
     const message = errorMessageOf(failure);
     if (context && !context.mounted) return;
+    if (isSessionEnded(failure)) return;
     AppHelper.showErrorMessage(message, context);
   }
 

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageSource } from 'expo-image';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { _getHeaders, storeRuleAddress, type ImageHeaders } from '@/core/network/imageAddress';
+import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { AppColors } from '@/core/theme';
 
@@ -15,28 +16,73 @@ export const errorIconGrey = '#9E9E9E';
 export type StoreImage =
   | { state: 'noAddress' }
   | { state: 'readingHeaders'; address: string }
-  | { state: 'ready'; address: string; source: ImageSource };
+  | {
+      state: 'ready';
+      address: string;
+      source: ImageSource;
+      /** The image view's key: a new one when the image is asked for again. */
+      attemptKey: string;
+      /** Tell the hook the download failed; it may ask once more with a renewed token. */
+      failed: () => void;
+    };
+
+interface ReadHeaders {
+  address: string;
+  value: ImageHeaders;
+  attempt: number;
+}
+
+function tokenOf(headers: ImageHeaders): string | null {
+  const header = headers.Authorization;
+  return header?.startsWith('Bearer ') ? header.slice(7) : null;
+}
 
 /**
  * Resolves a stored image path by the store rule and reads the bearer header
  * for it. The headers are read again whenever the path changes or the view is
- * built anew; cached images then show at once.
+ * built anew; cached images then show at once. A download that fails is asked
+ * for once more when a renewed token is (or, after a shared renewal, becomes)
+ * available: the failure may have been an expired token.
  */
 export function useStoreRuleImage(path: string | null | undefined): StoreImage {
   const storage = useAtomValue(secureStorageProvider);
+  const renewal = useAtomValue(sessionRenewalProvider);
   const address = storeRuleAddress(path);
-  const [headers, setHeaders] = useState<{ address: string; value: ImageHeaders } | null>(null);
+  const [headers, setHeaders] = useState<ReadHeaders | null>(null);
+  const retried = useRef<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (address == null) return;
     let current = true;
     void _getHeaders(storage).then((value) => {
-      if (current) setHeaders({ address, value });
+      if (current) setHeaders({ address, value, attempt: 0 });
     });
     return () => {
       current = false;
     };
   }, [address, storage]);
+
+  const failed = useCallback(() => {
+    if (!headers || retried.current === headers.address) return;
+    const failedHeaders = headers;
+    retried.current = failedHeaders.address;
+    const used = tokenOf(failedHeaders.value);
+    void (async () => {
+      if ((await renewal.accessToken()) === used) await renewal.renewAfter(used).catch(() => undefined);
+      const value = await _getHeaders(storage);
+      const token = tokenOf(value);
+      if (!mounted.current || token === null || token === used) return;
+      setHeaders((now) => (now === failedHeaders ? { ...failedHeaders, value, attempt: 1 } : now));
+    })();
+  }, [headers, renewal, storage]);
 
   // One object per address and header map: expo-image on the web refetches whenever the source object changes.
   const source = useMemo<ImageSource | null>(
@@ -45,8 +91,8 @@ export function useStoreRuleImage(path: string | null | undefined): StoreImage {
   );
 
   if (address == null) return { state: 'noAddress' };
-  if (source == null) return { state: 'readingHeaders', address };
-  return { state: 'ready', address, source };
+  if (source == null || headers == null) return { state: 'readingHeaders', address };
+  return { state: 'ready', address, source, attemptKey: `${address}#${headers.attempt}`, failed };
 }
 
 export function SmallProgress({ color = AppColors.brand }: { color?: string }) {
@@ -78,6 +124,8 @@ export interface CustomImageProviderProps {
   /** Corner radius 12 instead of a circle. */
   square?: boolean;
   testID?: string;
+  /** What the picture shows (the host's name for a profile photo); empty marks it as decoration. */
+  alt?: string;
 }
 
 export interface RemoteImageProps {
@@ -90,6 +138,8 @@ export interface RemoteImageProps {
   onFailed?: (error: string) => void;
   /** Laid over the image, and over the error view when the download fails. */
   children?: ReactNode;
+  /** What the picture shows, for screen readers; empty marks it as decoration. */
+  alt?: string;
 }
 
 /** An expo-image with the loading and failure views of the image components; give it a `key` per address. */
@@ -100,6 +150,7 @@ export function RemoteImage({
   errorView,
   onFailed,
   children,
+  alt = '',
 }: RemoteImageProps) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (phase === 'failed') {
@@ -116,6 +167,9 @@ export function RemoteImage({
         source={source}
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
+        alt={alt}
+        accessibilityLabel={alt}
+        accessible={alt !== ''}
         cachePolicy="memory-disk"
         onLoad={() => setPhase('loaded')}
         onError={(event) => {
@@ -130,7 +184,13 @@ export function RemoteImage({
 }
 
 /** A square image from the image store, fetched with the bearer header and kept in the disk cache. */
-export function CustomImageProvider({ imagePath, size, square = false, testID }: CustomImageProviderProps) {
+export function CustomImageProvider({
+  imagePath,
+  size,
+  square = false,
+  testID,
+  alt = '',
+}: CustomImageProviderProps) {
   const side = effectiveImageSize(size);
   const frame = { width: side, height: side, borderRadius: square ? 12 : side / 2 };
   const image = useStoreRuleImage(imagePath);
@@ -143,16 +203,20 @@ export function CustomImageProvider({ imagePath, size, square = false, testID }:
       {image.state === 'readingHeaders' && <SmallProgress />}
       {image.state === 'ready' && (
         <RemoteImage
-          key={image.address}
+          key={image.attemptKey}
           source={image.source}
           contentFit="cover"
+          alt={alt}
           loadingView={<SmallProgress />}
           errorView={
             <View style={[StyleSheet.absoluteFill, styles.centre]}>
               <MaterialIcons name="error" size={20} color={errorIconGrey} accessibilityLabel="Image failed" />
             </View>
           }
-          onFailed={(error) => console.log(`${image.address} ${error}`)}
+          onFailed={(error) => {
+            console.log(`${image.address} ${error}`);
+            image.failed();
+          }}
         />
       )}
     </View>

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors, Typography } from '@/core/theme';
+import { dialogName } from '@/core/utils/dialogName';
 
 import { clampParts, initialParts, limitsFor, monthNames, yearsUpTo, type DayParts } from './datePickerRange';
 import { WheelColumn } from './WheelColumn';
@@ -26,10 +27,17 @@ export function DatePickerSheet({ value, onConfirm, onClose }: DatePickerSheetPr
   const change = (next: Partial<DayParts>) => setParts((p) => clampParts({ ...p, ...next }, today));
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...dialogName('Select date')}
+    >
       <View style={styles.backdrop}>
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View style={[styles.sheet, { paddingBottom: 16 + (insets?.bottom ?? 0) }]} accessibilityViewIsModal>
+        <View style={[styles.sheet, { paddingBottom: 16 + (insets?.bottom ?? 0) }]}>
           <View style={styles.titleRow}>
             <Text accessibilityRole="header" style={styles.title}>
               Select date

@@ -144,7 +144,8 @@ export function accountAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/auth/changePassword', auth, async (request) => {
     const body = jsonObject(request.body);
-    const row = userById(ctx.db, hostOf(request).id);
+    const host = hostOf(request);
+    const row = userById(ctx.db, host.id);
     if (!row) throw notFound('User not found');
     const oldPassword = body.oldPassword;
     if (oldPassword !== undefined && oldPassword !== null && typeof oldPassword !== 'string') {
@@ -160,9 +161,13 @@ export function accountAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw badRequest('This account has no password yet. Leave the old password blank to set one.');
     }
     const hash = await ctx.auth.hashPassword(newPassword);
-    ctx.db
-      .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
-      .run(hash, nowIso(), row.id);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
+        .run(hash, nowIso(), row.id);
+      // Whoever signed in elsewhere with the old password is signed out; this session goes on.
+      ctx.auth.endOtherSessions(row.id, host.sessionId);
+    })();
     return { message: row.password_hash ? 'Password changed' : 'Password set' };
   });
 

@@ -6,6 +6,7 @@ import { normalizeMobile } from '../users/records.ts';
 import { accountAuthRoutes } from './account.ts';
 import { DEV_SOCIAL_ACCOUNTS, SUBJECT_COLUMN, type SocialProvider } from './devAccounts.ts';
 import { OTP_MIGRATION, otpDevRoutes, otpRoutes, type Clock } from './otp.ts';
+import { SESSIONS_MIGRATION } from './service.ts';
 
 export { DEV_SOCIAL_ACCOUNTS, type DevSocialAccount } from './devAccounts.ts';
 export { OTP_MAX_WRONG, OTP_RESEND_MS, OTP_TTL_MS, type Clock } from './otp.ts';
@@ -78,7 +79,7 @@ export function createAuthModule(options: AuthModuleOptions = {}): BackendModule
   };
   return {
     name: 'auth',
-    migrations: [OTP_MIGRATION],
+    migrations: [OTP_MIGRATION, SESSIONS_MIGRATION],
 
     api(app, ctx) {
       accountAuthRoutes(app, ctx);
@@ -99,8 +100,7 @@ export function createAuthModule(options: AuthModuleOptions = {}): BackendModule
       app.post('/auth/refresh', async (request) => {
         const token = bearerToken(request.headers.authorization);
         if (!token) throw unauthorized('Refresh token is missing');
-        const host = await ctx.auth.hostFromRefreshToken(token);
-        return ctx.auth.issuePair(host.id);
+        return ctx.auth.renewPair(token);
       });
 
       for (const provider of ['google', 'facebook'] as const) {

@@ -1,9 +1,9 @@
 import argon2 from 'argon2';
 import { randomUUID } from 'node:crypto';
 import { SignJWT, errors as joseErrors, jwtVerify, type JWTPayload } from 'jose';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { Auth, SignedInHost, TokenPair } from '../../context.ts';
-import type { Db } from '../../db.ts';
+import { nowIso, prepared, type Db, type Migration } from '../../db.ts';
 import { bearerToken, unauthorized } from '../../http.ts';
 
 export const ISSUER = 'tavno-local';
@@ -12,22 +12,50 @@ export const REFRESH_TTL_SECONDS = 30 * 24 * 60 * 60;
 
 export type TokenType = 'access' | 'refresh' | 'dev-oauth';
 
+export interface TokenLifetimes {
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+}
+
+export const SESSIONS_MIGRATION: Migration = {
+  id: '002_auth_sessions',
+  sql: `CREATE TABLE auth_sessions (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    -- the one refresh token of the session that still renews it
+    refresh_jti TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    renewed_at TEXT,
+    ended_at TEXT,
+    end_reason TEXT
+  );
+  CREATE INDEX auth_sessions_user ON auth_sessions (user_id);`,
+};
+
 interface SessionRow {
-  id: number;
+  id: string;
+  user_id: number;
   uuid: string;
-  token_version: number;
+  refresh_jti: string;
+  ended_at: string | null;
 }
 
 /** Signs and checks the tokens of this server; a token of one type never passes as another. */
 export class TokenSigner {
   constructor(private readonly key: Uint8Array) {}
 
-  sign(type: TokenType, subject: string, ttlSeconds: number, claims: JWTPayload = {}): Promise<string> {
+  sign(
+    type: TokenType,
+    subject: string,
+    ttlSeconds: number,
+    claims: JWTPayload = {},
+    jti: string = randomUUID(),
+  ): Promise<string> {
     return new SignJWT({ ...claims, typ: type })
       .setProtectedHeader({ alg: 'HS256' })
       .setIssuer(ISSUER)
       .setSubject(subject)
-      .setJti(randomUUID())
+      .setJti(jti)
       .setIssuedAt()
       .setExpirationTime(Math.floor(Date.now() / 1000) + ttlSeconds)
       .sign(this.key);
@@ -49,45 +77,111 @@ export class TokenSigner {
 // Verifying against this when the user is unknown keeps the answer time the same as for a wrong password.
 let dummyHash: Promise<string> | null = null;
 
-export function createAuth(db: Db, signer: TokenSigner): Auth {
-  const sessionByUuid = db.prepare('SELECT id, uuid, token_version FROM users WHERE uuid = ?');
-  const sessionById = db.prepare('SELECT id, uuid, token_version FROM users WHERE id = ?');
+/**
+ * Every sign-in starts a session; its tokens carry the session id ("sid"). A refresh rotates the
+ * pair, and only the newest refresh token of a session renews it: presenting a replaced one ends
+ * the whole session, since either the host or a thief holds a copy.
+ */
+export function createAuth(
+  db: Db,
+  signer: TokenSigner,
+  lifetimes: TokenLifetimes = {
+    accessTtlSeconds: ACCESS_TTL_SECONDS,
+    refreshTtlSeconds: REFRESH_TTL_SECONDS,
+  },
+  log?: FastifyBaseLogger,
+): Auth {
+  // Prepared on first use: the table comes with the auth module's migrations, after this is built.
+  const sql = (text: string) => prepared(db, text);
+  const sessionById = (id: string) =>
+    sql(
+      `SELECT s.id, s.user_id, u.uuid, s.refresh_jti, s.ended_at
+       FROM auth_sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
+    ).get(id) as SessionRow | undefined;
+  const endSession = (id: string, reason: string) =>
+    sql('UPDATE auth_sessions SET ended_at = ?, end_reason = ? WHERE id = ? AND ended_at IS NULL').run(
+      nowIso(),
+      reason,
+      id,
+    );
 
-  async function hostFrom(token: string, type: 'access' | 'refresh'): Promise<SignedInHost> {
+  async function signPair(sessionId: string, subject: string, refreshJti: string): Promise<TokenPair> {
+    return {
+      accessToken: await signer.sign('access', subject, lifetimes.accessTtlSeconds, { sid: sessionId }),
+      refreshToken: await signer.sign(
+        'refresh',
+        subject,
+        lifetimes.refreshTtlSeconds,
+        { sid: sessionId },
+        refreshJti,
+      ),
+    };
+  }
+
+  /** The live session a token of the given type belongs to, or null. */
+  async function sessionOf(token: string, type: 'access' | 'refresh') {
     const payload = await signer.verify(token, type);
-    if (!payload) throw unauthorized(type === 'access' ? 'Unauthorized' : 'Invalid refresh token');
-    const row = sessionByUuid.get(payload.sub) as SessionRow | undefined;
-    // A missing user or a bumped version means the session was ended.
-    if (!row || payload.ver !== row.token_version) {
-      throw unauthorized(type === 'access' ? 'Unauthorized' : 'Invalid refresh token');
-    }
-    return { id: row.id, uuid: row.uuid };
+    if (!payload || typeof payload.sid !== 'string') return null;
+    const session = sessionById(payload.sid);
+    if (!session || session.uuid !== payload.sub) return null;
+    return { payload, session };
+  }
+
+  async function hostFromAccess(token: string): Promise<SignedInHost> {
+    const found = await sessionOf(token, 'access');
+    // An ended session refuses its access tokens at once, not only when they expire.
+    if (!found || found.session.ended_at) throw unauthorized('Unauthorized');
+    return { id: found.session.user_id, uuid: found.session.uuid, sessionId: found.session.id };
   }
 
   const auth: Auth = {
     async requireHost(request: FastifyRequest, _reply: FastifyReply) {
       const token = bearerToken(request.headers.authorization);
       if (!token) throw unauthorized();
-      request.hostUser = await hostFrom(token, 'access');
+      request.hostUser = await hostFromAccess(token);
     },
     async optionalHost(request: FastifyRequest, _reply: FastifyReply) {
       if (request.headers.authorization === undefined) return;
       const token = bearerToken(request.headers.authorization);
       if (!token) throw unauthorized();
-      request.hostUser = await hostFrom(token, 'access');
+      request.hostUser = await hostFromAccess(token);
     },
-    hostFromAccessToken: (token) => hostFrom(token, 'access'),
-    hostFromRefreshToken: (token) => hostFrom(token, 'refresh'),
+    hostFromAccessToken: hostFromAccess,
+    async hostFromRefreshToken(token) {
+      const found = await sessionOf(token, 'refresh');
+      if (!found || found.session.ended_at) throw unauthorized('Invalid refresh token');
+      return { id: found.session.user_id, uuid: found.session.uuid, sessionId: found.session.id };
+    },
     tokens: signer,
     async issuePair(userId) {
-      const row = sessionById.get(userId) as SessionRow | undefined;
-      if (!row) throw new Error(`No user ${userId}`);
-      const claims = { ver: row.token_version };
-      const pair: TokenPair = {
-        accessToken: await signer.sign('access', row.uuid, ACCESS_TTL_SECONDS, claims),
-        refreshToken: await signer.sign('refresh', row.uuid, REFRESH_TTL_SECONDS, claims),
-      };
-      return pair;
+      const user = sql('SELECT uuid FROM users WHERE id = ?').get(userId) as { uuid: string } | undefined;
+      if (!user) throw new Error(`No user ${userId}`);
+      const sessionId = randomUUID();
+      const jti = randomUUID();
+      sql('INSERT INTO auth_sessions (id, user_id, refresh_jti, created_at) VALUES (?, ?, ?, ?)').run(
+        sessionId,
+        userId,
+        jti,
+        nowIso(),
+      );
+      return signPair(sessionId, user.uuid, jti);
+    },
+    async renewPair(refreshToken) {
+      const found = await sessionOf(refreshToken, 'refresh');
+      if (!found || found.session.ended_at) throw unauthorized('Invalid refresh token');
+      const { payload, session } = found;
+      const jti = randomUUID();
+      // Compare and set in one statement, so of two uses of one token only the first renews.
+      const rotated = sql(
+        `UPDATE auth_sessions SET refresh_jti = ?, renewed_at = ?
+         WHERE id = ? AND refresh_jti = ? AND ended_at IS NULL`,
+      ).run(jti, nowIso(), session.id, String(payload.jti));
+      if (rotated.changes !== 1) {
+        endSession(session.id, 'refresh token reused');
+        log?.warn({ session: session.id }, 'A replaced refresh token was presented; the session is ended');
+        throw unauthorized('Invalid refresh token');
+      }
+      return signPair(session.id, session.uuid, jti);
     },
     hashPassword: (password) => argon2.hash(password, { type: argon2.argon2id }),
     async verifyPassword(hash, password) {
@@ -103,7 +197,17 @@ export function createAuth(db: Db, signer: TokenSigner): Auth {
       }
     },
     revokeSessions(userId) {
-      db.prepare('UPDATE users SET token_version = token_version + 1 WHERE id = ?').run(userId);
+      sql('UPDATE auth_sessions SET ended_at = ?, end_reason = ? WHERE user_id = ? AND ended_at IS NULL').run(
+        nowIso(),
+        'revoked',
+        userId,
+      );
+    },
+    endOtherSessions(userId, keepSessionId) {
+      sql(
+        `UPDATE auth_sessions SET ended_at = ?, end_reason = ?
+         WHERE user_id = ? AND id IS NOT ? AND ended_at IS NULL`,
+      ).run(nowIso(), 'password changed', userId, keepSessionId);
     },
   };
   return auth;

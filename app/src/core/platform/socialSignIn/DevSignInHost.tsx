@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 
 import { AppColors, Typography } from '@/core/theme';
 import { errorMessageOf } from '@/core/utils/appHelper';
+import { dialogName } from '@/core/utils/dialogName';
 
 import { type DevAccount, devSignInChannel, type DevSignInRequest, fetchDevAccounts } from './devSignIn';
 
@@ -38,9 +39,15 @@ function DevSignInSheet({ request }: { request: DevSignInRequest }) {
   }, [request]);
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => request.cancel()}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => request.cancel()}
+      {...dialogName(`Development sign-in — ${providerName}`)}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityRole="none" aria-modal>
+        <View style={styles.sheet}>
           <View style={styles.banner}>
             <Text style={styles.bannerText}>Development sign-in — not {providerName}</Text>
           </View>
@@ -63,7 +70,7 @@ function DevSignInSheet({ request }: { request: DevSignInRequest }) {
                 <Pressable
                   key={String(account.id)}
                   accessibilityRole="button"
-                  accessibilityLabel={account.name}
+                  // No label of its own: the row's texts are its name, so what is heard is what is shown.
                   onPress={() => request.choose(account.id)}
                   style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
                 >

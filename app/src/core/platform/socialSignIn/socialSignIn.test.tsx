@@ -115,11 +115,11 @@ describe('web build: development sign-in against the local backend', () => {
 
     expect(screen.getByText('Development sign-in — Google (local backend only)')).toBeTruthy();
     expect(screen.getByText('Development sign-in — not Google')).toBeTruthy();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Maria Santos' })).toBeTruthy());
-    expect(screen.getByRole('button', { name: 'Ana Cruz' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Maria Santos/ })).toBeTruthy());
+    expect(screen.getByRole('button', { name: /^Ana Cruz/ })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Jose Reyes' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ana Cruz' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Ana Cruz/ }));
     await expect(token).resolves.toBe('dev-google-google-new');
 
     const tokenRequest = server.requests.find((r) => r.url === '/dev/oauth/token');

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/network/apiClient';
+import { provideTokenRefresher } from '@/core/network/sessionRenewal';
 import { socialSignIn } from '@/core/platform/socialSignIn';
 import { settings } from '@/core/settings';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
@@ -33,6 +34,9 @@ export const authRepositoryProvider = atom(
 );
 
 export const authServiceProvider = atom((get) => new AuthService(get(authRepositoryProvider)));
+
+// Requests answered 401 and the sign-in gate renew through this service.
+provideTokenRefresher(authServiceProvider);
 
 // One-time codes, verification status and profile completion act for the signed-in host.
 export const authSecApiProvider = atom((get) => new AuthApi(get(apiClientProvider(true))));

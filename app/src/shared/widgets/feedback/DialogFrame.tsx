@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors, fontFamily, Typography } from '@/core/theme';
+import { dialogName } from '@/core/utils/dialogName';
 
 interface DialogFrameProps {
   title: string;
@@ -25,13 +26,16 @@ export function DialogFrame({
 }: DialogFrameProps) {
   const { width } = useWindowDimensions();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+      {...dialogName(title)}
+    >
       <View style={styles.backdrop}>
-        <View
-          accessibilityViewIsModal
-          accessibilityLabel={title}
-          style={[styles.card, { width: Math.min(width - 48, 400) }]}
-        >
+        <View style={[styles.card, { width: Math.min(width - 48, 400) }]}>
           <View style={styles.band}>
             <Text accessibilityRole="header" style={styles.title}>
               {title}

@@ -81,6 +81,8 @@ interface Case {
   topicFails?: boolean;
   splash?: boolean;
   destination: 'Login' | 'Main' | 'Error';
+  /** The backend refused the refresh token: the session has ended and the store is emptied. */
+  sessionEnded?: boolean;
   /** Waits the gate asked for, in ms of the test clock. */
   sleeps: number[];
   subscribed: string[];
@@ -128,6 +130,7 @@ const cases: Case[] = [
     stored,
     refresh: json(401, { error: 'Invalid refresh token' }),
     destination: 'Login',
+    sessionEnded: true,
     sleeps: [2000],
     subscribed: [],
   },
@@ -191,6 +194,7 @@ const cases: Case[] = [
     refresh: json(401, { error: 'Invalid refresh token' }),
     splash: false,
     destination: 'Login',
+    sessionEnded: true,
     sleeps: [],
     subscribed: [],
   },
@@ -236,8 +240,10 @@ describe('the sign-in gate', () => {
     } else {
       expect(store.get(pageProvider)).toBe(11);
     }
-    if (c.destination !== 'Main' && Object.keys(c.stored).length > 0) {
-      // The gate never removes tokens, whatever the outcome.
+    if (c.sessionEnded) {
+      expect(storage.values.size).toBe(0);
+    } else if (c.destination !== 'Main' && Object.keys(c.stored).length > 0) {
+      // Otherwise the gate never removes tokens, whatever the outcome.
       expect(storage.values.get('refreshToken')).toBeDefined();
     }
   });

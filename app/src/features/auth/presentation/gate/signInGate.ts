@@ -1,8 +1,10 @@
 import { isClientFailure } from '@/core/network/clientFailure';
+import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import type { AppStore } from '@/core/registry';
 import { pageProvider } from '@/core/route/routeProvider';
 import { REFRESH_TOKEN_KEY, secureStorageProvider } from '@/core/storage/secureStorage';
-import { authServiceProvider } from '@/features/auth/provider/authProvider';
+// Loading the auth entries sets up the renewal the gate shares with the client.
+import '@/features/auth/provider/authProvider';
 import { notificationControllerProvider } from '@/features/notification/provider/notificationProvider';
 import { userProfileProvider, userServiceProvider } from '@/features/user/provider/userProvider';
 
@@ -28,7 +30,8 @@ const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(reso
 /**
  * Decides where a start goes: with a stored refresh token the pair is
  * renewed and the host record loaded before the shell opens. Tokens are
- * left as they are whatever the outcome.
+ * left as they are, unless the backend refuses the refresh token: then the
+ * session has ended and the store is emptied.
  */
 export async function runSignInGate({
   store,
@@ -53,7 +56,7 @@ export async function runSignInGate({
       return 'Login';
     }
 
-    await store.get(authServiceProvider).refreshToken();
+    await store.get(sessionRenewalProvider).renew();
     const profile = await store.get(userServiceProvider).getProfile();
     store.set(userProfileProvider, profile);
     const barangayCode = profile.barangayCode;

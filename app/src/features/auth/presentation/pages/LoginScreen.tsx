@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -94,6 +94,18 @@ export function LoginScreen({ navigation }: Props) {
     if (context.mounted) actOnState();
   };
 
+  // Enter in the password field logs in as the button does; one attempt at a time.
+  const submitting = useRef(false);
+  const submitFromKeyboard = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await login();
+    } finally {
+      submitting.current = false;
+    }
+  };
+
   const socialSignIn = async (flow: 'google' | 'facebook') => {
     setUsername('');
     setPassword('');
@@ -139,6 +151,8 @@ export function LoginScreen({ navigation }: Props) {
             value={password}
             onChangeText={setPassword}
             errorText={passwordError}
+            returnKeyType="go"
+            onSubmitEditing={() => void submitFromKeyboard()}
             style={styles.field}
           />
           <PrimaryLoadingButtonWidget

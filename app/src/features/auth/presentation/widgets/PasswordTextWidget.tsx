@@ -15,8 +15,11 @@ export interface PasswordTextWidgetProps extends Pick<
   style?: StyleProp<ViewStyle>;
 }
 
-/** Starts hidden; the eye shows what tapping it will do (open eye while hidden). */
-export function PasswordTextWidget({ autoComplete = 'password', ...props }: PasswordTextWidgetProps) {
+/**
+ * Starts hidden; the eye shows what tapping it will do (open eye while hidden). Autofill offers the saved password
+ * ("current-password") unless a new one is being chosen ("new-password").
+ */
+export function PasswordTextWidget({ autoComplete = 'current-password', ...props }: PasswordTextWidgetProps) {
   const [hidden, setHidden] = useState(true);
   return (
     <OutlinedField
@@ -25,7 +28,7 @@ export function PasswordTextWidget({ autoComplete = 'password', ...props }: Pass
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoCorrect={false}
-      textContentType="password"
+      textContentType={autoComplete === 'new-password' ? 'newPassword' : 'password'}
       trailing={
         <Pressable
           accessibilityRole="button"

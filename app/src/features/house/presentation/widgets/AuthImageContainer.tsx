@@ -16,9 +16,17 @@ export interface AuthImageContainerProps {
   /** Laid over the image and stretched to the box; not shown when there is no image. */
   children?: ReactNode;
   testID?: string;
+  /** What the picture shows (a property's title); empty marks it as decoration. */
+  alt?: string;
 }
 
-export function AuthImageContainer({ imagePath, height, children, testID }: AuthImageContainerProps) {
+export function AuthImageContainer({
+  imagePath,
+  height,
+  children,
+  testID,
+  alt = '',
+}: AuthImageContainerProps) {
   const image = useStoreRuleImage(imagePath);
   return (
     <View testID={testID} style={[styles.box, { height }]}>
@@ -26,11 +34,13 @@ export function AuthImageContainer({ imagePath, height, children, testID }: Auth
       {image.state === 'readingHeaders' && <SmallProgress />}
       {image.state === 'ready' && (
         <RemoteImage
-          key={image.address}
+          key={image.attemptKey}
           source={image.source}
           contentFit="cover"
+          alt={alt}
           loadingView={<SmallProgress />}
           errorView={<ImageErrorIcon />}
+          onFailed={image.failed}
         >
           <View style={StyleSheet.absoluteFill}>{children}</View>
         </RemoteImage>

@@ -15,10 +15,12 @@ export interface AuthPhotoProps {
   imagePath: string | null | undefined;
   /** Height of the tile; its width is one and a half times that. */
   height?: number;
+  /** What the photo is, for screen readers ("Photo 2 of 5"). */
+  alt?: string;
 }
 
 /** A photo tile of the details screen's photo row; a tap opens it full screen. */
-export function AuthPhoto({ imagePath, height = 100 }: AuthPhotoProps) {
+export function AuthPhoto({ imagePath, height = 100, alt = 'Photo' }: AuthPhotoProps) {
   const image = useStoreRuleImage(imagePath);
   const [open, setOpen] = useState(false);
   const tile = [styles.tile, { height }];
@@ -36,21 +38,23 @@ export function AuthPhoto({ imagePath, height = 100 }: AuthPhotoProps) {
       <Pressable
         style={tile}
         accessibilityRole="button"
-        accessibilityLabel="Open photo"
+        accessibilityLabel={`Open ${alt.toLowerCase()}`}
         onPress={() => setOpen(true)}
       >
         {image.state === 'readingHeaders' && <SmallProgress />}
         {image.state === 'ready' && (
           <RemoteImage
-            key={image.address}
+            key={image.attemptKey}
             source={image.source}
             contentFit="cover"
+            alt={alt}
             loadingView={<SmallProgress />}
             errorView={<ImageErrorIcon />}
+            onFailed={image.failed}
           />
         )}
       </Pressable>
-      {open && <FullscreenPhoto address={image.address} onClose={() => setOpen(false)} />}
+      {open && <FullscreenPhoto address={image.address} alt={alt} onClose={() => setOpen(false)} />}
     </>
   );
 }

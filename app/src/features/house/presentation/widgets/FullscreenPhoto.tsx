@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { dialogName } from '@/core/utils/dialogName';
+
 import { ImageErrorIcon } from './AuthImageContainer';
 import { clampZoom, IDENTITY, pinchScale, touchDistance, type ZoomState } from './zoom';
 
@@ -20,15 +22,17 @@ export interface FullscreenPhotoProps {
   /** A complete address; asked of the cache and network without extra headers. */
   address: string;
   onClose: () => void;
+  /** What the photo is, for screen readers. */
+  alt?: string;
 }
 
 const DOUBLE_TAP_MS = 300;
 const TAP_SLOP = 8;
 
-export function FullscreenPhoto({ address, onClose }: FullscreenPhotoProps) {
+export function FullscreenPhoto({ address, onClose, alt = 'Photo' }: FullscreenPhotoProps) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose} {...dialogName(alt)}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
         <View style={styles.bar}>
           <Pressable
@@ -53,7 +57,8 @@ export function FullscreenPhoto({ address, onClose }: FullscreenPhotoProps) {
                 cachePolicy="memory-disk"
                 onLoad={() => setPhase('loaded')}
                 onError={() => setPhase('failed')}
-                accessibilityLabel="Photo"
+                alt={alt}
+                accessibilityLabel={alt}
               />
             </Zoomable>
           )}

@@ -77,7 +77,8 @@ describe('page table', () => {
   ])('page %i draws its header "%s"', async (index, title) => {
     const { store } = renderShell();
     act(() => store.set(pageProvider, index));
-    expect(await screen.findByTestId(`page-${title}`)).toBeTruthy();
+    // Behind the modal side bar, so hidden from screen readers until it closes.
+    expect(await screen.findByTestId(`page-${title}`, { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
@@ -100,7 +101,7 @@ describe('side bar', () => {
     renderShell();
     openSidebar();
     await screen.findByLabelText('Side bar');
-    fireEvent(screen.getByLabelText('Close side bar'), 'responderRelease');
+    fireEvent.press(screen.getByLabelText('Close side bar'));
     await waitFor(() => expect(screen.queryByLabelText('Side bar')).toBeNull());
   });
 
@@ -114,13 +115,14 @@ describe('side bar', () => {
     await screen.findByLabelText('Side bar');
     press(item);
     expect(store.get(pageProvider)).toBe(index);
-    expect(await screen.findByTestId(`page-${title}`)).toBeTruthy();
+    // Behind the modal side bar, so hidden from screen readers until it closes.
+    expect(await screen.findByTestId(`page-${title}`, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByLabelText('Side bar')).toBeTruthy();
     // The bottom bar keeps the item it last tapped.
-    const home = screen
-      .getAllByRole('button', { name: 'Home' })
-      .find((b) => b.props.accessibilityState?.selected);
-    expect(home).toBeTruthy();
+    const barHome = screen
+      .getAllByRole('tab', { includeHiddenElements: true })
+      .find((t) => t.props.accessibilityLabel === 'Home')!;
+    expect(barHome.props.accessibilityState?.selected).toBe(true);
   });
 
   test.each([

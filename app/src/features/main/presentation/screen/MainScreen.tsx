@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageProvider } from '@/core/route/routeProvider';
 import type { RootStackParamList } from '@/core/route/routes';
+import { useModalFocus } from '@/core/utils/modalFocus';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { MyNavigationBar } from '@/features/main/presentation/widgets/MyNavigationBar';
 import { Sidebar, SIDEBAR_EXPANDED_WIDTH } from '@/features/main/presentation/widgets/Sidebar';
@@ -48,6 +49,9 @@ export function MainScreen({ navigation }: Props) {
     setDrawerOpen(true);
   }, []);
   const closeSidebar = useCallback(() => setDrawerOpen(false), []);
+  // The open side bar is modal: focus stays in it, Escape closes it, focus goes back to the menu button.
+  const drawerRef = useRef<View>(null);
+  useModalFocus({ active: drawerOpen && drawerShown, containerRef: drawerRef, onEscape: closeSidebar });
 
   const [edgeSwipe] = useState(() =>
     PanResponder.create({
@@ -77,7 +81,7 @@ export function MainScreen({ navigation }: Props) {
       </View>
       <MyNavigationBar />
       {drawerShown && (
-        <View style={StyleSheet.absoluteFill}>
+        <View style={StyleSheet.absoluteFill} ref={drawerRef} aria-modal role="dialog" aria-label="Menu">
           <Animated.View
             style={[
               StyleSheet.absoluteFill,
@@ -86,12 +90,11 @@ export function MainScreen({ navigation }: Props) {
             ]}
           >
             {/* Any touch on the scrim that ends, a tap or a swipe back to the left, closes the side bar. */}
-            <View
+            <Pressable
               style={StyleSheet.absoluteFill}
               accessibilityRole="button"
               accessibilityLabel="Close side bar"
-              onStartShouldSetResponder={() => true}
-              onResponderRelease={closeSidebar}
+              onPress={closeSidebar}
             />
           </Animated.View>
           <Animated.View

@@ -25,7 +25,7 @@ function renderBar() {
 
 const selectedItem = () =>
   ['Home', 'Messages', 'Schedule', 'User'].filter(
-    (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
+    (label) => screen.getByRole('tab', { name: label }).props.accessibilityState?.selected,
   );
 
 describe('MyNavigationBar', () => {
@@ -37,7 +37,7 @@ describe('MyNavigationBar', () => {
   ])('"%s" shows page %i and takes the highlight', (label, page) => {
     const store = renderBar();
     store.set(pageProvider, 7);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('tab', { name: label }));
     expect(store.get(pageProvider)).toBe(page);
     expect(selectedItem()).toEqual([label]);
   });
@@ -45,7 +45,7 @@ describe('MyNavigationBar', () => {
   test('starts on "Home" and keeps its highlight when another control changes the page', () => {
     const store = renderBar();
     expect(selectedItem()).toEqual(['Home']);
-    fireEvent.press(screen.getByRole('button', { name: 'Schedule' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Schedule' }));
     act(() => store.set(pageProvider, 15));
     expect(selectedItem()).toEqual(['Schedule']);
   });

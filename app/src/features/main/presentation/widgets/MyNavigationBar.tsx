@@ -124,9 +124,11 @@ export function MyNavigationBar() {
             <Pressable
               key={item.label}
               style={styles.item}
-              accessibilityRole="button"
+              // Real tabs: the web build states the current one only through aria-selected.
+              accessibilityRole="tab"
               accessibilityLabel={item.label}
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => {
                 setSelected(index);
                 setPage(item.page);

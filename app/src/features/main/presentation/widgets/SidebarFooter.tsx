@@ -9,13 +9,16 @@ import { CustomImageProvider } from '@/shared/widgets/CustomImageProvider';
 export function SidebarFooter({ extended }: { extended: boolean }) {
   const profile = useAtomValue(userProfileProvider);
   if (!profile) return null;
+  const name = `${profile.firstName} ${profile.lastName}`;
   return (
     <View style={styles.row} testID="sidebar-footer">
-      {profile.profileImageUrl ? <CustomImageProvider imagePath={profile.profileImageUrl} size={36} /> : null}
+      {profile.profileImageUrl ? (
+        <CustomImageProvider imagePath={profile.profileImageUrl} size={36} alt={name} />
+      ) : null}
       {extended && (
         <View style={styles.texts} testID="sidebar-footer-texts">
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {`${profile.firstName} ${profile.lastName}`}
+            {name}
           </Text>
           <Text style={styles.uuid} numberOfLines={1} ellipsizeMode="tail">
             {`#${profile.uuid}`}
