@@ -33,6 +33,7 @@ test.describe('home dashboard', () => {
     await expect(page.getByText('Deals', { exact: true })).toBeVisible();
     await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
     await app.screenshot('home');
+    await app.audit('home');
   });
 });
 
@@ -93,6 +94,7 @@ test.describe('pulls', () => {
     await expect(page.getByTestId('wallet-balance')).toHaveText('₱--');
     await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
     await app.screenshot('home-balance-error');
+    await app.audit('home balance error');
     failing = false;
     await pullDown(page, page.getByTestId('wallet-header'));
     await expect(page.getByTestId('wallet-balance')).toHaveText(walletText(wallet.balance));
@@ -119,11 +121,13 @@ test.describe('top-up', () => {
     await app.button('₱300').click();
     await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('300');
     await app.screenshot('top-up');
+    await app.audit('top-up');
     await app.button('Proceed').click();
 
     const frame = page.frameLocator('iframe[title="Payment page"]');
     await expect(frame.getByText('₱300.00')).toBeVisible();
     await app.screenshot('payment-page');
+    await app.audit('payment page');
     await frame.getByRole('button', { name: 'Pay' }).click();
 
     // The view closes on the return and the home page fetches the balance again.
@@ -141,6 +145,7 @@ test.describe('top-up', () => {
     await expect(row).toContainText('+₱300.00');
     await page.mouse.click(380, 420);
     await app.screenshot('transactions');
+    await app.audit('transactions');
   });
 
   test('cancelling on the payment page credits nothing', async ({ app, page, backend }) => {
@@ -193,6 +198,7 @@ test.describe('top-up', () => {
     await expect(page.getByText(/You may need to refresh to see the updated wallet balance\./)).toBeVisible();
     await expect(page.getByTestId('payment-qr')).toBeVisible();
     await app.screenshot('top-up-qr');
+    await app.audit('top-up QR dialog');
     await app.button('Close').click();
     await expect(page.getByText('Scan QR to Pay', { exact: true })).toBeHidden();
   });
@@ -218,6 +224,7 @@ test.describe('deals and inbox', () => {
     await expect.poll(positions, { timeout: 8_000 }).not.toEqual(first);
     await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
     await app.screenshot('home-deals');
+    await app.audit('home deals');
   });
 
   test('the bell shows "9+" past nine unread, and opening the inbox clears it', async ({
@@ -237,6 +244,7 @@ test.describe('deals and inbox', () => {
     await expect(page.getByText('Notification', { exact: true })).toBeVisible();
     await expect(page.getByTestId(/^notification-\d+$/).first()).toBeVisible();
     await app.screenshot('inbox');
+    await app.audit('inbox');
     await app.button('Back').filter({ visible: true }).click();
     await expect(page.getByTestId('wallet-balance')).toBeVisible();
     await expect(page.getByTestId('notification-badge')).toHaveCount(0);
@@ -293,6 +301,7 @@ test.describe('loading, error and empty states', () => {
     await expect(page.getByText('Error: Service unavailable', { exact: true })).toBeVisible();
     await expect(page.getByTestId('wallet-balance')).toBeVisible();
     await app.screenshot('home-profit-error');
+    await app.audit('home profit error');
   });
 
   test('transactions: loading, the error view, and an empty history after "Refresh"', async ({
@@ -312,6 +321,7 @@ test.describe('loading, error and empty states', () => {
     rows.set('fail');
     await expect(page.getByText('An error has occurred. Please try again', { exact: true })).toBeVisible();
     await app.screenshot('transactions-error');
+    await app.audit('transactions error');
     rows.set('empty');
     await app.button('Refresh').click();
     await expect(page.getByText('No transaction found.', { exact: true })).toBeVisible();
@@ -332,6 +342,7 @@ test.describe('loading, error and empty states', () => {
     await app.button('Refresh').click();
     await expect(page.getByText('No notifications found.', { exact: true })).toBeVisible();
     await app.screenshot('inbox-empty');
+    await app.audit('inbox empty');
   });
 });
 

@@ -39,13 +39,15 @@ export function PagedListView<T>({
         <PullToRefresh onRefresh={() => controller.refresh()} testID={testID}>
           {(scroll) =>
             rows.length === 0 ? (
-              <ScrollView {...scroll} contentContainerStyle={styles.grow} alwaysBounceVertical>
+              <ScrollView {...scroll} focusable contentContainerStyle={styles.grow} alwaysBounceVertical>
                 <View style={{ height: 100 }} />
                 <Text style={styles.empty}>{emptyText}</Text>
               </ScrollView>
             ) : (
               <FlatList
                 {...scroll}
+                // Rows cannot be tapped, so the list itself takes the keyboard focus to scroll.
+                focusable
                 data={rows}
                 keyExtractor={keyOf}
                 renderItem={({ item, index }) => renderItem(item, index)}

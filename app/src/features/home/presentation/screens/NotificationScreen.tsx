@@ -12,6 +12,10 @@ import {
 import { PagedListView } from '@/shared/widgets/PagedListView';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
+// Greys that keep a 4.5:1 contrast on white; the read rows' is the lighter one.
+const TIME_UNREAD = '#5F5F5F';
+const TIME_READ = '#767676';
+
 /** The inbox. Every opening marks everything read; the list is the one kept for the run. */
 export function NotificationScreen() {
   const store = useStore();
@@ -47,7 +51,7 @@ export function NotificationEntry({ notification }: { notification: Notification
       <Text style={[styles.message, { color: read ? '#616161' : AppColors.black }]}>
         {notification.message}
       </Text>
-      <Text style={[styles.time, { color: read ? '#BDBDBD' : AppColors.mutedGrey }]}>
+      <Text style={[styles.time, { color: read ? TIME_READ : TIME_UNREAD }]}>
         {AppHelper.formatDateTime(notification.createdAt)}
       </Text>
       <View style={styles.divider} />

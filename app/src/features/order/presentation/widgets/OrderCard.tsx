@@ -22,15 +22,12 @@ export const OrderCard = memo(function OrderCard({ order, dateJoiner, onPress }:
   const method = paymentMethodName(order.paymentMethod);
   const label = statusLabelOf(order.status);
   const dates = `${AppHelper.formatDate(order.startDate)}${dateJoiner}${AppHelper.formatDate(order.endDate)}`;
-  const spoken = [`Booking #${order.uuid}`, price, term, method, label?.text, dates]
-    .filter(Boolean)
-    .join(', ');
 
   return (
     <Pressable
       testID={`order-card-${order.uuid}`}
       accessibilityRole="button"
-      accessibilityLabel={spoken}
+      // Named by its visible texts, so what a screen reader says matches what is shown.
       onPress={() => onPress(order.uuid)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
   description: { flex: 10, fontFamily, fontWeight: 'bold', fontSize: 14, color: AppColors.nearBlack },
   amount: { flex: 3, fontFamily, fontWeight: 'bold', fontSize: 14, textAlign: 'right' },
   uuid: { fontFamily, fontStyle: 'italic', fontSize: 13, color: AppColors.darkGrey },
-  time: { fontFamily, fontSize: 12, color: AppColors.mutedGrey, marginTop: 2 },
+  time: { fontFamily, fontSize: 12, color: '#6B6B6B', marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 12 },
 });

@@ -138,7 +138,10 @@ function MethodTile({
       onPress={onPress}
       style={[styles.tile, { width }, selected ? styles.tileSelected : styles.tileIdle]}
     >
-      <Image source={methodImages[method.type]} style={styles.tileImage} contentFit="cover" />
+      {/* The method's name follows as text; the picture only decorates it. */}
+      <View aria-hidden style={styles.tileImage}>
+        <Image source={methodImages[method.type]} style={StyleSheet.absoluteFill} contentFit="cover" />
+      </View>
       <View style={{ height: 10 }} />
       <Text
         numberOfLines={1}
@@ -166,7 +169,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   tileIdle: { borderColor: AppColors.idleGrey },
-  tileImage: { height: 60, width: '100%', borderRadius: 4 },
+  tileImage: { height: 60, width: '100%', borderRadius: 4, overflow: 'hidden' },
   tileName: { fontFamily, fontWeight: '600', fontSize: 14, textAlign: 'center' },
   prefix: { fontFamily, fontSize: 16, color: AppColors.nearBlack, marginLeft: 19 },
   quick: {

@@ -29,6 +29,7 @@ export function QrPaymentDialog({ imageUri, onClose }: QrPaymentDialogProps) {
               style={styles.qr}
               contentFit="contain"
               accessibilityLabel="Payment QR code"
+              alt="Payment QR code"
               testID="payment-qr"
             />
             <View style={{ height: 16 }} />
