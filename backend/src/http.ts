@@ -107,3 +107,25 @@ export function installHttpBasics(app: FastifyInstance, uploadLimitBytes: number
     return reply.status(answerStatus).send({ error: message });
   });
 }
+
+/**
+ * A request whose body stops arriving for `idleMs` has its connection closed (Node destroys a
+ * socket whose timeout nobody handles). Only while the body arrives: answers, keep-alive and the
+ * chat channel's long-lived connections keep their own rules.
+ */
+export function closeIdleBodies(app: FastifyInstance, idleMs: number): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    const { raw } = request;
+    const hasBody =
+      Number(raw.headers['content-length'] ?? 0) > 0 || raw.headers['transfer-encoding'] !== undefined;
+    if (hasBody && !raw.complete) {
+      const socket = raw.socket;
+      socket.setTimeout(idleMs);
+      // Once answered, Node sets the keep-alive timeout itself; before that, no limit again.
+      raw.once('end', () => {
+        if (!reply.raw.writableFinished) socket.setTimeout(0);
+      });
+    }
+    done();
+  });
+}

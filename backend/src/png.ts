@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib';
+import zlib, { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -6,9 +6,13 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
-function crc32(data: Buffer): number {
+// zlib's own since Node 20.15; the table for older releases.
+const nativeCrc32 = (zlib as { crc32?: (data: Buffer) => number }).crc32;
+
+export function crc32(data: Buffer): number {
+  if (nativeCrc32) return nativeCrc32(data);
   let crc = 0xffffffff;
-  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  for (let i = 0; i < data.length; i++) crc = CRC_TABLE[(crc ^ data[i]) & 0xff] ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
 

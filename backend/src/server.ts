@@ -4,9 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext, BackendModule, Hooks } from './context.ts';
 import { migrate, openDatabase } from './db.ts';
-import { installHttpBasics } from './http.ts';
+import { closeIdleBodies, installHttpBasics } from './http.ts';
 import { TokenSigner, createAuth } from './modules/auth/service.ts';
-import { createImageStore } from './modules/images/store.ts';
+import { createImageStore, removeOrphanImages } from './modules/images/store.ts';
 import { modules as allModules } from './modules/index.ts';
 import { loadSigningKey } from './secret.ts';
 import { runSeeds } from './seed.ts';
@@ -40,8 +40,16 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Closing ends every connection, so a client holding one (a browser's keep-alive, an answer it
     // reads slowly) does not keep Ctrl-C or a test waiting for the 72 s keep-alive timeout.
     forceCloseConnections: true,
+    // Fastify's default of 0 also turns off Node's own limit, so a client that stops halfway held
+    // its socket (and the form read so far) for good. Checked a few times within the limit.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(settings.requestTimeoutMs / 4))),
+    },
     logController: new LogController({ disableRequestLogging: level !== 'debug' && level !== 'trace' }),
   });
+  // Node skips the whole-request limit while the headers' own is longer (as it is by default).
+  app.server.headersTimeout = Math.min(60_000, settings.requestTimeoutMs);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -69,6 +77,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     app.decorateRequest('hostUser', null);
 
     installHttpBasics(app, settings.uploadLimitBytes);
+    closeIdleBodies(app, settings.bodyIdleTimeoutMs);
     await app.register(fastifyMultipart, {
       limits: { fileSize: settings.uploadLimitBytes, files: 20, fields: 50, fieldSize: 1024 * 1024 },
     });
@@ -84,6 +93,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await registerWeb(app, settings);
 
     await runSeeds(ctx, modules);
+    if (modules.some((module) => module.name === 'images')) {
+      const removed = removeOrphanImages(db, ctx.images.dir);
+      if (removed > 0) app.log.info(`removed ${removed} image files no row refers to`);
+    }
     await app.ready();
   } catch (error) {
     await app.close();

@@ -26,6 +26,10 @@ export interface Settings {
   webDomain: string;
   /** Pino level: fatal, error, warn, info, debug, trace or silent; request lines from debug on. */
   logLevel: string;
+  /** A whole request (headers and body) must have arrived by then, else 408 and the connection ends. */
+  requestTimeoutMs: number;
+  /** A request body that stops arriving for this long has its connection closed. */
+  bodyIdleTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -88,5 +92,11 @@ export function loadSettings(env: Env = process.env): Settings {
     webDir: dirSetting(env.TAVNO_WEB_DIR, path.join(repoDir, 'app', 'dist'), env),
     webDomain: (nonEmpty(env.TAVNO_WEB_DOMAIN) ?? 'https://tavno.ph').replace(/\/+$/, ''),
     logLevel: nonEmpty(env.TAVNO_LOG_LEVEL) ?? 'info',
+    requestTimeoutMs: Math.round(
+      positiveNumber('TAVNO_REQUEST_TIMEOUT_S', env.TAVNO_REQUEST_TIMEOUT_S, 600) * 1000,
+    ),
+    bodyIdleTimeoutMs: Math.round(
+      positiveNumber('TAVNO_BODY_IDLE_TIMEOUT_S', env.TAVNO_BODY_IDLE_TIMEOUT_S, 30) * 1000,
+    ),
   };
 }

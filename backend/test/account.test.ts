@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { bearer, login, startServer, type TestServer } from './helpers.ts';
+import { JPEG, WEBP } from './image-fixtures.ts';
 import { jpegPart, jsonPart, png, profile, send, type Part } from './account-forms.ts';
 
 const COMPLETE = '/v1/api/auth/houseRental/complete';
@@ -39,13 +40,8 @@ const completion = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-const jpegBytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
-const webpBytes = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.from([40, 0, 0, 0]),
-  Buffer.from('WEBPVP8 '),
-  Buffer.alloc(32),
-]);
+const jpegBytes = JPEG;
+const webpBytes = WEBP;
 
 describe('PUT /auth/houseRental/complete', () => {
   test('fills in what a new social host lacks and answers a token pair', async () => {

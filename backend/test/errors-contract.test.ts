@@ -309,4 +309,66 @@ describe('uploads', () => {
       );
     });
   }
+
+  // A form written out by hand, so it can be broken in the ways a client or a proxy breaks one.
+  const rawForm = (parts: [string, Blob | string][], eol = '\r\n') => {
+    let text = '';
+    for (const [name, value] of parts) {
+      const file =
+        typeof value === 'string' ? '' : `; filename="${name === 'user' ? 'blob' : `${name}.jpg`}"`;
+      const type = typeof value === 'string' ? '' : `${eol}Content-Type: application/json`;
+      const content =
+        typeof value === 'string' ? value : name === 'user' ? '@user' : 'just text, not a picture';
+      text += `--X${eol}Content-Disposition: form-data; name="${name}"${file}${type}${eol}${eol}${content}${eol}`;
+    }
+    return text;
+  };
+  const userJson = (urlPath: string) =>
+    JSON.stringify(
+      urlPath.endsWith('/register')
+        ? { ...registration, email: 'broken.form@example.com', mobile: '9770004321' }
+        : urlPath.endsWith('/complete')
+          ? completion
+          : address,
+    );
+  const MULTIPART = 'multipart/form-data; boundary=X';
+  const INCOMPLETE = /^Malformed multipart form: the body ends before its closing boundary/;
+  // [case, content type, body from the well-formed parts, expected status, expected error]
+  const broken: [string, string, (form: string) => string, number, RegExp][] = [
+    // The control: the same hand-written form, whole, is read and reaches the image check.
+    ['a well-formed form', MULTIPART, (form) => `${form}--X--\r\n`, 400, /image|JPEG|PNG/i],
+    ['a body that is not multipart at all', MULTIPART, () => 'not a multipart body at all', 400, INCOMPLETE],
+    [
+      'a multipart type without a boundary',
+      'multipart/form-data',
+      (form) => `${form}--X--\r\n`,
+      400,
+      /^Malformed multipart form: the content type names no boundary$/,
+    ],
+    ['a form cut short', MULTIPART, (form) => form.slice(0, form.length - 12), 400, INCOMPLETE],
+    ['a form without its closing boundary', MULTIPART, (form) => form, 400, INCOMPLETE],
+  ];
+  for (const [method, urlPath, signedIn, parts] of uploads) {
+    test(`${method} ${urlPath}: a broken multipart body is a 400 that says what is wrong`, async () => {
+      const headers = signedIn ? bearer(access) : {};
+      const db = server.app.tavno.db;
+      const rows = () =>
+        db.prepare('SELECT (SELECT count(*) FROM users) + (SELECT count(*) FROM images) AS n').get();
+      const before = rows();
+      const form = (eol?: string) => rawForm(parts(new Blob(['x'])), eol).replace('@user', userJson(urlPath));
+      const cases: [string, string, string, number, RegExp][] = broken.map(
+        ([name, type, body, status, error]) => [name, type, body(form()), status, error],
+      );
+      cases.push(['a form with bare LF line ends', MULTIPART, `${form('\n')}--X--\n`, 400, INCOMPLETE]);
+      for (const [name, type, body, status, error] of cases) {
+        assertError(
+          await call(method, urlPath, { headers: { ...headers, 'content-type': type }, body }),
+          status,
+          error,
+          name,
+        );
+      }
+      assert.deepEqual(rows(), before, 'a refused form stores nothing');
+    });
+  }
 });

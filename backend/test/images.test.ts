@@ -7,15 +7,39 @@ import { modules } from '../src/modules/index.ts';
 import { SECOND_HOST_UUID, userIdByUuid } from '../src/modules/users/index.ts';
 import { encodePng } from '../src/png.ts';
 import { bearer, login, rawGet, startServer, type TestServer } from './helpers.ts';
+import {
+  EXTENDED_WEBP,
+  INTERLACED_PNG,
+  JPEG,
+  LOSSLESS_WEBP,
+  PROGRESSIVE_JPEG,
+  WEBP,
+} from './image-fixtures.ts';
 
 const PNG = encodePng(4, 4, () => [10, 20, 30]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
-const WEBP = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.from([40, 0, 0, 0]),
-  Buffer.from('WEBPVP8 '),
-  Buffer.alloc(40),
-]);
+const HTML = '<html><script>alert(document.cookie)</script></html>';
+
+/** A copy with one byte flipped. */
+function damaged(bytes: Buffer, at: number): Buffer {
+  const copy = Buffer.from(bytes);
+  copy[at] ^= 0xff;
+  return copy;
+}
+
+/** A RIFF header that names WebP and a length that fits, then something else. */
+function webpHeaderThen(text: string): Buffer {
+  const size = Buffer.alloc(4);
+  size.writeUInt32LE(4 + text.length);
+  return Buffer.concat([Buffer.from('RIFF'), size, Buffer.from('WEBP'), Buffer.from(text)]);
+}
+
+/** The fixture JPEG with its frame header's height and width zeroed. */
+function jpegWithoutSize(): Buffer {
+  const copy = Buffer.from(JPEG);
+  const frame = copy.indexOf(Buffer.from([0xff, 0xc0]));
+  copy.fill(0, frame + 5, frame + 9);
+  return copy;
+}
 
 // A route shaped like the upload endpoints of later modules: multipart in, stored path out.
 const uploadProbe: BackendModule = {
@@ -135,6 +159,16 @@ describe('storing uploads', () => {
     ['PNG', PNG, 'photo.png', 'image/png'],
     ['WebP', WEBP, 'photo.webp', 'image/webp'],
     ['PNG sent as .jpg', PNG, 'photo.jpg', 'image/jpeg'],
+    ['progressive JPEG', PROGRESSIVE_JPEG, 'photo.jpg', 'image/jpeg'],
+    [
+      'JPEG with a block after its end (as phones append)',
+      Buffer.concat([JPEG, Buffer.from('ftypmp42')]),
+      'a.jpg',
+      'image/jpeg',
+    ],
+    ['interlaced PNG', INTERLACED_PNG, 'photo.png', 'image/png'],
+    ['lossless WebP', LOSSLESS_WEBP, 'photo.webp', 'image/webp'],
+    ['extended WebP (with alpha)', EXTENDED_WEBP, 'photo.webp', 'image/webp'],
   ];
   for (const [name, bytes, filename, declared] of accepted) {
     test(`${name} is stored under a generated name and served with its real type`, async () => {
@@ -145,7 +179,7 @@ describe('storing uploads', () => {
       const served = await server.request(`/images/${url}`, { headers: bearer(demo.accessToken) });
       assert.equal(served.status, 200);
       assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
-      const sniffed = name === 'WebP' ? 'image/webp' : name === 'JPEG' ? 'image/jpeg' : 'image/png';
+      const sniffed = /WebP/.test(name) ? 'image/webp' : /JPEG/.test(name) ? 'image/jpeg' : 'image/png';
       assert.equal(served.headers.get('content-type'), sniffed);
       assert.equal(
         (await server.request(`/images/${url}`, { headers: bearer(second.accessToken) })).status,
@@ -170,6 +204,26 @@ describe('storing uploads', () => {
       400,
       /^Unsupported image type$/,
     ],
+    ...(
+      [
+        ['a PNG signature followed by HTML', Buffer.concat([PNG.subarray(0, 8), Buffer.from(HTML)])],
+        ['a JPEG start followed by HTML', Buffer.concat([JPEG.subarray(0, 4), Buffer.from(HTML)])],
+        ['a WebP header followed by HTML', webpHeaderThen(HTML)],
+        ['a PNG with HTML after its end', Buffer.concat([PNG, Buffer.from(HTML)])],
+        ['a PNG with a damaged chunk', damaged(PNG, 40)],
+        ['a PNG cut short', PNG.subarray(0, PNG.length - 20)],
+        ['a JPEG cut short', JPEG.subarray(0, JPEG.length - 40)],
+        ['a JPEG whose frame has no size', jpegWithoutSize()],
+        ['a WebP cut short (its RIFF size says more)', WEBP.subarray(0, WEBP.length - 10)],
+        ['a WebP whose bitstream is not VP8', damaged(WEBP, 23)],
+      ] as const
+    ).map(([name, bytes]): [string, Buffer, string, number, RegExp] => [
+      name,
+      bytes,
+      'photo.png',
+      400,
+      /^Unsupported image type$/,
+    ]),
     [
       'a file over the limit',
       Buffer.concat([JPEG, Buffer.alloc(70 * 1024)]),

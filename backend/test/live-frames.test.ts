@@ -5,7 +5,12 @@ import SockJS from 'sockjs-client';
 import { createChatModule } from '../src/modules/chat/index.ts';
 import { SEED_ROOMS } from '../src/modules/chat/seed.ts';
 import { maskTokens } from '../src/modules/chat/live.ts';
-import { parseFrames, serializeFrame } from '../src/modules/chat/stomp.ts';
+import {
+  MAX_HEART_BEAT_MS,
+  negotiateHeartBeat,
+  parseFrames,
+  serializeFrame,
+} from '../src/modules/chat/stomp.ts';
 import { modules } from '../src/modules/index.ts';
 import { bearer, login, startServer, type TestServer } from './helpers.ts';
 
@@ -262,6 +267,60 @@ describe('STOMP frames on the channel', { timeout: 60_000 }, () => {
       clearInterval(timer);
       beating.close();
     }
+  });
+});
+
+describe('huge heart-beats', () => {
+  test('are clamped: no timer beyond the longest agreed interval, a too rare promise is not held to', async () => {
+    const delays: number[] = [];
+    const original = globalThis.setInterval;
+    globalThis.setInterval = ((handler: () => void, ms?: number) => {
+      delays.push(ms ?? 0);
+      return original(handler, ms);
+    }) as typeof setInterval;
+    const client = new RawStomp();
+    let connected: ServerFrame;
+    try {
+      connected = await client.connect({ 'heart-beat': '99999999999,99999999999' });
+    } finally {
+      globalThis.setInterval = original;
+    }
+    try {
+      // Beyond 2^31 - 1 ms a timer fires every millisecond: a hundred idle sessions kept a core busy.
+      assert.ok(delays.includes(MAX_HEART_BEAT_MS), `server beat timer: ${delays.join(', ')}`);
+      assert.ok(
+        delays.every((ms) => ms >= 50 && ms <= MAX_HEART_BEAT_MS),
+        `timers: ${delays.join(', ')}`,
+      );
+      assert.equal(connected.headers['heart-beat'], '200,0');
+      const from = client.frames.length;
+      await client.send(
+        frame('SUBSCRIBE', { destination: `/topic/gen-service/${SEED_ROOMS.juan}`, id: 's', receipt: 'r' }),
+      );
+      assert.equal((await client.next('RECEIPT', from)).headers['receipt-id'], 'r');
+    } finally {
+      client.close();
+    }
+  });
+
+  test('negotiation stays between the server offer and the longest agreed interval', () => {
+    const server = { send: 10_000, receive: 10_000 };
+    const cases: [string | undefined, { send: number; receive: number; tooRare: boolean }][] = [
+      ['1,1', { send: 10_000, receive: 10_000, tooRare: false }],
+      ['20000,30000', { send: 30_000, receive: 20_000, tooRare: false }],
+      ['0,99999999999', { send: 60_000, receive: 0, tooRare: false }],
+      ['99999999999,0', { send: 0, receive: 0, tooRare: true }],
+      ['60000,60000', { send: 60_000, receive: 60_000, tooRare: false }],
+      ['0,0', { send: 0, receive: 0, tooRare: false }],
+      [undefined, { send: 0, receive: 0, tooRare: false }],
+    ];
+    for (const [header, beats] of cases) assert.deepEqual(negotiateHeartBeat(header, server), beats, header);
+    // An offer longer than the cap is never shortened.
+    assert.deepEqual(negotiateHeartBeat('1,1', { send: 90_000, receive: 90_000 }), {
+      send: 90_000,
+      receive: 90_000,
+      tooRare: false,
+    });
   });
 });
 

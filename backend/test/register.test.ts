@@ -118,6 +118,19 @@ describe('POST /auth/houseRental/register', () => {
     }
   });
 
+  test('an address with non-ASCII capitals signs in as typed, in any case, and is taken in any case', async () => {
+    const typed = 'XZσÑcü.1@example.ph';
+    await register(server, { email: typed });
+    for (const username of [typed, typed.toLowerCase(), typed.toUpperCase()]) {
+      const pair = await login(server, username, 'Secret123');
+      assert.equal((await profile(server, pair.accessToken)).email, 'xzσñcü.1@example.ph', username);
+    }
+    const again = await send(server, 'POST', REGISTER, [
+      jsonPart('user', registration({ email: 'xzΣñCÜ.1@example.ph' })),
+    ]);
+    assert.equal(again.status, 409);
+  });
+
   test('two registrations racing for one e-mail address: one account, the other 409', async () => {
     const body = registration();
     const other = registration({ email: body.email });

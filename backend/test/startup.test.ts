@@ -185,4 +185,15 @@ describe('settings', () => {
       assert.throws(() => loadSettings(env), new RegExp(name));
     });
   }
+
+  test('request limits: a whole request within 600 s, a silent body 30 s, both in seconds from the environment', () => {
+    const defaults = loadSettings({});
+    assert.equal(defaults.requestTimeoutMs, 600_000);
+    assert.equal(defaults.bodyIdleTimeoutMs, 30_000);
+    const set = loadSettings({ TAVNO_REQUEST_TIMEOUT_S: '90', TAVNO_BODY_IDLE_TIMEOUT_S: '2.5' });
+    assert.equal(set.requestTimeoutMs, 90_000);
+    assert.equal(set.bodyIdleTimeoutMs, 2500);
+    assert.throws(() => loadSettings({ TAVNO_REQUEST_TIMEOUT_S: '0' }), /TAVNO_REQUEST_TIMEOUT_S/);
+    assert.throws(() => loadSettings({ TAVNO_BODY_IDLE_TIMEOUT_S: 'soon' }), /TAVNO_BODY_IDLE_TIMEOUT_S/);
+  });
 });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppContext, BackendModule } from '../../context.ts';
 import { nowIso } from '../../db.ts';
+import { readIsoDate } from '../../dates.ts';
 import { badRequest, jsonObject, optionalText, requiredText } from '../../http.ts';
 
 export const AD_STATUSES = ['ACTIVE', 'INACTIVE', 'PENDING'] as const;
@@ -86,9 +87,8 @@ export function insertAd(ctx: AppContext, input: AdInput): number {
 /** An ISO 8601 text from a request, stored in one form (UTC with "Z") so texts compare as times. */
 function isoDate(body: Record<string, unknown>, key: string): string {
   const text = requiredText(body, key, 40);
-  const time = Date.parse(text);
-  if (Number.isNaN(time) || !/^\d{4}-\d{2}-\d{2}/.test(text))
-    throw badRequest(`"${key}" must be an ISO 8601 date-time`);
+  const time = readIsoDate(text) ? Date.parse(text.replace(' ', 'T')) : Number.NaN;
+  if (Number.isNaN(time)) throw badRequest(`"${key}" must be an ISO 8601 date-time`);
   return new Date(time).toISOString();
 }
 

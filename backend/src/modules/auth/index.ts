@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { AppContext, BackendModule } from '../../context.ts';
 import { nowIso } from '../../db.ts';
 import { HttpError, bearerToken, conflict, jsonObject, requiredText, unauthorized } from '../../http.ts';
-import { normalizeMobile } from '../users/records.ts';
+import { foldEmail, normalizeMobile } from '../users/records.ts';
 import { accountAuthRoutes } from './account.ts';
 import { DEV_SOCIAL_ACCOUNTS, SUBJECT_COLUMN, type SocialProvider } from './devAccounts.ts';
 import { OTP_MIGRATION, otpDevRoutes, otpRoutes, type Clock } from './otp.ts';
@@ -22,8 +22,8 @@ interface LoginRow {
 function findLogin(ctx: AppContext, username: string): LoginRow | undefined {
   if (username.includes('@')) {
     return ctx.db
-      .prepare('SELECT id, password_hash FROM users WHERE lower(email) = lower(?)')
-      .get(username) as LoginRow | undefined;
+      .prepare('SELECT id, password_hash FROM users WHERE lower(email) = ?')
+      .get(foldEmail(username)) as LoginRow | undefined;
   }
   const mobile = normalizeMobile(username);
   if (!mobile) return undefined;
@@ -38,7 +38,7 @@ function socialHost(ctx: AppContext, provider: SocialProvider, claims: Record<st
     { id: number } | undefined;
   if (existing) return existing.id;
 
-  const email = typeof claims.email === 'string' && claims.email ? claims.email.toLowerCase() : null;
+  const email = typeof claims.email === 'string' && claims.email ? foldEmail(claims.email) : null;
   // An e-mail address never links a social account to an existing host: whoever controls the
   // social account would take over the host's account.
   if (email && ctx.db.prepare('SELECT 1 FROM users WHERE lower(email) = ?').get(email)) {

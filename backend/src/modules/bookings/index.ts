@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hostOf, type AppContext, type BackendModule } from '../../context.ts';
+import { readIsoDate } from '../../dates.ts';
 import {
   badRequest,
   conflict,
@@ -67,17 +68,12 @@ const ANSWERS: Record<Exclude<Action, 'start'>, string> = {
   complete: 'Order completed',
 };
 
-const DAY_TEXT = /^(\d{4}-\d{2}-\d{2})(T[\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/;
-
 function dayOf(body: JsonObject, key: string): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  const match = typeof value === 'string' ? DAY_TEXT.exec(value.trim()) : null;
-  const day = match?.[1];
-  if (!day || new Date(`${day}T00:00:00Z`).toISOString().slice(0, 10) !== day) {
-    throw badRequest(`"${key}" must be a date (YYYY-MM-DD)`);
-  }
-  return day;
+  const date = readIsoDate(value);
+  if (!date) throw badRequest(`"${key}" must be a date (YYYY-MM-DD)`);
+  return date.day;
 }
 
 function wholeNumber(body: JsonObject, key: string, fallback: number, min: number, max: number): number {

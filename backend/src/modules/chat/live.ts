@@ -5,6 +5,7 @@ import type { AppContext, SignedInHost } from '../../context.ts';
 import { bearerToken } from '../../http.ts';
 import { roomByChatUuid, type MessageJson } from './rooms.ts';
 import {
+  MAX_HEART_BEAT_MS,
   negotiateHeartBeat,
   negotiateVersion,
   parseFrames,
@@ -25,12 +26,15 @@ export interface LiveOptions {
   connectTimeoutMs: number;
   /** Incoming heart-beats may be this many intervals late before the session is dropped. */
   heartBeatGrace: number;
+  /** The longest heart-beat interval agreed to (a client may ask for rarer ones). */
+  heartBeatMax: number;
 }
 
 export const DEFAULT_LIVE_OPTIONS: LiveOptions = {
   heartBeat: { send: 10_000, receive: 10_000 },
   connectTimeoutMs: 30_000,
   heartBeatGrace: 2,
+  heartBeatMax: MAX_HEART_BEAT_MS,
 };
 
 /** Stores a text a client SENDs on the channel, as the REST send would; answers the stored message. */
@@ -189,12 +193,14 @@ class StompSession {
     this.connected = true;
     const beats =
       version === '1.0'
-        ? { send: 0, receive: 0 }
-        : negotiateHeartBeat(frame.headers['heart-beat'], this.options.heartBeat);
+        ? { send: 0, receive: 0, tooRare: false }
+        : negotiateHeartBeat(frame.headers['heart-beat'], this.options.heartBeat, this.options.heartBeatMax);
+    // A client whose promised beats are too rare to be held to is told the server wants none.
+    const wanted = beats.tooRare ? 0 : this.options.heartBeat.receive;
     this.write(
       serializeFrame('CONNECTED', {
         version,
-        'heart-beat': `${this.options.heartBeat.send},${this.options.heartBeat.receive}`,
+        'heart-beat': `${this.options.heartBeat.send},${wanted}`,
         session: this.id,
         server: 'tavno-local',
       }),

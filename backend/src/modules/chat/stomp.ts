@@ -179,20 +179,28 @@ export function negotiateVersion(acceptVersion: string | undefined): string | nu
   return null;
 }
 
+/** The longest heart-beat interval the server agrees to, unless its own offer is longer. */
+export const MAX_HEART_BEAT_MS = 60_000;
+
 /**
  * Heart-beat intervals from the client's "heart-beat" header and the server's own: how often
- * the server sends and how often it expects something; 0 is none.
+ * the server sends and how often it expects something; 0 is none. Never shorter than the
+ * server's offer and never longer than `max`: a beat is "at least every n ms", so sending more
+ * often than a client asked is within the rules, while a client that promises beats less often
+ * than that is not held to them at all ("tooRare": the server answers that it wants none). An
+ * interval beyond a timer's range would otherwise fire every millisecond.
  */
 export function negotiateHeartBeat(
   clientHeader: string | undefined,
   server: { send: number; receive: number },
-): { send: number; receive: number } {
+  max = MAX_HEART_BEAT_MS,
+): { send: number; receive: number; tooRare: boolean } {
   const match = /^\s*(\d+)\s*,\s*(\d+)\s*$/.exec(clientHeader ?? '');
-  if (!match) return { send: 0, receive: 0 };
+  if (!match) return { send: 0, receive: 0, tooRare: false };
   const clientSends = Number(match[1]);
   const clientWants = Number(match[2]);
-  return {
-    send: clientWants === 0 || server.send === 0 ? 0 : Math.max(clientWants, server.send),
-    receive: clientSends === 0 || server.receive === 0 ? 0 : Math.max(clientSends, server.receive),
-  };
+  const send = clientWants === 0 || server.send === 0 ? 0 : Math.max(clientWants, server.send);
+  const receive = clientSends === 0 || server.receive === 0 ? 0 : Math.max(clientSends, server.receive);
+  const tooRare = receive > Math.max(max, server.receive);
+  return { send: Math.min(send, Math.max(max, server.send)), receive: tooRare ? 0 : receive, tooRare };
 }

@@ -15,19 +15,41 @@ export interface MultipartForm {
 }
 
 /**
+ * The multipart reader's own errors (a body that is not the form its header announces) carry no
+ * status; they are the client's fault, so they become a 400 saying what was wrong.
+ */
+function malformedForm(error: unknown): Error {
+  if (error instanceof Error && typeof (error as { statusCode?: unknown }).statusCode === 'number')
+    return error;
+  const message = error instanceof Error ? error.message : '';
+  if (/boundary/i.test(message))
+    return badRequest('Malformed multipart form: the content type names no boundary');
+  if (/unexpected end/i.test(message)) {
+    return badRequest(
+      'Malformed multipart form: the body ends before its closing boundary (cut short, not multipart, or not CRLF line ends)',
+    );
+  }
+  return badRequest(`Malformed multipart form${message ? `: ${message}` : ''}`);
+}
+
+/**
  * Reads a whole multipart form into memory. Sizes are bounded by the multipart limits of the
- * server (TAVNO_UPLOAD_LIMIT_MB a file); a larger file fails with 413.
+ * server (TAVNO_UPLOAD_LIMIT_MB a file); a larger file fails with 413, a broken form with 400.
  */
 export async function readMultipart(request: FastifyRequest): Promise<MultipartForm> {
   if (!request.isMultipart()) throw badRequest('Expected a multipart form');
   const form: MultipartForm = { fields: {}, files: {} };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const buffer = await part.toBuffer();
-      form.files[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, buffer };
-    } else {
-      form.fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const buffer = await part.toBuffer();
+        form.files[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, buffer };
+      } else {
+        form.fields[part.fieldname] = part.value;
+      }
     }
+  } catch (error) {
+    throw malformedForm(error);
   }
   return form;
 }

@@ -4,14 +4,15 @@ import path from 'node:path';
 import type { ImageReadRule, Images, StoreOptions } from '../../context.ts';
 import type { Db } from '../../db.ts';
 import { HttpError, badRequest } from '../../http.ts';
+import { imageDimensions } from './decode.ts';
 
 export interface ImageType {
   mime: string;
-  ext: string;
+  ext: 'jpg' | 'png' | 'webp';
 }
 
-/** The image type from the file's first bytes; the name or declared type of an upload is not trusted. */
-export function sniffImageType(buffer: Buffer): ImageType | null {
+/** The image type the file's first bytes claim. */
+function claimedType(buffer: Buffer): ImageType | null {
   if (buffer.length >= 3 && buffer[0] === 0xff && buffer[1] === 0xd8 && buffer[2] === 0xff) {
     return { mime: 'image/jpeg', ext: 'jpg' };
   }
@@ -31,12 +32,38 @@ export function sniffImageType(buffer: Buffer): ImageType | null {
   return null;
 }
 
+/**
+ * The image type of an upload: its first bytes claim one, and the whole file must read as an
+ * image of that type (a PNG signature in front of HTML is not a PNG). The name or declared type
+ * of an upload is not trusted.
+ */
+export function sniffImageType(buffer: Buffer): ImageType | null {
+  const type = claimedType(buffer);
+  return type && imageDimensions(buffer, type.ext) ? type : null;
+}
+
 /** Stored paths are generated names, one segment, nothing a caller could steer. */
 export const STORED_NAME =
   /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.(jpg|png|webp)$/;
 
 export function isStoredName(name: string): boolean {
   return STORED_NAME.test(name);
+}
+
+/**
+ * Removes files of the store that no row names: what a start or an upload killed between writing
+ * the file and committing its row left behind (a rolled-back seed step, a refused form). Run at
+ * start, before anything can be uploading.
+ */
+export function removeOrphanImages(db: Db, dir: string): number {
+  const known = db.prepare('SELECT 1 FROM images WHERE name = ?');
+  let removed = 0;
+  for (const name of fs.existsSync(dir) ? fs.readdirSync(dir) : []) {
+    if (!isStoredName(name) || known.get(name)) continue;
+    fs.rmSync(path.join(dir, name), { force: true });
+    removed++;
+  }
+  return removed;
 }
 
 export interface ImageRow {

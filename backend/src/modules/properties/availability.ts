@@ -1,7 +1,6 @@
+import { readIsoDate } from '../../dates.ts';
 import { badRequest, type JsonObject } from '../../http.ts';
 
-const DATE_PREFIX =
-  /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?$)/;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
@@ -11,18 +10,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export function parseDay(value: unknown, key: string): string {
   if (value === undefined || value === null || value === '') throw badRequest(`"${key}" is required`);
   if (typeof value !== 'string') throw badRequest(`"${key}" must be an ISO 8601 date`);
-  const match = DATE_PREFIX.exec(value.trim());
-  if (!match) throw badRequest(`"${key}" must be an ISO 8601 date`);
-  const [, year, month, day] = match;
-  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
-  if (
-    date.getUTCFullYear() !== Number(year) ||
-    date.getUTCMonth() !== Number(month) - 1 ||
-    date.getUTCDate() !== Number(day)
-  ) {
-    throw badRequest(`"${key}" is not a calendar date`);
-  }
-  return `${year}-${month}-${day}`;
+  const date = readIsoDate(value);
+  if (date) return date.day;
+  // Told apart only for the message: the right form, but no such day or time.
+  if (/^\d{4}-\d{2}-\d{2}(?:$|[T ])/.test(value.trim())) throw badRequest(`"${key}" is not a calendar date`);
+  throw badRequest(`"${key}" must be an ISO 8601 date`);
 }
 
 /** Days travel back the way the app sends them: local midnight, no zone. */

@@ -1,7 +1,15 @@
 import type { AppContext } from '../../context.ts';
+import { readIsoDate } from '../../dates.ts';
 import { HttpError, badRequest, type JsonObject } from '../../http.ts';
 import { jsonPart, sniffImageType, type MultipartForm, type UploadedFile } from '../images/index.ts';
-import { CIVIL_STATUSES, GENDERS, normalizeMobile, type CivilStatus, type Gender } from './records.ts';
+import {
+  CIVIL_STATUSES,
+  GENDERS,
+  foldEmail,
+  normalizeMobile,
+  type CivilStatus,
+  type Gender,
+} from './records.ts';
 
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 32;
@@ -10,7 +18,7 @@ export const JOBS = ['HEALTH', 'SECURITY', 'FIRE', 'OTHERS'] as const;
 export type Job = (typeof JOBS)[number];
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*\.[^\s@.]{2,}$/;
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const ZIP = /^\d{4}$/;
 const NINE_DIGITS = /^\d{9}$/;
 
@@ -46,7 +54,7 @@ export function maybeText(body: JsonObject, key: string, label: string, max = 10
 export function needEmail(body: JsonObject, key = 'email'): string {
   const value = needText(body, key, 'E-mail address', 254);
   if (!EMAIL.test(value)) throw badRequest('Invalid email address');
-  return value.toLowerCase();
+  return foldEmail(value);
 }
 
 /** National form "9XXXXXXXXX"; "+63", "63" and "0" in front are accepted and dropped. */
@@ -70,12 +78,9 @@ export function needPassword(body: JsonObject, key: string, label = 'Password'):
 export function maybeBirthday(body: JsonObject, key = 'birthday', today = new Date()): string | null {
   const value = text(body, key, 'Birthday');
   if (value === null) return null;
-  const match = DAY.exec(value);
-  const date = match ? new Date(Date.UTC(+match[1], +match[2] - 1, +match[3])) : null;
-  if (!match || !date || date.toISOString().slice(0, 10) !== value) {
-    throw badRequest('Birthday must be a date written as yyyy-MM-dd');
-  }
-  if (value > today.toISOString().slice(0, 10) || +match[1] < 1900) {
+  const date = DAY.test(value) ? readIsoDate(value) : null;
+  if (!date) throw badRequest('Birthday must be a date written as yyyy-MM-dd');
+  if (value > today.toISOString().slice(0, 10) || value < '1900') {
     throw badRequest('Birthday must be a date in the past');
   }
   return value;
@@ -123,8 +128,8 @@ export const MOBILE_TAKEN = 'This mobile number is already registered';
 
 export function emailTaken(ctx: AppContext, email: string, exceptUserId = 0): boolean {
   return !!ctx.db
-    .prepare('SELECT 1 FROM users WHERE lower(email) = lower(?) AND id <> ?')
-    .get(email, exceptUserId);
+    .prepare('SELECT 1 FROM users WHERE lower(email) = ? AND id <> ?')
+    .get(foldEmail(email), exceptUserId);
 }
 
 export function mobileTaken(ctx: AppContext, mobile: string, exceptUserId = 0): boolean {

@@ -4,7 +4,7 @@ import { nowIso } from '../../db.ts';
 import { notFound } from '../../http.ts';
 import { accountRoutes, reviewDevRoutes } from './account.ts';
 import { drawAvatar, drawIdCard } from './pictures.ts';
-import { userById, userHouseJson } from './records.ts';
+import { foldEmail, userById, userHouseJson } from './records.ts';
 import {
   DEMO_BARANGAY_CODE,
   DEMO_HOST_MOBILE,
@@ -91,7 +91,7 @@ export const usersModule: BackendModule = {
         const hosts = [
           {
             uuid: DEMO_HOST_UUID,
-            email: ctx.settings.demoUsername.toLowerCase(),
+            email: foldEmail(ctx.settings.demoUsername),
             mobile: DEMO_HOST_MOBILE,
             firstName: 'Maria',
             lastName: 'Santos',

@@ -103,6 +103,15 @@ export function userHouseJson(ctx: AppContext, row: UserRow, options: { withServ
   };
 }
 
+/**
+ * The one folding of e-mail addresses, for storing and for finding them. SQLite's lower() folds
+ * only ASCII, so a lookup folds its text here and compares it with the stored, folded address
+ * (queries keep `lower(email) = ?`, a no-op on folded text, to use the unique index).
+ */
+export function foldEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
 /** Mobile numbers are kept national without the leading 0 ("9171234567"); null when not a PH mobile. */
 export function normalizeMobile(text: string): string | null {
   const match = /^(?:\+?63|0)?(9\d{9})$/.exec(text.trim());
