@@ -36,7 +36,7 @@ function encodeRnForm(form: { getParts(): RnPart[] }): { body: Buffer; contentTy
   return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-export const platformTransport: Transport = (config, onConnected) => {
+const send: Transport = (config, onConnected) => {
   const transport = {
     request(options: http.RequestOptions, callback: (res: http.IncomingMessage) => void) {
       const module = options.protocol === 'https:' ? https : http;
@@ -57,3 +57,6 @@ export const platformTransport: Transport = (config, onConnected) => {
   }
   return getAdapter('http')({ ...config, headers, data, transport, maxRedirects: 0 });
 };
+
+/** Node's socket tells the moment the connection is up. */
+export const platformTransport: Transport = Object.assign(send, { knowsConnection: true });

@@ -59,17 +59,26 @@ describe('the initialiser side effect', () => {
     expect(calls).toEqual(['registerFcmToken', 'initFCM', 'permission']);
   });
 
-  test('a token failure stops the sequence without an unhandled rejection', async () => {
+  test.each([
+    ['no token (offline start)', 'registerFcmToken'],
+    ['no push listeners', 'initFCM'],
+  ] as const)('with %s the other steps still run, and the failure is logged', async (_name, failing) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const controller = {
-      registerFcmToken: jest.fn(async () => Promise.reject(new Error('no FCM'))),
-      initFCM: jest.fn(),
+      registerFcmToken: jest.fn(async () => {
+        if (failing === 'registerFcmToken') throw new Error('SERVICE_NOT_AVAILABLE');
+      }),
+      initFCM: jest.fn(() => {
+        if (failing === 'initFCM') throw new Error('no messaging');
+      }),
     };
     const permission = permissionWith('denied');
     await expect(runInitializerSideEffect(controller, permission)).resolves.toBeUndefined();
-    expect(controller.initFCM).not.toHaveBeenCalled();
-    expect(permission.getPermissionStatus).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalled();
+    expect(controller.registerFcmToken).toHaveBeenCalledTimes(1);
+    expect(controller.initFCM).toHaveBeenCalledTimes(1);
+    expect(permission.requestPermission).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][1]).toBeInstanceOf(Error);
     warn.mockRestore();
   });
 });

@@ -28,19 +28,27 @@ export async function _requestNotificationPermission(permission: PushPermission 
   }
 }
 
-/** Registers the push token, listens for pushes, then asks for permission; nothing waits for it. */
+async function pushStep(name: string, run: () => void | Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (failure) {
+    // Nothing waits for this sequence, so a failure would otherwise go unreported.
+    console.warn(`Push set-up: ${name} failed:`, failure);
+  }
+}
+
+/**
+ * Registers the push token, listens for pushes, then asks for permission; nothing waits for it.
+ * Each step runs whatever the one before did: a start without a push token (offline) still
+ * listens for pushes and asks for the permission.
+ */
 export async function runInitializerSideEffect(
   controller: StartupNotifications,
   permission: PushPermission = push,
 ): Promise<void> {
-  try {
-    await controller.registerFcmToken();
-    controller.initFCM();
-    await _requestNotificationPermission(permission);
-  } catch (failure) {
-    // Nothing waits for this sequence, so its failure would otherwise go unreported.
-    console.warn('Push set-up failed:', failure);
-  }
+  await pushStep('token registration', () => controller.registerFcmToken());
+  await pushStep('listening for pushes', () => controller.initFCM());
+  await pushStep('notification permission', () => _requestNotificationPermission(permission));
 }
 
 /** Shows its child unchanged; its only work is the one-time push set-up above. */

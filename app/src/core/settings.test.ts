@@ -30,6 +30,15 @@ describe('buildSettings', () => {
     expect(s.mapsApiKey).toBe('');
   });
 
+  test.each([
+    ['a release build', {}, false, false],
+    ['a development build', {}, true, true],
+    ['a release build with the setting', { logApiTraffic: '1' }, false, true],
+    ['a release build with another value', { logApiTraffic: 'yes' }, false, false],
+  ])('%s logs backend traffic: %s', (_name, env, developmentBuild, expected) => {
+    expect(buildSettings(env, 'android', undefined, developmentBuild).logApiTraffic).toBe(expected);
+  });
+
   test('every variable overrides its default', () => {
     const s = buildSettings(
       {

@@ -15,6 +15,8 @@ export interface SettingsEnv {
   mapTileUrl?: string;
   mapDirectionsHost?: string;
   placesServiceUrl?: string;
+  /** "1" writes every backend request and answer to the console, also in a release build. */
+  logApiTraffic?: string;
 }
 
 export interface Settings {
@@ -34,6 +36,8 @@ export interface Settings {
   readonly mapTileUrl: string;
   readonly mapDirectionsHost: string;
   readonly placesServiceUrl: string;
+  /** Development builds, or EXPO_PUBLIC_LOG_API_TRAFFIC=1: the backend client logs requests and answers. */
+  readonly logApiTraffic: boolean;
 }
 
 /** The Android emulator reaches the development machine's localhost at 10.0.2.2. */
@@ -48,7 +52,12 @@ function withoutTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
-export function buildSettings(env: SettingsEnv, os: string, webOrigin?: string): Settings {
+export function buildSettings(
+  env: SettingsEnv,
+  os: string,
+  webOrigin?: string,
+  developmentBuild = false,
+): Settings {
   const fallbackHost = os === 'web' && webOrigin ? webOrigin : ANDROID_DEV_BACKEND_HOST;
   const backendHost = withoutTrailingSlash(given(env.backendHost) ?? fallbackHost);
   return Object.freeze({
@@ -68,6 +77,7 @@ export function buildSettings(env: SettingsEnv, os: string, webOrigin?: string):
     placesServiceUrl: withoutTrailingSlash(
       given(env.placesServiceUrl) ?? 'https://maps.googleapis.com/maps/api/place',
     ),
+    logApiTraffic: developmentBuild || given(env.logApiTraffic) === '1',
   });
 }
 
@@ -84,6 +94,7 @@ const env: SettingsEnv = {
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
   mapDirectionsHost: process.env.EXPO_PUBLIC_MAP_DIRECTIONS_HOST,
   placesServiceUrl: process.env.EXPO_PUBLIC_PLACES_SERVICE_URL,
+  logApiTraffic: process.env.EXPO_PUBLIC_LOG_API_TRAFFIC,
 };
 
 function currentWebOrigin(): string | undefined {
@@ -92,4 +103,9 @@ function currentWebOrigin(): string | undefined {
   return origin && origin !== 'null' ? origin : undefined;
 }
 
-export const settings: Settings = buildSettings(env, Platform.OS, currentWebOrigin());
+export const settings: Settings = buildSettings(
+  env,
+  Platform.OS,
+  currentWebOrigin(),
+  typeof __DEV__ !== 'undefined' && __DEV__,
+);

@@ -56,6 +56,7 @@ export const getLastNotificationResponseAsync = jest.fn(async () => state.lastRe
 export const setNotificationHandler = jest.fn();
 export const subscribeToTopicAsync = jest.fn(async (_topic: string) => null);
 export const unsubscribeFromTopicAsync = jest.fn(async (_topic: string) => null);
+export const unregisterForNotificationsAsync = jest.fn(async () => undefined);
 export const setNotificationChannelAsync = jest.fn(async (id: string, input: object) => ({ id, ...input }));
 export const setNotificationChannelGroupAsync = jest.fn(async (id: string, input: object) => ({
   id,

@@ -1,5 +1,7 @@
 // In-memory stand-in for the native module of expo-secure-store (no key store under Jest).
 const values = new Map<string, string>();
+/** Entries whose key the key store no longer has (a backup restored onto a new phone). */
+const undecryptable = new Set<string>();
 
 const KEY_PATTERN = /^[\w.-]+$/;
 
@@ -10,17 +12,20 @@ function checkKey(key: string): void {
 
 export async function getItemAsync(key: string): Promise<string | null> {
   checkKey(key);
+  if (undecryptable.has(key)) throw new Error(`Could not decrypt the value for key ${key}`);
   return values.get(key) ?? null;
 }
 
 export async function setItemAsync(key: string, value: string): Promise<void> {
   checkKey(key);
   if (typeof value !== 'string') throw new Error('Only strings can be stored in SecureStore');
+  undecryptable.delete(key);
   values.set(key, value);
 }
 
 export async function deleteItemAsync(key: string): Promise<void> {
   checkKey(key);
+  undecryptable.delete(key);
   values.delete(key);
 }
 
@@ -33,7 +38,13 @@ export function __entries(): Record<string, string> {
   return Object.fromEntries(values);
 }
 
+/** Test-only: the key store loses its key, so every stored value fails to decrypt until replaced. */
+export function __loseKey(): void {
+  for (const key of values.keys()) undecryptable.add(key);
+}
+
 /** Test-only: wipe the device store. */
 export function __reset(): void {
   values.clear();
+  undecryptable.clear();
 }

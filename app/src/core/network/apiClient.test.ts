@@ -12,6 +12,15 @@ import { memorySecureStore } from '@test/memorySecureStore';
 
 import { apiBaseUrlProvider, apiClientProvider, createApiClient, MISSING_TOKEN } from './apiClient';
 import { ClientFailure } from './clientFailure';
+import { platformTransport, type Transport } from './transport';
+
+// What React Native's and the browser's XMLHttpRequest can report: nothing about the socket, only
+// the answer once it starts to arrive.
+const firstSignOfLifeOnly: Transport = (config, onConnected) =>
+  platformTransport(config, () => {}).then((answer) => {
+    onConnected();
+    return answer;
+  });
 
 let server: TestServer;
 beforeAll(async () => {
@@ -29,6 +38,8 @@ function client(
     tokens?: Record<string, string>;
     baseURL?: string;
     connectTimeoutMs?: number;
+    logTraffic?: boolean;
+    transport?: Transport;
   } = {},
 ) {
   const lines: string[] = [];
@@ -38,6 +49,8 @@ function client(
     baseURL: options.baseURL ?? server.baseURL,
     log: (line) => lines.push(line),
     connectTimeoutMs: options.connectTimeoutMs,
+    logTraffic: options.logTraffic,
+    transport: options.transport,
   });
   return { api, lines, log: () => lines.join('\n') };
 }
@@ -176,6 +189,34 @@ describe('log step', () => {
   });
 });
 
+describe('log step in a release build', () => {
+  const personal = ['Maria', '1990-04-02', '09171234567', 'maria@example.ph', 'Rizal Street'];
+
+  test('writes no request and no answer, and a failure without its body', async () => {
+    server.respond = (req, res) =>
+      req.url.includes('missing')
+        ? sendJson(res, 404, { error: 'No host maria@example.ph' })
+        : sendJson(res, 200, {
+            firstName: 'Maria',
+            birthday: '1990-04-02',
+            mobile: '09171234567',
+            email: 'maria@example.ph',
+            street: 'Rizal Street',
+          });
+    const { api, lines } = client({ logTraffic: false });
+    const answer = await api.get('/users-house/profile/me');
+    expect(answer.data).toMatchObject({ firstName: 'Maria' });
+    await api.put('/users-house', { mobile: '09171234567' });
+    expect(lines).toEqual([]);
+
+    await failureOf(api.get('/missing'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('failed (badResponse) GET');
+    expect(lines[0]).toContain('status: 404');
+    for (const value of personal) expect(lines.join('\n')).not.toContain(value);
+  });
+});
+
 describe('connection failures', () => {
   test('a refused connection fails as connectionError', async () => {
     const { api } = client({ baseURL: `http://127.0.0.1:${await closedPort()}/v1/api` });
@@ -194,7 +235,9 @@ describe('connection failures', () => {
       expect(failure.kind).toBe('connectionTimeout');
       expect(elapsed).toBeGreaterThanOrEqual(390);
       expect(elapsed).toBeLessThan(3000);
-      expect(log()).toContain('failed (connectionTimeout)');
+      // Logged with the request it belongs to.
+      expect(log()).toContain(`failed (connectionTimeout) GET ${host.origin}/v1/api/users-house/profile/me`);
+      expect(log()).not.toContain('(unknown request)');
     } finally {
       await host.close();
     }
@@ -233,6 +276,44 @@ describe('connection failures', () => {
       await jest.advanceTimersByTimeAsync(200);
       await request;
       expect((outcome as ClientFailure).kind).toBe('connectionTimeout');
+    } finally {
+      jest.useRealTimers();
+      await host.close();
+    }
+  });
+});
+
+describe('where the platform cannot see the connection', () => {
+  test('a slow answer is not a time-out: the answer that starts after the connect limit still arrives', async () => {
+    server.respond = (_req, res) => setTimeout(() => sendJson(res, 200, { uuid: 'host-1' }), 700);
+    const { api } = client({ connectTimeoutMs: 200, transport: firstSignOfLifeOnly });
+    await expect(api.get('/users-house/profile/me')).resolves.toMatchObject({ data: { uuid: 'host-1' } });
+  });
+
+  test("a refused connection is the platform's own connection error, at once", async () => {
+    const { api } = client({
+      baseURL: `http://127.0.0.1:${await closedPort()}/v1/api`,
+      transport: firstSignOfLifeOnly,
+    });
+    const failure = await failureOf(api.get('/anything'));
+    expect(failure.kind).toBe('connectionError');
+  });
+
+  test('no sign of life for 60 s is a receive time-out, never a connect time-out', async () => {
+    const host = await startSilentHost();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const { api, log } = client({ baseURL: `${host.origin}/v1/api`, transport: firstSignOfLifeOnly });
+      let outcome: unknown = 'pending';
+      const request = api.get('/x').catch((error: unknown) => (outcome = error));
+      // Well past the 10 s connect limit: nothing is known yet, so nothing is said.
+      await jest.advanceTimersByTimeAsync(59_900);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(200);
+      await request;
+      expect((outcome as ClientFailure).kind).toBe('receiveTimeout');
+      expect((outcome as ClientFailure).isConnectionProblem).toBe(true);
+      expect(log()).toContain(`failed (receiveTimeout) GET ${host.origin}/v1/api/x`);
     } finally {
       jest.useRealTimers();
       await host.close();

@@ -16,7 +16,7 @@ import { settings } from '@/core/settings';
 import { ACCESS_TOKEN_KEY, secureStorageProvider } from '@/core/storage/secureStorage';
 
 import { ClientFailure, type ClientResponse } from './clientFailure';
-import { CONNECT_TIMEOUT_MS, withConnectTimeout } from './connectTimeout';
+import { CONNECT_TIMEOUT_CODE, CONNECT_TIMEOUT_MS, withConnectTimeout } from './connectTimeout';
 import { maskHeaders, maskSecrets, maskText } from './maskSecrets';
 import {
   isRefusedRenewal,
@@ -35,6 +35,11 @@ export interface ApiClientOptions {
   store: SecureStoreFacility;
   baseURL?: string;
   log?: (line: string) => void;
+  /**
+   * Whether requests and answers (headers and bodies) are written to the log; failures always are.
+   * Answers carry the host's personal data, so by default only development builds write them.
+   */
+  logTraffic?: boolean;
   connectTimeoutMs?: number;
   transport?: Transport;
   /** Authenticated variant: a request answered 401 is repeated once after this renews the pair. */
@@ -102,6 +107,9 @@ export function toClientFailure(error: unknown): ClientFailure {
   }
   const code = failure.code ?? (failure.cause as { code?: string } | undefined)?.code ?? '';
   if (code === 'ERR_CANCELED') return new ClientFailure('cancelled', { message: failure.message, error });
+  if (code === CONNECT_TIMEOUT_CODE) {
+    return new ClientFailure('connectionTimeout', { message: failure.message, error: 'connection timeout' });
+  }
   if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
     return new ClientFailure('receiveTimeout', { message: failure.message, error });
   }
@@ -159,15 +167,18 @@ function requestLine(client: AxiosInstance, config: InternalAxiosRequestConfig |
 }
 
 function attachSteps(client: AxiosInstance, options: ApiClientOptions, log: (line: string) => void): void {
+  const traffic = options.logTraffic ?? settings.logApiTraffic;
   // Axios runs request steps last-registered first: the bearer step runs before the log step.
-  client.interceptors.request.use((config) => {
-    log(
-      `[api] --> ${requestLine(client, config)}\n` +
-        `headers: ${JSON.stringify(maskHeaders(plainHeaders(config.headers)))}\n` +
-        `body: ${describeBody(config.data)}`,
-    );
-    return config;
-  });
+  if (traffic) {
+    client.interceptors.request.use((config) => {
+      log(
+        `[api] --> ${requestLine(client, config)}\n` +
+          `headers: ${JSON.stringify(maskHeaders(plainHeaders(config.headers)))}\n` +
+          `body: ${describeBody(config.data)}`,
+      );
+      return config;
+    });
+  }
 
   if (options.authenticated) {
     client.interceptors.request.use(async (config) => {
@@ -182,18 +193,21 @@ function attachSteps(client: AxiosInstance, options: ApiClientOptions, log: (lin
 
   client.interceptors.response.use(
     (response) => {
-      log(
-        `[api] <-- ${response.status} ${requestLine(client, response.config)}\n` +
-          `headers: ${JSON.stringify(maskHeaders(plainHeaders(response.headers)))}\n` +
-          `body: ${describeBody(response.data)}`,
-      );
+      if (traffic) {
+        log(
+          `[api] <-- ${response.status} ${requestLine(client, response.config)}\n` +
+            `headers: ${JSON.stringify(maskHeaders(plainHeaders(response.headers)))}\n` +
+            `body: ${describeBody(response.data)}`,
+        );
+      }
       return response;
     },
     (error: unknown) => {
       const failure = toClientFailure(error);
       const config = isAxiosError(error) ? error.config : undefined;
       const answer = failure.response
-        ? `\nstatus: ${failure.response.status}\nbody: ${describeBody(failure.response.data)}`
+        ? `\nstatus: ${failure.response.status}` +
+          (traffic ? `\nbody: ${describeBody(failure.response.data)}` : '')
         : '';
       log(`[api] <-- failed (${failure.kind}) ${requestLine(client, config)}: ${failure.message}${answer}`);
       return Promise.reject(failure);

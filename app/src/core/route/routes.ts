@@ -3,7 +3,8 @@ export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
   Main: undefined;
-  Error: undefined;
+  /** offerLogout: the start failed for a reason other than the connection. */
+  Error: { offerLogout?: boolean } | undefined;
   Signup: undefined;
   CompleteProfile: undefined;
   /** A booking's detail, by its uuid. */

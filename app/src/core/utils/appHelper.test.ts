@@ -152,8 +152,10 @@ describe('isValidEmail', () => {
     ['a@b.co', true],
     ['a@b.info', true],
     ['a@b-c.d_e', true],
-    ['a@b.infos', false],
-    ['a@b.museum', false],
+    // Any top-level domain of two or more, as login accepts them.
+    ['host@example.online', true],
+    ['ana@tavno.travel', true],
+    ['a@b.museum', true],
     ['a@b.c', false],
     ['a@b', false],
     ['host @example.com', false],

@@ -25,6 +25,8 @@ export interface PushFacility {
   onMessageOpenedApp(listener: (message: PushMessage) => void): ListenerSubscription;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Gives up this installation's push token, so pushes sent to it go nowhere; a later getToken issues a new one. */
+  deleteToken(): Promise<void>;
   /** Registers the handler for pushes that arrive while the app is not in the foreground. */
   registerBackgroundHandler(): void;
   /**

@@ -51,6 +51,11 @@ export const push = {
     await Notifications.unsubscribeFromTopicAsync(topic);
   },
 
+  async deleteToken(): Promise<void> {
+    // FCM's deleteToken on Android.
+    await Notifications.unregisterForNotificationsAsync();
+  },
+
   registerBackgroundHandler(): void {
     // The background handler takes no action on what it receives. Running JavaScript for a
     // background push needs expo-task-manager (registerTaskAsync), which this app does not ship;

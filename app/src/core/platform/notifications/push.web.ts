@@ -29,6 +29,7 @@ export const push = {
 
   async subscribeToTopic(_topic: string): Promise<void> {},
   async unsubscribeFromTopic(_topic: string): Promise<void> {},
+  async deleteToken(): Promise<void> {},
 
   registerBackgroundHandler(): void {},
 

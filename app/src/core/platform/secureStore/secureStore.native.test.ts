@@ -40,4 +40,16 @@ describe('native secure store', () => {
     await secureStore.deleteAll();
     expect(device.__entries()).toEqual({});
   });
+
+  test('a store whose key is lost fails to read, but can still be emptied and written again', async () => {
+    await secureStore.write('accessToken', 'a');
+    await secureStore.write('refreshToken', 'r');
+    device.__loseKey();
+    await expect(secureStore.read('refreshToken')).rejects.toThrow('Could not decrypt');
+
+    await secureStore.deleteAll();
+    expect(device.__entries()).toEqual({});
+    await secureStore.write('refreshToken', 'r2');
+    expect(await secureStore.read('refreshToken')).toBe('r2');
+  });
 });

@@ -8,7 +8,14 @@ const INDEX_KEY = 'tavno.secureStore.index';
 const ALWAYS_DELETED = ['accessToken', 'refreshToken'];
 
 async function readIndex(): Promise<string[]> {
-  const raw = await SecureStore.getItemAsync(INDEX_KEY);
+  let raw: string | null;
+  try {
+    raw = await SecureStore.getItemAsync(INDEX_KEY);
+  } catch {
+    // An index that no longer decrypts (the key store lost its key) lists nothing; the token keys
+    // are always deleted anyway, so emptying and writing the store still work.
+    return [];
+  }
   if (!raw) return [];
   try {
     const parsed: unknown = JSON.parse(raw);

@@ -137,6 +137,27 @@ describe('password login', () => {
     expect(Object.fromEntries(secure.values)).toEqual(TOKEN_PAIR);
   });
 
+  test.each([
+    ['a gender the app does not know', { gender: 'NON_BINARY' }],
+    ['a missing first name', { firstName: null }],
+  ])('a record with %s says in plain words that the profile could not be read', async (_name, bad) => {
+    routes.set('GET /v1/api/users-house/profile/me', json(200, hostJson(bad)));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const { store, controller } = setUp();
+      await controller.login('maria@example.com', 'Secret123', store);
+      expect(String(controller.state)).toBe(
+        `AuthState.error(message: ${controllerModule.PROFILE_UNREADABLE_MESSAGE})`,
+      );
+      // The decoder's text, naming keys and values, goes to the log only.
+      expect(controllerModule.PROFILE_UNREADABLE_MESSAGE).not.toMatch(/decode|gender|firstName/i);
+      expect(warn).toHaveBeenCalledWith(expect.any(String), expect.stringContaining('Cannot decode'));
+      expect(store.get(user.userProfileProvider)).toBeNull();
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   test('a second login while the first is loading is ignored: one request reaches the backend', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -1,5 +1,6 @@
 import type { WritableAtom } from 'jotai';
 
+import { DecodeError } from '@/core/records';
 import { StateHolder } from '@/core/registry';
 import { errorMessageOf } from '@/core/utils/appHelper';
 import type { AuthService } from '@/features/auth/application/authService';
@@ -45,6 +46,10 @@ export interface CompleteProfileFields {
 }
 
 type Outcome = 'byRecord' | 'loggedIn';
+
+/** The sign-in toast when the host's record arrives in a shape this app cannot read. */
+export const PROFILE_UNREADABLE_MESSAGE =
+  'Your profile could not be read. Please try again later or contact us.';
 
 export class AuthController extends StateHolder<AuthState> {
   constructor(
@@ -101,7 +106,13 @@ export class AuthController extends StateHolder<AuthState> {
         outcome === 'byRecord' && hasEmptyFields(profile) ? AuthState.incomplete() : AuthState.loggedIn(),
       );
     } catch (failure) {
-      this._setErrorState(failure);
+      if (failure instanceof DecodeError) {
+        // The decoder's own text names keys and values; it is for the log, not the host.
+        console.warn('The host record could not be decoded:', failure.message);
+        this.setState(AuthState.error(PROFILE_UNREADABLE_MESSAGE));
+      } else {
+        this._setErrorState(failure);
+      }
       return;
     }
     if (registerPush) this.startPushRegistration(profile);

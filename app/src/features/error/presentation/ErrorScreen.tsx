@@ -1,12 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LottiePlayer } from '@/core/platform/lottie';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, Typography } from '@/core/theme';
 import { useScreenContext } from '@/core/utils/screenContext';
-import { runSignInGate } from '@/features/auth/presentation/gate/signInGate';
+import { runSignInGate, showGateOutcome } from '@/features/auth/presentation/gate/signInGate';
+import { logOut } from '@/features/main/provider/shellActions';
 
 const errorAnimation = require('@assets/lottie/error.json') as object;
 
@@ -15,18 +17,43 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Error'>;
 export const errorMessage =
   'An error has occurred. Please restart the app. If the error persists, please contact us.';
 
-/** The start-up failure; "Retry" runs the gate again at once, without the topic subscription. */
-export function ErrorScreen({ navigation }: Props) {
+/**
+ * The start-up failure; "Retry" runs the gate again at once, without the topic subscription. When
+ * the failure was not a connection problem (a profile the app cannot read, an odd token answer),
+ * retrying alone would fail the same way at every start, so "Log out" is offered beside it.
+ */
+export function ErrorScreen({ navigation, route }: Props) {
   const store = useStore();
   const context = useScreenContext();
   const { width } = useWindowDimensions();
   const side = width * 0.6;
+  const offerLogout = route.params?.offerLogout === true;
+  // A ref as well as state: two taps within one frame must not start two renewals.
+  const working = useRef<'retry' | 'logout' | null>(null);
+  const [shownWork, setShownWork] = useState<'retry' | 'logout' | null>(null);
 
-  // Each tap runs its own attempt; the first to finish replaces this screen, the rest find it gone.
+  const begin = (work: 'retry' | 'logout'): boolean => {
+    if (working.current) return false;
+    working.current = work;
+    setShownWork(work);
+    return true;
+  };
+  const end = () => {
+    working.current = null;
+    if (context.isMounted()) setShownWork(null);
+  };
+
   const retry = () => {
-    void runSignInGate({ store, withMinimumTime: false, subscribeTopic: false }).then((destination) => {
-      if (context.isMounted()) navigation.replace(destination);
+    if (!begin('retry')) return;
+    void runSignInGate({ store, withMinimumTime: false, subscribeTopic: false }).then((outcome) => {
+      end();
+      if (context.isMounted()) showGateOutcome(navigation, outcome);
     });
+  };
+
+  const logout = () => {
+    if (!begin('logout')) return;
+    void logOut(store, context, () => navigation.replace('Login')).finally(end);
   };
 
   return (
@@ -42,14 +69,34 @@ export function ErrorScreen({ navigation }: Props) {
         Oops!
       </Text>
       <Text style={styles.message}>{errorMessage}</Text>
-      <Pressable
-        onPress={retry}
-        accessibilityRole="button"
-        accessibilityLabel="Retry"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonLabel}>Retry</Text>
-      </Pressable>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={retry}
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          aria-busy={shownWork === 'retry'}
+          disabled={shownWork !== null}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          {shownWork === 'retry' ? (
+            <ActivityIndicator size="small" color={AppColors.brand} style={styles.working} />
+          ) : (
+            <Text style={styles.buttonLabel}>Retry</Text>
+          )}
+        </Pressable>
+        {offerLogout && (
+          <Pressable
+            onPress={logout}
+            accessibilityRole="button"
+            accessibilityLabel="Log out"
+            aria-busy={shownWork === 'logout'}
+            disabled={shownWork !== null}
+            style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonLabel}>Log out</Text>
+          </Pressable>
+        )}
+      </View>
       <View style={{ flex: 10 }} />
     </View>
   );
@@ -66,8 +113,10 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   message: { ...Typography.bodyMedium, color: AppColors.grey, textAlign: 'center', marginTop: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 12 },
   button: {
-    marginTop: 20,
+    minWidth: 96,
+    alignItems: 'center',
     backgroundColor: '#F7F2FA',
     borderRadius: 20,
     paddingHorizontal: 24,
@@ -78,6 +127,9 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
+  secondary: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: AppColors.brand, elevation: 0 },
   pressed: { opacity: 0.8 },
+  // As tall as the label it stands in for, so the button keeps its size.
+  working: { height: 20 },
   buttonLabel: { ...Typography.labelLarge, color: AppColors.brand },
 });

@@ -3,6 +3,7 @@ import { homePageProvider, pageProvider } from '@/core/route/routeProvider';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { AppHelper } from '@/core/utils/appHelper';
 import type { ScreenContext } from '@/core/utils/screenContext';
+import { notificationControllerProvider } from '@/features/notification/provider/notificationProvider';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 
 import { PageIndex } from './pageIndex';
@@ -29,10 +30,15 @@ export function chooseSidebarPage(store: AppStore, item: Exclude<SidebarItemKey,
   }
 }
 
+export const LOGOUT_FAILED_MESSAGE =
+  'Could not log out: the saved sign-in could not be removed from this phone. Please try again.';
+
 /**
- * Asks, then forgets the host and empties the encrypted store. Push
- * registration, the subscribed topic and the page index are left alone.
- * Resolves true when it went on to the login screen.
+ * Asks, then empties the encrypted store and forgets the host. The store goes first: when it
+ * cannot be emptied the host is told and stays signed in, instead of seeming to have left while
+ * the next start signs them straight back in. The phone then leaves the host's push topic and
+ * gives up its push token, without waiting and without failing the logout. The page index is
+ * left alone. Resolves true when it went on to the login screen.
  */
 export async function logOut(
   store: AppStore,
@@ -44,14 +50,15 @@ export async function logOut(
     okText: 'YES',
   });
   if (!confirmed) return false;
-  store.set(userProfileProvider, null);
   try {
     await store.get(secureStorageProvider).deleteAll();
   } catch (failure) {
-    // The host stays on the shell, already without a record.
     console.warn('Emptying the encrypted store failed:', failure);
+    if (context.isMounted()) AppHelper.showErrorMessage(LOGOUT_FAILED_MESSAGE, context);
     return false;
   }
+  store.set(userProfileProvider, null);
+  void store.get(notificationControllerProvider).releaseDevice();
   if (!context.isMounted()) return false;
   goToLogin();
   return true;

@@ -18,6 +18,7 @@ class FakePush implements Pick<
   | 'onMessageOpenedApp'
   | 'subscribeToTopic'
   | 'unsubscribeFromTopic'
+  | 'deleteToken'
 > {
   calls: string[] = [];
   token: string | null = 'fcm-1';
@@ -48,6 +49,9 @@ class FakePush implements Pick<
   }
   async unsubscribeFromTopic(topic: string) {
     this.record(`unsubscribe ${topic}`);
+  }
+  async deleteToken() {
+    this.record('delete token');
   }
   private record(call: string) {
     this.calls.push(call);
@@ -110,11 +114,17 @@ describe('registerFcmToken', () => {
     expect(sentTokens()).toEqual([{ token: 'fcm-2', platform: 'ANDROID', deviceModel: 'samsung SM-A546E' }]);
   });
 
-  it('passes on a failure to obtain the token, sends nothing and listens only once a later call succeeds', async () => {
+  it('passes on a failure to obtain the token (offline start) but still listens, and registers the token that comes', async () => {
     fakePush.tokenFailure = new Error('SERVICE_NOT_AVAILABLE');
     await expect(controller.registerFcmToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
     expect(server.received).toHaveLength(0);
-    expect(fakePush.tokenListeners).toHaveLength(0);
+    expect(fakePush.tokenListeners).toHaveLength(1);
+
+    fakePush.tokenListeners[0]('fcm-late');
+    await waitForRequests(1);
+    expect(sentTokens()).toEqual([
+      { token: 'fcm-late', platform: 'ANDROID', deviceModel: 'samsung SM-A546E' },
+    ]);
 
     fakePush.tokenFailure = null;
     await controller.registerFcmToken();
@@ -222,5 +232,61 @@ describe('subscribeToTopic', () => {
 
     await expect(withBrokenStore.subscribeToTopic('137404001')).rejects.toThrow('storage full');
     expect(fakePush.calls).toEqual([]);
+  });
+});
+
+describe('releaseDevice (logout)', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  it.each([
+    { stored: null, failOn: null, calls: ['delete token'], left: null },
+    {
+      stored: ['137404001'],
+      failOn: null,
+      calls: ['unsubscribe 137404001', 'delete token'],
+      left: [],
+    },
+    {
+      // No working push services: every step still runs, nothing reaches the caller.
+      stored: ['130000000', '137404001'],
+      failOn: 'unsubscribe 130000000',
+      calls: ['unsubscribe 130000000', 'unsubscribe 137404001', 'delete token'],
+      left: ['130000000'],
+    },
+    {
+      stored: ['137404001'],
+      failOn: 'delete token',
+      calls: ['unsubscribe 137404001', 'delete token'],
+      left: [],
+    },
+  ])(
+    'with $stored remembered and FCM refusing "$failOn": $calls',
+    async ({ stored, failOn, calls, left }) => {
+      if (stored) await preferences.setStringList(SUBSCRIBED_TOPICS_KEY, stored);
+      fakePush.failOn = failOn;
+
+      await expect(controller.releaseDevice()).resolves.toBeUndefined();
+
+      expect(fakePush.calls).toEqual(calls);
+      // A topic that could not be left stays remembered, so the next subscription leaves it.
+      expect(await preferences.getStringList(SUBSCRIBED_TOPICS_KEY)).toEqual(left);
+      expect(warn).toHaveBeenCalledTimes(failOn ? 1 : 0);
+    },
+  );
+
+  it('a preferences store that cannot be read still gives up the token', async () => {
+    const broken = {
+      ...preferences,
+      getStringList: async () => {
+        throw new Error('storage full');
+      },
+    };
+    const service = new NotificationService(new NotificationRepository({} as FcmApi), phone);
+    await new NotificationController(service, fakePush, broken).releaseDevice();
+    expect(fakePush.calls).toEqual(['delete token']);
   });
 });

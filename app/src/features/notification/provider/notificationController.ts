@@ -12,6 +12,7 @@ type Push = Pick<
   | 'onMessageOpenedApp'
   | 'subscribeToTopic'
   | 'unsubscribeFromTopic'
+  | 'deleteToken'
 >;
 
 export class NotificationController {
@@ -23,10 +24,12 @@ export class NotificationController {
     private readonly preferences: PreferencesFacility,
   ) {}
 
-  /** A failure to obtain the token reaches the caller; sending failures never do. */
+  /**
+   * A failure to obtain the token reaches the caller; sending failures never do. The token-change
+   * listener is installed first, so a start without a token (offline) still registers the token
+   * that comes later.
+   */
   async registerFcmToken(): Promise<void> {
-    const token = await this.push.getToken();
-    if (token) await this.service.registerFcmToken(token);
     // Checked and set with no wait in between, so overlapping calls install one listener.
     if (!this.listensForTokenChanges) {
       this.listensForTokenChanges = true;
@@ -34,6 +37,8 @@ export class NotificationController {
         void this.service.registerFcmToken(next);
       });
     }
+    const token = await this.push.getToken();
+    if (token) await this.service.registerFcmToken(token);
   }
 
   /** Listens to foreground pushes and to taps that open the app; neither leads to any action. */
@@ -54,4 +59,48 @@ export class NotificationController {
     await this.push.subscribeToTopic(topic);
     await this.preferences.setStringList(SUBSCRIBED_TOPICS_KEY, [topic]);
   }
+
+  /**
+   * At logout: leaves every remembered topic and gives up the push token, so the next user of the
+   * phone gets none of this host's pushes and the backend's mapping of the old token dies. Each
+   * step runs whatever the others do; failures are logged, never passed on.
+   */
+  async releaseDevice(): Promise<void> {
+    const left: string[] = [];
+    let topics: string[] = [];
+    try {
+      topics = (await this.preferences.getStringList(SUBSCRIBED_TOPICS_KEY)) ?? [];
+    } catch (failure) {
+      reportRelease('reading the subscribed topics', failure);
+    }
+    for (const topic of topics) {
+      try {
+        await this.push.unsubscribeFromTopic(topic);
+        left.push(topic);
+      } catch (failure) {
+        reportRelease(`leaving topic ${topic}`, failure);
+      }
+    }
+    if (left.length > 0) {
+      try {
+        // Read again: a sign-in meanwhile may have stored a topic of its own.
+        const now = (await this.preferences.getStringList(SUBSCRIBED_TOPICS_KEY)) ?? [];
+        await this.preferences.setStringList(
+          SUBSCRIBED_TOPICS_KEY,
+          now.filter((topic) => !left.includes(topic)),
+        );
+      } catch (failure) {
+        reportRelease('forgetting the topics left', failure);
+      }
+    }
+    try {
+      await this.push.deleteToken();
+    } catch (failure) {
+      reportRelease('giving up the push token', failure);
+    }
+  }
+}
+
+function reportRelease(step: string, failure: unknown): void {
+  console.warn(`Logout: ${step} failed:`, failure);
 }

@@ -4,11 +4,13 @@ import type { AddressInfo } from 'node:net';
 
 import { apiBaseUrlProvider } from '@/core/network/apiClient';
 import { ClientFailure } from '@/core/network/clientFailure';
+import { secureStore } from '@/core/platform/secureStore';
 import { pageProvider } from '@/core/route/routeProvider';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { closedPort } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
+import * as deviceStore from '@test/mocks/expoSecureStore';
 
 import { classifyGateFailure, runSignInGate } from './signInGate';
 
@@ -65,22 +67,30 @@ function storeFor(baseURL: string, storage: ReturnType<typeof memorySecureStore>
 }
 
 let log: jest.SpyInstance;
+let warn: jest.SpyInstance;
 beforeEach(() => {
   clock.now = 0;
   routes.clear();
   seen.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  warn.mockRestore();
+});
 
 interface Case {
   name: string;
   stored: Record<string, string>;
   refresh?: Handler;
   profileAnswer?: Handler;
-  topicFails?: boolean;
+  /** How the push SDK treats the topic subscription; it succeeds unless given. */
+  topic?: 'fails' | 'hangs';
   splash?: boolean;
   destination: 'Login' | 'Main' | 'Error';
+  /** Whether the error screen offers "Log out" (false unless given). */
+  offerLogout?: boolean;
   /** The backend refused the refresh token: the session has ended and the store is emptied. */
   sessionEnded?: boolean;
   /** Waits the gate asked for, in ms of the test clock. */
@@ -148,6 +158,7 @@ const cases: Case[] = [
     stored,
     refresh: json(200, { accessToken: 'access-2' }),
     destination: 'Error',
+    offerLogout: true,
     sleeps: [2000],
     subscribed: [],
   },
@@ -156,25 +167,47 @@ const cases: Case[] = [
     stored,
     refresh: json(201, tokens),
     destination: 'Error',
+    offerLogout: true,
     sleeps: [2000],
     subscribed: [],
   },
   {
-    name: 'undecodable profile: error screen',
+    name: 'undecodable profile: error screen that offers "Log out"',
     stored,
     refresh: json(200, tokens),
     profileAnswer: json(200, profile({ firstName: null })),
     destination: 'Error',
+    offerLogout: true,
     sleeps: [2000],
     subscribed: [],
   },
   {
-    name: 'topic subscription fails: error screen',
+    name: 'a gender the app does not know: error screen that offers "Log out"',
+    stored,
+    refresh: json(200, tokens),
+    profileAnswer: json(200, profile({ gender: 'NON_BINARY' })),
+    destination: 'Error',
+    offerLogout: true,
+    sleeps: [2000],
+    subscribed: [],
+  },
+  {
+    name: 'topic subscription fails: still the shell',
     stored,
     refresh: json(200, tokens),
     profileAnswer: json(200, profile()),
-    topicFails: true,
-    destination: 'Error',
+    topic: 'fails',
+    destination: 'Main',
+    sleeps: [2000],
+    subscribed: ['137404001'],
+  },
+  {
+    name: 'topic subscription never ends (no push services): the shell, not waited for',
+    stored,
+    refresh: json(200, tokens),
+    profileAnswer: json(200, profile()),
+    topic: 'hangs',
+    destination: 'Main',
     sleeps: [2000],
     subscribed: ['137404001'],
   },
@@ -210,11 +243,12 @@ describe('the sign-in gate', () => {
     if (c.refresh) routes.set('POST /v1/api/auth/refresh', c.refresh);
     if (c.profileAnswer) routes.set('GET /v1/api/users-house/profile/me', c.profileAnswer);
     subscribeToTopicAsync.mockClear();
-    if (c.topicFails) subscribeToTopicAsync.mockRejectedValueOnce(new Error('FCM unavailable'));
+    if (c.topic === 'fails') subscribeToTopicAsync.mockRejectedValueOnce(new Error('FCM unavailable'));
+    if (c.topic === 'hangs') subscribeToTopicAsync.mockImplementationOnce(() => new Promise(() => {}));
 
     const sleeps: number[] = [];
     const splash = c.splash ?? true;
-    const destination = await runSignInGate({
+    const outcome = await runSignInGate({
       store,
       now: () => clock.now,
       sleep: async (ms) => {
@@ -225,9 +259,17 @@ describe('the sign-in gate', () => {
       subscribeTopic: splash,
     });
 
-    expect(destination).toBe(c.destination);
+    expect(outcome).toEqual({ destination: c.destination, offerLogout: c.offerLogout ?? false });
     expect(sleeps).toEqual(c.sleeps);
+    // The subscription is started, not awaited: let it reach the SDK.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(subscribeToTopicAsync.mock.calls.map(([topic]) => topic)).toEqual(c.subscribed);
+    if (c.topic === 'fails') {
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringContaining('Subscribing to topic 137404001 failed'),
+        expect.objectContaining({ message: 'FCM unavailable' }),
+      );
+    }
     if (c.destination === 'Main') {
       expect(store.get(pageProvider)).toBe(0);
       expect(store.get(userProfileProvider)).toMatchObject({ uuid: 'host-1', firstName: 'Maria' });
@@ -252,33 +294,69 @@ describe('the sign-in gate', () => {
     const storage = memorySecureStore(stored);
     const store = storeFor(`http://127.0.0.1:${await closedPort()}/v1/api`, storage);
     const sleeps: number[] = [];
-    const destination = await runSignInGate({
+    const outcome = await runSignInGate({
       store,
       now: () => clock.now,
       sleep: async (ms) => void sleeps.push(ms),
       withMinimumTime: true,
       subscribeTopic: true,
     });
-    expect(destination).toBe('Error');
+    // A connection problem: retrying is the way out, so no "Log out".
+    expect(outcome).toEqual({ destination: 'Error', offerLogout: false });
     expect(sleeps).toEqual([2000]);
     expect(Object.fromEntries(storage.values)).toEqual(stored);
   });
 
-  test('an unreadable store ends on the error screen instead of hanging on the splash', async () => {
+  test.each([
+    ['emptied', true],
+    ['that cannot even be emptied', false],
+  ])('an unreadable store (%s) counts as no session: login after 2 s, no request', async (_name, clears) => {
+    const deleteAll = jest.fn(async () => {
+      if (!clears) throw new Error('key store gone');
+    });
     const store = storeFor(baseURL(), memorySecureStore());
     store.set(secureStorageProvider, {
-      read: async () => Promise.reject(new Error('key store locked')),
+      // What the Android store does after a backup was restored onto a new phone.
+      read: async () => Promise.reject(new Error('Could not decrypt the value for key refreshToken')),
       write: async () => {},
-      deleteAll: async () => {},
+      deleteAll,
     });
-    const destination = await runSignInGate({
+    const sleeps: number[] = [];
+    const outcome = await runSignInGate({
+      store,
+      now: () => clock.now,
+      sleep: async (ms) => {
+        sleeps.push(ms);
+        clock.now += ms;
+      },
+      withMinimumTime: true,
+      subscribeTopic: true,
+    });
+    expect(outcome).toEqual({ destination: 'Login', offerLogout: false });
+    expect(deleteAll).toHaveBeenCalledTimes(1);
+    expect(sleeps).toEqual([2000]);
+    expect(seen).toEqual([]);
+  });
+
+  test('the Android store after a backup was restored onto a new phone: emptied, then login', async () => {
+    deviceStore.__reset();
+    await secureStore.write('accessToken', 'access-1');
+    await secureStore.write('refreshToken', 'refresh-1');
+    deviceStore.__loseKey();
+    const store = storeFor(baseURL(), memorySecureStore());
+    store.set(secureStorageProvider, secureStore);
+    const outcome = await runSignInGate({
       store,
       now: () => clock.now,
       sleep: async (ms) => void (clock.now += ms),
       withMinimumTime: true,
       subscribeTopic: true,
     });
-    expect(destination).toBe('Error');
+    expect(outcome.destination).toBe('Login');
+    expect(deviceStore.__entries()).toEqual({});
+    // The next sign-in can store its pair again.
+    await secureStore.write('refreshToken', 'refresh-2');
+    expect(await secureStore.read('refreshToken')).toBe('refresh-2');
   });
 
   test.each([
@@ -307,8 +385,8 @@ describe('the minimum splash time on real timers', () => {
     jest.useFakeTimers();
     const store = storeFor(baseURL(), memorySecureStore());
     let destination: string | null = null;
-    void runSignInGate({ store, withMinimumTime: true, subscribeTopic: true }).then((d) => {
-      destination = d;
+    void runSignInGate({ store, withMinimumTime: true, subscribeTopic: true }).then((outcome) => {
+      destination = outcome.destination;
     });
     await jest.advanceTimersByTimeAsync(1999);
     expect(destination).toBeNull();
@@ -326,8 +404,8 @@ describe('the minimum splash time on real timers', () => {
       withMinimumTime: true,
       splashShownAt: Date.now() - 600,
       subscribeTopic: true,
-    }).then((d) => {
-      destination = d;
+    }).then((outcome) => {
+      destination = outcome.destination;
     });
     await jest.advanceTimersByTimeAsync(1399);
     expect(destination).toBeNull();

@@ -2,6 +2,7 @@ import { isClientFailure } from '@/core/network/clientFailure';
 import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import type { AppStore } from '@/core/registry';
 import { pageProvider } from '@/core/route/routeProvider';
+import type { RootStackParamList } from '@/core/route/routes';
 import { REFRESH_TOKEN_KEY, secureStorageProvider } from '@/core/storage/secureStorage';
 // Loading the auth entries sets up the renewal the gate shares with the client.
 import '@/features/auth/provider/authProvider';
@@ -9,6 +10,13 @@ import { notificationControllerProvider } from '@/features/notification/provider
 import { userProfileProvider, userServiceProvider } from '@/features/user/provider/userProvider';
 
 export type GateDestination = 'Login' | 'Main' | 'Error';
+
+/** Where the gate leads; on the error screen, whether "Log out" is offered beside "Retry". */
+export interface GateOutcome {
+  destination: GateDestination;
+  /** Only for a failure that is not a connection problem: retrying alone would not get past it. */
+  offerLogout: boolean;
+}
 
 export const MINIMUM_SPLASH_MS = 2000;
 
@@ -30,8 +38,8 @@ const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(reso
 /**
  * Decides where a start goes: with a stored refresh token the pair is
  * renewed and the host record loaded before the shell opens. Tokens are
- * left as they are, unless the backend refuses the refresh token: then the
- * session has ended and the store is emptied.
+ * left as they are, unless the backend refuses the refresh token (the
+ * session has ended) or the store cannot be read: then the store is emptied.
  */
 export async function runSignInGate({
   store,
@@ -40,7 +48,7 @@ export async function runSignInGate({
   withMinimumTime,
   splashShownAt,
   subscribeTopic,
-}: SignInGateOptions): Promise<GateDestination> {
+}: SignInGateOptions): Promise<GateOutcome> {
   const startedAt = splashShownAt ?? now();
   const waitOutMinimum = async () => {
     if (!withMinimumTime) return;
@@ -48,32 +56,75 @@ export async function runSignInGate({
     if (remaining > 0) await sleep(remaining);
   };
 
-  try {
-    // A store that cannot be read would otherwise leave the splash up for ever.
-    const refreshToken = await store.get(secureStorageProvider).read(REFRESH_TOKEN_KEY);
-    if (refreshToken == null) {
-      await waitOutMinimum();
-      return 'Login';
-    }
+  const refreshToken = await readStoredSession(store);
+  if (refreshToken == null) {
+    await waitOutMinimum();
+    return { destination: 'Login', offerLogout: false };
+  }
 
+  try {
     await store.get(sessionRenewalProvider).renew();
     const profile = await store.get(userServiceProvider).getProfile();
     store.set(userProfileProvider, profile);
     const barangayCode = profile.barangayCode;
-    if (subscribeTopic && barangayCode) {
-      await store.get(notificationControllerProvider).subscribeToTopic(barangayCode);
-    }
+    if (subscribeTopic && barangayCode) startTopicSubscription(store, barangayCode);
     store.set(pageProvider, 0);
     await waitOutMinimum();
-    return 'Main';
+    return { destination: 'Main', offerLogout: false };
   } catch (failure) {
     await waitOutMinimum();
-    return classifyGateFailure(failure);
+    const destination = classifyGateFailure(failure);
+    if (destination === 'Error') console.warn('Start-up failed:', failure);
+    return { destination, offerLogout: destination === 'Error' && !isConnectionFailure(failure) };
   }
+}
+
+/**
+ * The stored refresh token, or null. A store that cannot be read (on Android typically after a
+ * backup was restored onto a new phone, whose key store lacks the key) never will be: it is
+ * emptied and counts as no session, so the host can sign in again.
+ */
+async function readStoredSession(store: AppStore): Promise<string | null> {
+  const storage = store.get(secureStorageProvider);
+  try {
+    return await storage.read(REFRESH_TOKEN_KEY);
+  } catch (failure) {
+    console.warn('The encrypted store cannot be read; emptying it:', failure);
+    try {
+      await storage.deleteAll();
+    } catch (clearing) {
+      console.warn('Emptying the encrypted store failed:', clearing);
+    }
+    return null;
+  }
+}
+
+/** Not waited for, as at sign-in: a phone without working push services still reaches the shell. */
+function startTopicSubscription(store: AppStore, barangayCode: string): void {
+  const report = (failure: unknown) => console.warn(`Subscribing to topic ${barangayCode} failed:`, failure);
+  try {
+    store.get(notificationControllerProvider).subscribeToTopic(barangayCode).catch(report);
+  } catch (failure) {
+    report(failure);
+  }
+}
+
+function isConnectionFailure(failure: unknown): boolean {
+  return isClientFailure(failure) && failure.isConnectionProblem;
 }
 
 /** Unreachable backend → error screen; a backend that answered with a refusal → login; anything else → error screen. */
 export function classifyGateFailure(failure: unknown): GateDestination {
   if (isClientFailure(failure)) return failure.isConnectionProblem ? 'Error' : 'Login';
   return 'Error';
+}
+
+interface Replacing {
+  replace<Name extends GateDestination>(name: Name, params?: RootStackParamList[Name]): void;
+}
+
+/** Replaces the splash or error screen with where the gate led. */
+export function showGateOutcome(navigation: Replacing, { destination, offerLogout }: GateOutcome): void {
+  if (destination === 'Error') navigation.replace('Error', { offerLogout });
+  else navigation.replace(destination);
 }

@@ -7,7 +7,7 @@ import { LottiePlayer } from '@/core/platform/lottie';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors } from '@/core/theme';
 import { useScreenContext } from '@/core/utils/screenContext';
-import { runSignInGate } from '@/features/auth/presentation/gate/signInGate';
+import { runSignInGate, showGateOutcome } from '@/features/auth/presentation/gate/signInGate';
 
 import { splashShownAt } from './splashShownAt';
 
@@ -47,8 +47,8 @@ export function SplashScreen({ navigation }: Props) {
       withMinimumTime: true,
       splashShownAt: splashShownAt(),
       subscribeTopic: true,
-    }).then((destination) => {
-      if (context.isMounted()) navigation.replace(destination);
+    }).then((outcome) => {
+      if (context.isMounted()) showGateOutcome(navigation, outcome);
     });
   }, [store, context, navigation]);
 

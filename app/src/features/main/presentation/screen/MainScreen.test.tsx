@@ -2,12 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
-import { StyleSheet, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { preferences } from '@/core/platform/preferences';
+import type { SecureStoreFacility } from '@/core/platform/secureStore';
 import { homePageProvider, pageProvider } from '@/core/route/routeProvider';
 import type { RootStackParamList } from '@/core/route/routes';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { LOGOUT_FAILED_MESSAGE } from '@/features/main/provider/shellActions';
+import { SUBSCRIBED_TOPICS_KEY } from '@/features/notification/provider/notificationController';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { FeedbackHost } from '@/shared/widgets/feedback';
 import { memorySecureStore } from '@test/memorySecureStore';
@@ -25,10 +29,10 @@ function LoginStandIn() {
   return <Text>login screen</Text>;
 }
 
-function renderShell(profile: object | null = null) {
+function renderShell(profile: object | null = null, storeOverrides: Partial<SecureStoreFacility> = {}) {
   const store = createStore();
   const storage = memorySecureStore({ accessToken: 'access-1', refreshToken: 'refresh-1' });
-  store.set(secureStorageProvider, storage);
+  store.set(secureStorageProvider, { ...storage, ...storeOverrides });
   if (profile) store.set(userProfileProvider, profile as never);
   render(
     <Provider store={store}>
@@ -142,6 +146,31 @@ describe('side bar', () => {
     expect(store.get(homePageProvider)).toBe(homePage);
   });
 
+  test('an empty profileImageUrl shows the placeholder circle; none at all shows no image', async () => {
+    renderShell({ firstName: 'Maria', lastName: 'Santos', uuid: 'u-123', profileImageUrl: '' });
+    openSidebar();
+    await screen.findByLabelText('Side bar');
+    expect(screen.getByLabelText('No image')).toBeTruthy();
+  });
+
+  test("Android's back action closes the open side bar first; with it closed, back leaves the app", async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    try {
+      renderShell();
+      openSidebar();
+      await screen.findByLabelText('Side bar');
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      await waitFor(() => expect(screen.queryByLabelText('Side bar')).toBeNull());
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(screen.getByTestId('main-screen')).toBeTruthy();
+
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    } finally {
+      exitApp.mockRestore();
+    }
+  });
+
   test('the footer shows the host only when expanded, and nothing without a record', async () => {
     renderShell({ firstName: 'Maria', lastName: 'Santos', uuid: 'u-123', profileImageUrl: null });
     openSidebar();
@@ -188,5 +217,66 @@ describe('logout', () => {
     expect(store.get(userProfileProvider)).toBeNull();
     expect(store.get(pageProvider)).toBe(11);
     expect(screen.queryByTestId('main-screen')).toBeNull();
+  });
+
+  test('a store that cannot be emptied says so and keeps the host signed in', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const { store, storage } = renderShell(
+        { firstName: 'Maria', lastName: 'Santos', uuid: 'u-1' },
+        { deleteAll: async () => Promise.reject(new Error('key store unavailable')) },
+      );
+      await askToLogOut();
+      press('YES');
+      expect(await screen.findByText(LOGOUT_FAILED_MESSAGE)).toBeTruthy();
+      expect(screen.getByText('Error!')).toBeTruthy();
+      expect(screen.getByTestId('main-screen')).toBeTruthy();
+      expect(screen.queryByText('login screen')).toBeNull();
+      expect(store.get(userProfileProvider)).not.toBeNull();
+      expect(Object.fromEntries(storage.values)).toEqual({
+        accessToken: 'access-1',
+        refreshToken: 'refresh-1',
+      });
+      // The toast slides out by itself; its animation must not outlive the test.
+      await waitFor(() => expect(screen.queryByText(LOGOUT_FAILED_MESSAGE)).toBeNull(), { timeout: 8000 });
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  describe('and the push registration', () => {
+    // The Jest stand-in of the native push SDK (test/setup.ts).
+    const sdk = jest.requireMock('expo-notifications');
+    let warn: jest.SpyInstance;
+    beforeEach(async () => {
+      await preferences.setStringList(SUBSCRIBED_TOPICS_KEY, ['137404001']);
+      sdk.unsubscribeFromTopicAsync.mockClear();
+      sdk.unregisterForNotificationsAsync.mockClear();
+      warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    });
+    afterEach(() => warn.mockRestore());
+
+    test('"YES" leaves the barangay topic and gives up the push token', async () => {
+      renderShell({ firstName: 'Maria', lastName: 'Santos', uuid: 'u-1', barangayCode: '137404001' });
+      await askToLogOut();
+      press('YES');
+      expect(await screen.findByText('login screen')).toBeTruthy();
+      await waitFor(() => expect(sdk.unregisterForNotificationsAsync).toHaveBeenCalledTimes(1));
+      expect(sdk.unsubscribeFromTopicAsync.mock.calls).toEqual([['137404001']]);
+      expect(await preferences.getStringList(SUBSCRIBED_TOPICS_KEY)).toEqual([]);
+    });
+
+    test('a phone whose push services fail still logs out', async () => {
+      sdk.unsubscribeFromTopicAsync.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+      sdk.unregisterForNotificationsAsync.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+      const { storage } = renderShell({ firstName: 'Maria', lastName: 'Santos', uuid: 'u-1' });
+      await askToLogOut();
+      press('YES');
+      expect(await screen.findByText('login screen')).toBeTruthy();
+      expect(storage.values.size).toBe(0);
+      await waitFor(() => expect(warn).toHaveBeenCalledTimes(2));
+      // Left remembered, so the next subscription leaves it again.
+      expect(await preferences.getStringList(SUBSCRIBED_TOPICS_KEY)).toEqual(['137404001']);
+    });
   });
 });

@@ -1,7 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageProvider } from '@/core/route/routeProvider';
@@ -52,6 +61,16 @@ export function MainScreen({ navigation }: Props) {
   // The open side bar is modal: focus stays in it, Escape closes it, focus goes back to the menu button.
   const drawerRef = useRef<View>(null);
   useModalFocus({ active: drawerOpen && drawerShown, containerRef: drawerRef, onEscape: closeSidebar });
+
+  // Android's back action closes an open side bar first, as it does a drawer, instead of leaving the app.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeSidebar();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [drawerOpen, closeSidebar]);
 
   const [edgeSwipe] = useState(() =>
     PanResponder.create({

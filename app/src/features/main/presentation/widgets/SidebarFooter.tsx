@@ -12,7 +12,8 @@ export function SidebarFooter({ extended }: { extended: boolean }) {
   const name = `${profile.firstName} ${profile.lastName}`;
   return (
     <View style={styles.row} testID="sidebar-footer">
-      {profile.profileImageUrl ? (
+      {/* A present but empty path shows the image store's placeholder circle. */}
+      {profile.profileImageUrl != null ? (
         <CustomImageProvider imagePath={profile.profileImageUrl} size={36} alt={name} />
       ) : null}
       {extended && (
