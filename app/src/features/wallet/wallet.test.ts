@@ -163,18 +163,20 @@ describe('controllers', () => {
     expect(controller.state.status).toBe('data');
   });
 
-  test('TransactionController writes each page to the console after it arrives', async () => {
+  test('TransactionController writes each page fetchMore receives to the console, not a refresh', async () => {
     const lines: string[] = [];
     const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
     server.respond = routes({ '/wallets/transactions': fakePageJson([fakeTransactionJson()], 1, 0) });
     const controller = storeOnServer().get(walletControllerProvider);
     await new Promise((r) => setTimeout(r, 200));
+    await controller.refresh();
     log.mockRestore();
     expect(controller.state.status).toBe('data');
-    const result = lines.find((line) => line.startsWith('RESULT :: '));
-    expect(result).toMatch(
+    const results = lines.filter((line) => line.startsWith('RESULT :: '));
+    expect(results).toHaveLength(1);
+    expect(results[0]).toMatch(
       /^RESULT :: PaginatedTransactionResponse\(content: \[Transaction\(id: 1, uuid: tx-1/,
     );
-    expect(result).toContain('type: TransactionType.withdraw');
+    expect(results[0]).toContain('type: TransactionType.withdraw');
   });
 });
