@@ -40,6 +40,10 @@ const NotificationScreen = lazyScreen(
   () => import('@/features/home/presentation/screens/NotificationScreen'),
   'NotificationScreen',
 );
+const HouseOrderDetailScreen = lazyScreen<NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>>(
+  () => import('@/features/order/presentation/screens/HouseOrderDetailScreen'),
+  'HouseOrderDetailScreen',
+);
 
 const documentTitle = { formatter: () => APP_TITLE };
 
@@ -57,6 +61,7 @@ export function MyApp() {
           <Stack.Screen name="Error" component={ErrorScreen} />
           <Stack.Screen name="Signup" component={SignupScreen} />
           <Stack.Screen name="CompleteProfile" component={CompleteProfileScreen} />
+          <Stack.Screen name="HouseOrderDetail" component={HouseOrderDetailScreen} />
           <Stack.Screen name="WalletLoad" component={WalletLoadPage} />
           <Stack.Screen name="PaymentWebView" component={PaymentWebView} />
           <Stack.Screen name="Notification" component={NotificationScreen} />

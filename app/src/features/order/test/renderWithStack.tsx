@@ -28,6 +28,8 @@ export function renderWithStack(
   Main: ComponentType,
   baseURL: string,
   Detail: ComponentType<NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>> = DetailStandIn,
+  /** Opens the detail of this booking first, over `Main`. */
+  openUuid?: string,
 ): { store: AppStore } {
   const store = createAppStore();
   store.set(apiBaseUrlProvider, baseURL);
@@ -36,9 +38,16 @@ export function renderWithStack(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer>
-          <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName={openUuid ? 'HouseOrderDetail' : 'Main'}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             <Stack.Screen name="Main" component={Main} />
-            <Stack.Screen name="HouseOrderDetail" component={Detail} />
+            <Stack.Screen
+              name="HouseOrderDetail"
+              component={Detail}
+              initialParams={openUuid ? { uuid: openUuid } : undefined}
+            />
           </Stack.Navigator>
         </NavigationContainer>
         <FeedbackHost />

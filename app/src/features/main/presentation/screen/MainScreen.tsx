@@ -75,8 +75,9 @@ export function MainScreen({ navigation }: Props) {
   const [edgeSwipe] = useState(() =>
     PanResponder.create({
       // Captured so that a swipe starting over the page near the left edge opens the side bar.
+      // x0 is only set once the responder is granted (0 before), so the start is moveX - dx.
       onMoveShouldSetPanResponderCapture: (_e, g) =>
-        g.x0 < EDGE_WIDTH && g.dx > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        g.moveX - g.dx < EDGE_WIDTH && g.dx > 10 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderRelease: (_e, g) => {
         if (g.dx > SWIPE_DISTANCE) openSidebar();
       },

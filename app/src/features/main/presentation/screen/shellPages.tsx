@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from '@/core/route/lazyScreen';
 import { HomeScreen } from '@/features/home/presentation/screens/HomeScreen';
 import { PlaceholderPage, type ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PageIndex } from '@/features/main/provider/pageIndex';
@@ -15,11 +16,16 @@ function placeholder(title: string): ComponentType<ShellPageProps> {
   return Page;
 }
 
+const OrderScreen = lazyScreen<ShellPageProps>(
+  () => import('@/features/order/presentation/screens/OrderScreen'),
+  'OrderScreen',
+);
+
 /** Each page of the shell; a feature's screen takes its placeholder's place when it lands. */
 export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
   home: HomeScreen,
   messages: placeholder('Messages'),
-  schedule: placeholder('Schedule'),
+  schedule: OrderScreen,
   user: placeholder('User'),
   about: placeholder('About Us'),
   transactions: TransactionScreen,

@@ -26,8 +26,8 @@ export const OrderCard = memo(function OrderCard({ order, dateJoiner, onPress }:
   return (
     <Pressable
       testID={`order-card-${order.uuid}`}
+      // Named by its own texts, so what a screen reader says is what the card shows.
       accessibilityRole="button"
-      // Named by its visible texts, so what a screen reader says matches what is shown.
       onPress={() => onPress(order.uuid)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -1,0 +1,212 @@
+import { expect, test } from '../fixtures';
+import {
+  backToSchedule,
+  bookingStatus,
+  BOOKINGS,
+  chooseTab,
+  hostToken,
+  openDetail,
+  openSchedule,
+  orderCard,
+  pullToRefresh,
+} from '../support/orders';
+
+// Accepts, rejects, completes and cancels seeded bookings: a backend of its own.
+test.use({ ownBackend: true });
+
+const ACTION_PATH =
+  /\/v1\/api\/(properties\/orders\/[^/]+\/(accept|complete|cancelled)|users-gen-orders\/[^/]+\/reject)$/;
+
+function recordActions(page: import('@playwright/test').Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && ACTION_PATH.test(request.url())) {
+      sent.push(`${new URL(request.url()).pathname} ${request.postData() ?? ''}`.trim());
+    }
+  });
+  return sent;
+}
+
+test.describe('booking actions', () => {
+  test('accepting a waiting booking redraws the detail; the Pending tab keeps it until pulled', async ({
+    app,
+    page,
+    backend,
+    request,
+  }) => {
+    const sent = recordActions(page);
+    await app.signInAsDemo();
+    // Clear of the sign-in toast, for the screenshots.
+    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
+    await openSchedule(page);
+    await openDetail(page, BOOKINGS.waitingStudio);
+    await expect(page.getByText('Status: WAITING', { exact: true })).toBeVisible();
+
+    await app.button('Accept Order').click();
+    await expect(page.getByText('Accept Order?', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Are you sure you want to accept this order?', { exact: true }),
+    ).toBeVisible();
+    await app.screenshot('orders-dialog-accept');
+    await app.audit('accept dialog');
+    await app.button('NO').click();
+    await expect(page.getByText('Accept Order?', { exact: true })).toBeHidden();
+    await expect(app.button('Accept Order')).toBeVisible();
+    expect(sent).toEqual([]);
+
+    await app.button('Accept Order').click();
+    await app.button('YES').click();
+    await expect(app.toast('Success Accepting Order')).toBeVisible();
+    await expect(page.getByText('Status: ACCEPTED', { exact: true })).toBeVisible();
+    await expect(app.button('Cancel Order')).toBeVisible();
+    await expect(app.button('Accept Order')).toHaveCount(0);
+    await expect(app.button('Reject Order')).toHaveCount(0);
+    expect(sent).toEqual([`/v1/api/properties/orders/${BOOKINGS.waitingStudio}/accept`]);
+    expect(await bookingStatus(request, backend, BOOKINGS.waitingStudio)).toBe('ACCEPTED');
+
+    await backToSchedule(page);
+    // The list shows the state it had until it is refreshed.
+    await expect(orderCard(page, BOOKINGS.waitingStudio)).toBeVisible();
+    await expect(orderCard(page, BOOKINGS.waitingStudio).getByText('ACCEPTED')).toHaveCount(0);
+    await pullToRefresh(page);
+    await expect(orderCard(page, BOOKINGS.waitingStudio)).toHaveCount(0);
+    await expect(orderCard(page, BOOKINGS.waitingCottage)).toBeVisible();
+    await chooseTab(page, 'Ongoing');
+    await expect(orderCard(page, BOOKINGS.waitingStudio).getByText('ACCEPTED')).toBeVisible();
+  });
+
+  test('rejecting needs a reason; "NO" sends nothing; the booking then shows under "Rejected"', async ({
+    app,
+    page,
+  }) => {
+    const sent = recordActions(page);
+    await app.signInAsDemo();
+    // Clear of the sign-in toast, for the screenshots.
+    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
+    await openSchedule(page);
+    await openDetail(page, BOOKINGS.waitingCottage);
+
+    await app.button('Reject Order').click();
+    await expect(page.getByText('Reject Order?', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Are you sure you want to reject this order?', { exact: true }),
+    ).toBeVisible();
+    const reason = page.getByRole('textbox', { name: 'Reason', exact: true });
+    await reason.fill('   ');
+    await app.button('YES').click();
+    await expect(page.getByText('This field is required', { exact: true })).toBeVisible();
+    await expect(page.getByText('Reject Order?', { exact: true })).toBeVisible();
+    await app.screenshot('orders-dialog-reject-required');
+    await app.audit('reject dialog with its field error');
+    await app.button('NO').click();
+    await expect(page.getByText('Reject Order?', { exact: true })).toBeHidden();
+    expect(sent).toEqual([]);
+
+    await app.button('Reject Order').click();
+    await expect(page.getByText('This field is required', { exact: true })).toHaveCount(0);
+    await reason.fill('  The cottage is closed for repairs  ');
+    await app.screenshot('orders-dialog-reject');
+    await app.button('YES').click();
+    await expect(app.toast('Success Rejecting Order')).toBeVisible();
+    await expect(page.getByText('Status: REJECTED', { exact: true })).toBeVisible();
+    await expect(page.getByText('REJECTED', { exact: true })).toHaveCSS('color', 'rgb(179, 38, 30)');
+    await expect(app.button('Reject Order')).toHaveCount(0);
+    await expect(app.button('Accept Order')).toHaveCount(0);
+    expect(sent).toEqual([
+      `/v1/api/users-gen-orders/${BOOKINGS.waitingCottage}/reject {"reason":"The cottage is closed for repairs"}`,
+    ]);
+
+    await backToSchedule(page);
+    await chooseTab(page, 'Rejected');
+    await expect(
+      orderCard(page, BOOKINGS.waitingCottage).getByText('REJECTED', { exact: true }),
+    ).toBeVisible();
+    await expect(orderCard(page, BOOKINGS.rejected)).toBeVisible();
+  });
+
+  test('completing an in-progress stay and cancelling an accepted one with a reason', async ({
+    app,
+    page,
+  }) => {
+    const sent = recordActions(page);
+    await app.signInAsDemo();
+    // Clear of the sign-in toast, for the screenshots.
+    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
+    await openSchedule(page);
+    await chooseTab(page, 'Ongoing');
+
+    await openDetail(page, BOOKINGS.inProgress);
+    await app.button('Complete Order').click();
+    await expect(
+      page.getByText('Are you sure you want to complete this order?', { exact: true }),
+    ).toBeVisible();
+    await app.screenshot('orders-dialog-complete');
+    await app.button('YES').click();
+    await expect(app.toast('Success Completing Order')).toBeVisible();
+    await expect(page.getByText('Status: COMPLETED', { exact: true })).toBeVisible();
+    for (const name of ['Complete Order', 'Cancel Order']) await expect(app.button(name)).toHaveCount(0);
+    await backToSchedule(page);
+
+    await openDetail(page, BOOKINGS.accepted);
+    await app.button('Cancel Order').click();
+    await expect(page.getByText('Cancel Order?', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Are you sure you want to cancel this order?', { exact: true }),
+    ).toBeVisible();
+    await page.getByRole('textbox', { name: 'Reason', exact: true }).fill('Typhoon warning for the area');
+    await app.screenshot('orders-dialog-cancel');
+    await app.button('YES').click();
+    await expect(app.toast('Success Cancelling Order')).toBeVisible();
+    await expect(page.getByText('Status: CANCELLED', { exact: true })).toBeVisible();
+    await expect(app.button('Cancel Order')).toHaveCount(0);
+    expect(sent).toEqual([
+      `/v1/api/properties/orders/${BOOKINGS.inProgress}/complete`,
+      `/v1/api/properties/orders/${BOOKINGS.accepted}/cancelled {"reason":"Typhoon warning for the area"}`,
+    ]);
+  });
+
+  test("a booking the backend refuses to change shows the backend's text and stays as it was", async ({
+    app,
+    page,
+    backend,
+    request,
+  }) => {
+    await app.signInAsDemo();
+    // Clear of the sign-in toast, for the screenshots.
+    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
+    await openSchedule(page);
+    await openDetail(page, BOOKINGS.waitingBungalow);
+    await expect(page.getByText('Status: WAITING', { exact: true })).toBeVisible();
+
+    // Meanwhile the booking is decided elsewhere.
+    const token = await hostToken(request, backend);
+    const elsewhere = await request.put(
+      `${backend.api}/users-gen-orders/${BOOKINGS.waitingBungalow}/reject`,
+      {
+        headers: { Authorization: `Bearer ${token}` },
+        data: { reason: 'Decided on another phone' },
+      },
+    );
+    expect(elsewhere.status()).toBe(200);
+
+    const answers: { status: number; error: string }[] = [];
+    page.on('response', async (response) => {
+      if (response.url().endsWith(`/orders/${BOOKINGS.waitingBungalow}/accept`)) {
+        answers.push({
+          status: response.status(),
+          error: ((await response.json()) as { error: string }).error,
+        });
+      }
+    });
+    await app.button('Accept Order').click();
+    await app.button('YES').click();
+    await expect.poll(() => answers.length).toBe(1);
+    expect(answers[0].status).toBe(409);
+    await expect(app.toast(answers[0].error)).toBeVisible();
+    await app.screenshot('orders-action-refused');
+    await expect(page.getByText('Status: WAITING', { exact: true })).toBeVisible();
+    await expect(app.button('Accept Order')).toBeVisible();
+    await expect(app.button('Reject Order')).toBeVisible();
+    await expect(app.toast('Success Accepting Order')).toHaveCount(0);
+  });
+});
