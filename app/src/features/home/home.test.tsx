@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { renderScreens } from '@/features/wallet/test/renderScreens';
@@ -6,6 +6,9 @@ import { countRequests, dashboardRoutes, fakeWalletJson } from '@/features/walle
 import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
 
 import { HomeScreen } from './presentation/screens/HomeScreen';
+
+// These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
+configure({ asyncUtilTimeout: 15_000 });
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { apiBaseUrlProvider, createApiClient } from '@/core/network/apiClient';
 import { DecodeError } from '@/core/records';
 import { createAppStore } from '@/core/registry';
@@ -141,8 +143,7 @@ describe('controllers', () => {
     const store = storeOnServer();
     const controller = store.get(wallletControllerProvider);
     expect(controller.state.status).toBe('loading');
-    await new Promise((r) => setTimeout(r, 100));
-    expect(controller.state).toMatchObject({ status: 'data', value: { balance: 10 } });
+    await waitFor(() => expect(controller.state).toMatchObject({ status: 'data', value: { balance: 10 } }));
     const slow = controller.getWallet();
     const fast = controller.getWallet();
     await fast;
@@ -168,7 +169,7 @@ describe('controllers', () => {
     const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
     server.respond = routes({ '/wallets/transactions': fakePageJson([fakeTransactionJson()], 1, 0) });
     const controller = storeOnServer().get(walletControllerProvider);
-    await new Promise((r) => setTimeout(r, 200));
+    await waitFor(() => expect(controller.state.status).toBe('data'));
     await controller.refresh();
     log.mockRestore();
     expect(controller.state.status).toBe('data');

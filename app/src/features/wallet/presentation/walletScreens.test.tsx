@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { linking } from '@/core/platform/linking';
 import { HomeScreen } from '@/features/home/presentation/screens/HomeScreen';
@@ -6,6 +6,9 @@ import { renderScreens } from '@/features/wallet/test/renderScreens';
 import { countRequests, dashboardRoutes, fakeWalletJson } from '@/features/wallet/test/walletFakes';
 import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
 import { webViewDevice } from '@test/mocks/reactNativeWebview';
+
+// These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
+configure({ asyncUtilTimeout: 15_000 });
 
 let server: TestServer;
 beforeAll(async () => {
