@@ -44,6 +44,7 @@ const HouseOrderDetailScreen = lazyScreen<NativeStackScreenProps<RootStackParamL
   () => import('@/features/order/presentation/screens/HouseOrderDetailScreen'),
   'HouseOrderDetailScreen',
 );
+const ChatScreen = lazyScreen(() => import('@/features/chat/presentation/screen/ChatScreen'), 'ChatScreen');
 
 const documentTitle = { formatter: () => APP_TITLE };
 
@@ -62,6 +63,7 @@ export function MyApp() {
           <Stack.Screen name="Signup" component={SignupScreen} />
           <Stack.Screen name="CompleteProfile" component={CompleteProfileScreen} />
           <Stack.Screen name="HouseOrderDetail" component={HouseOrderDetailScreen} />
+          <Stack.Screen name="Chat" component={ChatScreen} />
           <Stack.Screen name="WalletLoad" component={WalletLoadPage} />
           <Stack.Screen name="PaymentWebView" component={PaymentWebView} />
           <Stack.Screen name="Notification" component={NotificationScreen} />

@@ -9,6 +9,8 @@ export type RootStackParamList = {
   CompleteProfile: undefined;
   /** A booking's detail, by its uuid. */
   HouseOrderDetail: { uuid: string };
+  /** A conversation; `chatUuid` is the room's uuid without its type prefix. */
+  Chat: { chatUuid: string };
   WalletLoad: undefined;
   /** `resultId` names the waiting top-up (see features/wallet/presentation/paymentResults). */
   PaymentWebView: { url: string; resultId: number };

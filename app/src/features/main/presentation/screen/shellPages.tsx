@@ -21,10 +21,15 @@ const OrderScreen = lazyScreen<ShellPageProps>(
   'OrderScreen',
 );
 
+const ChatRoomListScreen = lazyScreen<ShellPageProps>(
+  () => import('@/features/chat/presentation/screen/ChatRoomListScreen'),
+  'ChatRoomListScreen',
+);
+
 /** Each page of the shell; a feature's screen takes its placeholder's place when it lands. */
 export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
   home: HomeScreen,
-  messages: placeholder('Messages'),
+  messages: ChatRoomListScreen,
   schedule: OrderScreen,
   user: placeholder('User'),
   about: placeholder('About Us'),

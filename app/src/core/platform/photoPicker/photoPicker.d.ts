@@ -1,0 +1,1 @@
+export declare const photoPicker: import('./index').PhotoPickerFacility;
