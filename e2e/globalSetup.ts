@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { runDir, startBackend } from './support/backend';
+import { JOURNEY_WEB_DOMAIN, runDir, startBackend } from './support/backend';
 import { recordMetric } from './support/metrics';
 import { RESULTS_DIR, ROOT_DIR, WEB_DIR } from './support/paths';
 
@@ -14,7 +14,12 @@ async function buildWeb(): Promise<void> {
   const started = Date.now();
   process.stdout.write('e2e: building the web build (npm run build:web)...\n');
   const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn('npm', ['run', 'build:web'], { cwd: ROOT_DIR, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npm', ['run', 'build:web'], {
+      cwd: ROOT_DIR,
+      // A finished payment returns to the journeys' own loopback backend (see support/backend.ts).
+      env: { ...process.env, EXPO_PUBLIC_WEB_DOMAIN: JOURNEY_WEB_DOMAIN },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     child.stdout.pipe(log, { end: false });
     child.stderr.pipe(log, { end: false });
     child.on('error', reject);

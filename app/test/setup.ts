@@ -15,6 +15,16 @@ jest.mock('expo-camera', () => jest.requireActual('./mocks/expoCamera'));
 jest.mock('expo-image-manipulator', () => jest.requireActual('./mocks/expoImageManipulator'));
 jest.mock('expo-file-system', () => jest.requireActual('./mocks/expoFileSystem'));
 jest.mock('expo-image-picker', () => jest.requireActual('./mocks/expoImagePicker'));
+jest.mock('react-native-webview', () => jest.requireActual('./mocks/reactNativeWebview'));
+// A native module with no Jest stand-in of its own in the preset: the library ships one.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+// Reanimated's worklet runtime needs its native half; the libraries' own Jest stand-ins replace it.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// Gesture Handler's native module likewise.
+jest.requireActual('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -27,6 +27,14 @@ export interface StartOptions {
 
 const START_TIMEOUT_MS = 120_000;
 
+/**
+ * The service's web domain in the journeys' web build. Every journey backend sends a finished
+ * payment back to its own origin on this host, so the app's payment view sees the return
+ * without any request leaving loopback. A web build for the journeys is made with
+ * `EXPO_PUBLIC_WEB_DOMAIN=http://127.0.0.1 npm run build:web`.
+ */
+export const JOURNEY_WEB_DOMAIN = 'http://127.0.0.1';
+
 /** Directory of this run's scratch data, shared by the global setup and the workers. */
 export function runDir(): string {
   const fromSetup = process.env.E2E_RUN_DIR;
@@ -93,6 +101,7 @@ export async function startBackend({ name, env = {} }: StartOptions): Promise<Ba
       TAVNO_WEB_DIR: process.env.E2E_WEB_DIR ?? WEB_DIR,
       TAVNO_DEMO_USERNAME: DEMO_USERNAME,
       TAVNO_DEMO_PASSWORD: DEMO_PASSWORD,
+      TAVNO_WEB_DOMAIN: url,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -117,7 +117,8 @@ test.describe('Schedule tabs', () => {
   });
 
   test('a failed page shows the error view, and "Refresh" loads it', async ({ app, page }) => {
-    let failures = 1;
+    // The home page's waiting bookings ask first; only the Schedule tab's request fails.
+    let failures = 0;
     await page.route(ORDER_LIST, async (route) => {
       if (failures-- > 0) await route.fulfill({ status: 500, json: { error: 'Database is busy' } });
       else await route.continue();
@@ -125,6 +126,8 @@ test.describe('Schedule tabs', () => {
     await app.signInAsDemo();
     // Clear of the sign-in toast, for the screenshots.
     await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
+    await expect(page.getByText('Pending Request', { exact: true })).toBeVisible();
+    failures = 1;
     await openSchedule(page);
     await expect(page.getByText('An error has occurred. Please try again', { exact: true })).toBeVisible();
     await expect(page.getByText(/Database is busy/)).toHaveCount(0);

@@ -19,33 +19,33 @@ import { APP_TITLE, appTheme } from './theme';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The first bundle holds the gate, the login screen and the shell; every other screen loads when first shown.
-const accountAccess = () => import('@/features/auth/presentation/pages/accountAccessScreens');
-const SignupScreen = lazyScreen(accountAccess, 'SignupScreen');
-const CompleteProfileScreen = lazyScreen(accountAccess, 'CompleteProfileScreen');
-const CaptureScreen = lazyScreen(accountAccess, 'CaptureScreen');
-const MobileEmailVerifyScreen = lazyScreen(accountAccess, 'MobileEmailVerifyScreen');
-const PinInputScreen = lazyScreen(accountAccess, 'PinInputScreen');
-const ChangePasswordScreen = lazyScreen(accountAccess, 'ChangePasswordScreen');
-const ProfileVerifyScreen = lazyScreen(accountAccess, 'ProfileVerifyScreen');
-const ChangeAddressScreen = lazyScreen(accountAccess, 'ChangeAddressScreen');
+const featureScreens = () => import('@/app/featureScreens');
+const SignupScreen = lazyScreen(featureScreens, 'SignupScreen');
+const CompleteProfileScreen = lazyScreen(featureScreens, 'CompleteProfileScreen');
+const CaptureScreen = lazyScreen(featureScreens, 'CaptureScreen');
+const MobileEmailVerifyScreen = lazyScreen(featureScreens, 'MobileEmailVerifyScreen');
+const PinInputScreen = lazyScreen(featureScreens, 'PinInputScreen');
+const ChangePasswordScreen = lazyScreen(featureScreens, 'ChangePasswordScreen');
+const ProfileVerifyScreen = lazyScreen(featureScreens, 'ProfileVerifyScreen');
+const ChangeAddressScreen = lazyScreen(featureScreens, 'ChangeAddressScreen');
 
-const HouseDetails = lazyScreen(() => import('@/features/house/presentation/houseScreens'), 'HouseDetails');
-const ManageUnavailableDatesPage = lazyScreen(
-  () => import('@/features/house/presentation/houseScreens'),
-  'ManageUnavailableDatesPage',
-);
-const LocationPickerPage = lazyScreen(
-  () => import('@/features/house/presentation/houseScreens'),
-  'LocationPickerPage',
-);
-const AddHouse = lazyScreen(() => import('@/features/house/presentation/houseScreens'), 'AddHouse');
-const EditHouse = lazyScreen(() => import('@/features/house/presentation/houseScreens'), 'EditHouse');
+const HouseDetails = lazyScreen(featureScreens, 'HouseDetails');
+const ManageUnavailableDatesPage = lazyScreen(featureScreens, 'ManageUnavailableDatesPage');
+const LocationPickerPage = lazyScreen(featureScreens, 'LocationPickerPage');
+const AddHouse = lazyScreen(featureScreens, 'AddHouse');
+const EditHouse = lazyScreen(featureScreens, 'EditHouse');
 
+const WalletLoadPage = lazyScreen(featureScreens, 'WalletLoadPage');
+const PaymentWebView = lazyScreen<NativeStackScreenProps<RootStackParamList, 'PaymentWebView'>>(
+  featureScreens,
+  'PaymentWebView',
+);
+const NotificationScreen = lazyScreen(featureScreens, 'NotificationScreen');
 const HouseOrderDetailScreen = lazyScreen<NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>>(
-  () => import('@/features/order/presentation/screens/HouseOrderDetailScreen'),
+  featureScreens,
   'HouseOrderDetailScreen',
 );
-const ChatScreen = lazyScreen(() => import('@/features/chat/presentation/screen/ChatScreen'), 'ChatScreen');
+const ChatScreen = lazyScreen(featureScreens, 'ChatScreen');
 
 const documentTitle = { formatter: () => APP_TITLE };
 
@@ -80,6 +80,9 @@ export function MyApp() {
           <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
           <Stack.Screen name="ProfileVerify" component={ProfileVerifyScreen} />
           <Stack.Screen name="ChangeAddress" component={ChangeAddressScreen} />
+          <Stack.Screen name="WalletLoad" component={WalletLoadPage} />
+          <Stack.Screen name="PaymentWebView" component={PaymentWebView} />
+          <Stack.Screen name="Notification" component={NotificationScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* Above the stack, so toasts and dialogs outlive a replaced screen. */}

@@ -17,3 +17,8 @@ render google_logo 120 120
 render icon 1024 1024
 render adaptive_icon 1024 1024
 render signup_01 780 528
+# The GCash tile ships as JPEG.
+render gcash 300 180 gcash_tmp
+node -e "require('sharp')('../gcash_tmp.png').jpeg({ quality: 90 }).toFile('../gcash.jpg').then(() => require('fs').unlinkSync('../gcash_tmp.png'))"
+render maya 300 180
+render grab 300 180

@@ -29,6 +29,10 @@ export type RootStackParamList = {
   /** A verified host's new address, with new ID photos. */
   ChangeAddress: undefined;
   ChangePassword: undefined;
+  WalletLoad: undefined;
+  /** `resultId` names the waiting top-up (see features/wallet/presentation/paymentResults). */
+  PaymentWebView: { url: string; resultId: number };
+  Notification: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -1,53 +1,35 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from '@/core/route/lazyScreen';
-import { PlaceholderPage, type ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
+import type { ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PageIndex } from '@/features/main/provider/pageIndex';
 
 export type ShellPageKey = 'home' | 'messages' | 'schedule' | 'user' | 'about' | 'transactions' | 'houses';
 
-function placeholder(title: string): ComponentType<ShellPageProps> {
-  function Page({ onMenu }: ShellPageProps) {
-    return <PlaceholderPage title={title} onMenu={onMenu} />;
-  }
-  Page.displayName = `${title.replace(/\s/g, '')}Page`;
-  return Page;
-}
+// Every page loads with the other screens beyond start-up, in one bundle (app/featureScreens.ts).
+const featureScreens = () => import('@/app/featureScreens');
 
-const OrderScreen = lazyScreen<ShellPageProps>(
-  () => import('@/features/order/presentation/screens/OrderScreen'),
-  'OrderScreen',
-);
+const HomeScreen = lazyScreen<ShellPageProps>(featureScreens, 'HomeScreen');
+const TransactionScreen = lazyScreen<ShellPageProps>(featureScreens, 'TransactionScreen');
 
-const ChatRoomListScreen = lazyScreen<ShellPageProps>(
-  () => import('@/features/chat/presentation/screen/ChatRoomListScreen'),
-  'ChatRoomListScreen',
-);
+const OrderScreen = lazyScreen<ShellPageProps>(featureScreens, 'OrderScreen');
 
-const HouseScreen = lazyScreen<ShellPageProps>(
-  () => import('@/features/house/presentation/houseScreens'),
-  'HouseScreen',
-);
+const ChatRoomListScreen = lazyScreen<ShellPageProps>(featureScreens, 'ChatRoomListScreen');
 
-// The User page shares its forms, pickers and photo code with the account screens: one bundle for them all.
-const ProfileDetailsScreen = lazyScreen<ShellPageProps>(
-  () => import('@/features/auth/presentation/pages/accountAccessScreens'),
-  'ProfileDetailsScreen',
-);
+const HouseScreen = lazyScreen<ShellPageProps>(featureScreens, 'HouseScreen');
 
-const AboutScreen = lazyScreen<ShellPageProps>(
-  () => import('@/features/about/presentation/screens/AboutScreen'),
-  'AboutScreen',
-);
+const ProfileDetailsScreen = lazyScreen<ShellPageProps>(featureScreens, 'ProfileDetailsScreen');
+
+const AboutScreen = lazyScreen<ShellPageProps>(featureScreens, 'AboutScreen');
 
 /** Each page of the shell; a feature's screen takes its placeholder's place when it lands. */
 export const shellPages: Record<ShellPageKey, ComponentType<ShellPageProps>> = {
-  home: placeholder('Home'),
+  home: HomeScreen,
   messages: ChatRoomListScreen,
   schedule: OrderScreen,
   user: ProfileDetailsScreen,
   about: AboutScreen,
-  transactions: placeholder('Transactions'),
+  transactions: TransactionScreen,
   houses: HouseScreen,
 };
 

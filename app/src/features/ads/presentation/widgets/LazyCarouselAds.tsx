@@ -1,0 +1,30 @@
+import { Component, lazy, Suspense, type ReactNode } from 'react';
+
+// The carousel brings Reanimated and Gesture Handler: on the web build they come with the other screens' bundle.
+const CarouselAds = lazy(async () => ({
+  default: (await import('@/app/featureScreens')).CarouselAds,
+}));
+
+/** A carousel that cannot load stays out of the page, like one whose advertisements failed. */
+class Silent extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** `CarouselAds`, loaded on demand; nothing takes its room until it has loaded. */
+export function LazyCarouselAds() {
+  return (
+    <Silent>
+      <Suspense fallback={null}>
+        <CarouselAds />
+      </Suspense>
+    </Silent>
+  );
+}

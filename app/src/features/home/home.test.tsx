@@ -1,0 +1,94 @@
+import { act, configure, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { renderScreens } from '@/features/wallet/test/renderScreens';
+import { countRequests, dashboardRoutes, fakeWalletJson } from '@/features/wallet/test/walletFakes';
+import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+
+import { HomeScreen } from './presentation/screens/HomeScreen';
+
+// These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
+configure({ asyncUtilTimeout: 15_000 });
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startHttpServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const Home = () => <HomeScreen onMenu={() => {}} />;
+const wallets = () => countRequests(server.requests, '/wallets');
+const profits = () => countRequests(server.requests, '/house-profit');
+
+/** The page's pull control and the balance header's own, in that order. */
+function pulls() {
+  const [page, header] = screen.UNSAFE_getAllByType(RefreshControl);
+  return { page: page.props.onRefresh as () => void, header: header.props.onRefresh as () => void };
+}
+
+describe('HomeScreen', () => {
+  test('shows the balance without grouping and the profit figures with it', async () => {
+    server.respond = dashboardRoutes();
+    renderScreens(Home, server.baseURL);
+    expect(await screen.findByText('₱1234.50')).toBeTruthy();
+    expect(await screen.findByText('₱15,000.00')).toBeTruthy();
+    expect(screen.getByText('₱2,500.50')).toBeTruthy();
+    expect(screen.getByText('Total Profit')).toBeTruthy();
+    expect(screen.getByText('This Month')).toBeTruthy();
+  });
+
+  test('a pull on the header reloads only the balance; a pull on the page only the profit', async () => {
+    let balance = 10;
+    server.respond = dashboardRoutes({
+      '/wallets': (_req, res) => sendJson(res, 200, fakeWalletJson({ balance })),
+    });
+    renderScreens(Home, server.baseURL);
+    expect(await screen.findByText('₱10.00')).toBeTruthy();
+    await screen.findByText('₱15,000.00');
+    balance = 20;
+    await act(async () => pulls().header());
+    expect(await screen.findByText('₱20.00')).toBeTruthy();
+    expect([wallets(), profits()]).toEqual([2, 1]);
+    await act(async () => pulls().page());
+    await waitFor(() => expect(profits()).toBe(2));
+    await screen.findByText('₱15,000.00');
+    expect(wallets()).toBe(2);
+  });
+
+  test('a failed balance shows "₱--" and a failed profit its text; pulls recover each', async () => {
+    let fail = true;
+    server.respond = dashboardRoutes({
+      '/wallets': (_req, res) =>
+        fail ? sendJson(res, 500, { error: 'down' }) : sendJson(res, 200, fakeWalletJson()),
+      '/house-profit': (_req, res) =>
+        fail
+          ? sendJson(res, 500, { error: 'Profit unavailable' })
+          : sendJson(res, 200, { totalProfit: 1, monthlyProfit: 0 }),
+    });
+    renderScreens(Home, server.baseURL);
+    expect(await screen.findByText('₱--')).toBeTruthy();
+    expect(await screen.findByText('Error: Profit unavailable')).toBeTruthy();
+    fail = false;
+    await act(async () => pulls().header());
+    expect(await screen.findByText('₱1234.50')).toBeTruthy();
+    expect(screen.getByText('Error: Profit unavailable')).toBeTruthy();
+    await act(async () => pulls().page());
+    expect(await screen.findByText('₱1.00')).toBeTruthy();
+  });
+
+  test('coming back to the page fetches the balance again but keeps the profit', async () => {
+    server.respond = dashboardRoutes();
+    const { store } = renderScreens(Home, server.baseURL);
+    await screen.findByText('₱15,000.00');
+    await screen.findByText('₱1234.50');
+    screen.unmount();
+    renderScreens(Home, server.baseURL, store);
+    expect(await screen.findByText('₱1234.50')).toBeTruthy();
+    await waitFor(() => expect(wallets()).toBe(2));
+    expect(screen.getByText('₱15,000.00')).toBeTruthy();
+    expect(profits()).toBe(1);
+  });
+});

@@ -1,0 +1,90 @@
+import { useStore } from 'jotai';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { matchLoadState, useLoadState } from '@/core/registry';
+import { AppColors, fontFamily } from '@/core/theme';
+import { AppHelper, errorMessageOf } from '@/core/utils/appHelper';
+import { LazyCarouselAds } from '@/features/ads/presentation/widgets/LazyCarouselAds';
+import { DashboardCard } from '@/features/home/presentation/widgets/DashboardCard';
+import { WalletPointDetails } from '@/features/home/presentation/widgets/WalletPointDetails';
+import { profitProvider } from '@/features/home/provider/profitProvider';
+import type { ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
+import { PendingOrders } from '@/features/order/presentation/widgets/PendingOrders';
+import { PullRefreshArea } from '@/shared/widgets/PullRefreshArea';
+
+/** The home page: balance, profit figures, waiting bookings and deals. A pull on the page reloads the profit only. */
+export function HomeScreen({ onMenu }: ShellPageProps) {
+  const store = useStore();
+  return (
+    <View style={styles.page} testID="page-Home">
+      <PullRefreshArea
+        onRefresh={() => {
+          store.set(profitProvider);
+        }}
+        testID="home-pull"
+      >
+        {(scroll) => (
+          <ScrollView {...scroll} alwaysBounceVertical contentContainerStyle={styles.scroll}>
+            <WalletPointDetails onMenu={onMenu} />
+            <View style={styles.dashboard}>
+              <Text accessibilityRole="header" style={styles.heading}>
+                Dashboard
+              </Text>
+              <View style={{ height: 10 }} />
+              <ProfitFigures />
+            </View>
+            <View style={styles.sections}>
+              <View style={{ height: 16 }} />
+              <PendingOrders />
+              <View style={{ height: 16 }} />
+            </View>
+            <LazyCarouselAds />
+            <View style={{ height: 62 }} />
+          </ScrollView>
+        )}
+      </PullRefreshArea>
+    </View>
+  );
+}
+
+function ProfitFigures() {
+  const state = useLoadState(profitProvider);
+  return matchLoadState(state, {
+    loading: () => (
+      <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="Loading profit">
+        <ActivityIndicator color={AppColors.brand} size="large" />
+      </View>
+    ),
+    error: (error) => <Text style={styles.error}>Error: {errorMessageOf(error)}</Text>,
+    data: (profit) => (
+      <View>
+        <View style={styles.cards}>
+          <DashboardCard
+            icon="attach-money"
+            color="#E53935"
+            title="Total Profit"
+            value={AppHelper.formatCurrency(profit.totalProfit)}
+          />
+          <DashboardCard
+            icon="calendar-month"
+            color="#1E88E5"
+            title="This Month"
+            value={AppHelper.formatCurrency(profit.monthlyProfit)}
+          />
+        </View>
+        <View style={{ height: 12 }} />
+      </View>
+    ),
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flexGrow: 1 },
+  dashboard: { backgroundColor: '#F7F2FC', padding: 16 },
+  heading: { fontFamily, fontSize: 18, color: AppColors.brand },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  error: { fontFamily, fontSize: 14, color: AppColors.error },
+  cards: { flexDirection: 'row', gap: 12 },
+  sections: { paddingHorizontal: 16 },
+});

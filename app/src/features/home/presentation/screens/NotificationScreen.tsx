@@ -1,0 +1,71 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, fontFamily } from '@/core/theme';
+import { AppHelper } from '@/core/utils/appHelper';
+import type { NotificationModel } from '@/features/notification/domain/notificationModel';
+import {
+  markAllReadAndRecount,
+  notificationsControllerProvider,
+} from '@/features/notification/provider/notificationProvider';
+import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
+import { SimplePagedList } from '@/shared/widgets/WalletPagedList';
+
+// Greys that keep a 4.5:1 contrast on white; the read rows' is the lighter one.
+const TIME_UNREAD = '#5F5F5F';
+const TIME_READ = '#767676';
+
+/** The inbox. Every opening marks everything read; the list is the one kept for the run. */
+export function NotificationScreen() {
+  const store = useStore();
+  const controller = useAtomValue(notificationsControllerProvider);
+
+  useEffect(() => {
+    void markAllReadAndRecount(store);
+  }, [store]);
+
+  return (
+    <View style={styles.screen}>
+      <SecondaryHeader title="Notification" />
+      <SimplePagedList
+        controller={controller}
+        keyOf={(row) => String(row.id)}
+        renderItem={(row) => <NotificationEntry notification={row} />}
+        emptyText="No notifications found."
+        errorText="An error has occurred. Please try again"
+        testID="notification-list"
+      />
+    </View>
+  );
+}
+
+export function NotificationEntry({ notification }: { notification: NotificationModel }) {
+  const { read } = notification;
+  return (
+    <View style={styles.entry} testID={`notification-${notification.id}`}>
+      <Text style={[styles.title, read ? styles.titleRead : styles.titleUnread]}>
+        {notification.title.toUpperCase()}
+      </Text>
+      <View style={{ height: 5 }} />
+      <Text style={[styles.message, { color: read ? '#616161' : AppColors.black }]}>
+        {notification.message}
+      </Text>
+      <Text style={[styles.time, { color: read ? TIME_READ : TIME_UNREAD }]}>
+        {AppHelper.formatDateTime(notification.createdAt)}
+      </Text>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  entry: { paddingHorizontal: 16, paddingTop: 12 },
+  title: { fontFamily, fontSize: 14 },
+  titleUnread: { fontWeight: 'bold', color: AppColors.black },
+  titleRead: { fontWeight: 'normal', color: AppColors.darkGrey },
+  message: { fontFamily, fontSize: 13, fontStyle: 'italic' },
+  time: { fontFamily, fontSize: 12, marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 12 },
+});

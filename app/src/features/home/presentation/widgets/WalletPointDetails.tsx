@@ -1,0 +1,125 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useAtomValue } from 'jotai';
+import { useContext } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useControllerState } from '@/core/registry';
+import type { RootStackParamList } from '@/core/route/routes';
+import { AppColors, fontFamily } from '@/core/theme';
+import { walletAmount } from '@/features/wallet/domain/wallet';
+import { wallletControllerProvider } from '@/features/wallet/provider/walletProvider';
+import { PullRefreshArea } from '@/shared/widgets/PullRefreshArea';
+
+import { BalanceShimmer } from './BalanceShimmer';
+import { NotificationIconButton } from './NotificationIconButton';
+
+export const WALLET_HEADER_HEIGHT = 200;
+const circleTint = 'rgba(255,255,255,0.067)';
+
+/** The balance header: menu, logo, bell, the balance and "Fund". A pull on it reloads the balance only. */
+export function WalletPointDetails({ onMenu }: { onMenu: () => void }) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const controller = useAtomValue(wallletControllerProvider);
+  const state = useControllerState(controller);
+  const insets = useContext(SafeAreaInsetsContext);
+  const { width } = useWindowDimensions();
+
+  return (
+    <View style={[styles.header, { width }]} testID="wallet-header">
+      <View style={[styles.circle, styles.circleTopRight]} />
+      <View style={[styles.circle, styles.circleBottomLeft]} />
+      <PullRefreshArea
+        onRefresh={() => {
+          void controller.getWallet();
+        }}
+        testID="wallet-header-pull"
+      >
+        {(scroll) => (
+          <ScrollView
+            {...scroll}
+            alwaysBounceVertical
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={[
+              styles.content,
+              { paddingTop: insets?.top ?? 0, minHeight: WALLET_HEADER_HEIGHT + 1 },
+            ]}
+          >
+            <View style={{ height: 10 }} />
+            <View style={styles.row}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Open menu"
+                onPress={onMenu}
+                hitSlop={6}
+              >
+                <MaterialIcons name="menu" size={42} color={AppColors.white} />
+              </Pressable>
+              <View style={{ width: 20 }} />
+              <Image
+                source={require('@assets/images/splash_02.png')}
+                style={{ width: width * 0.3, height: 48 }}
+                resizeMode="contain"
+                accessibilityLabel="Tavno"
+              />
+              <View style={styles.spacer} />
+              <NotificationIconButton />
+            </View>
+            <View style={{ height: 10 }} />
+            <Text style={styles.caption}>Available Balance</Text>
+            <View style={{ height: 5 }} />
+            <View style={styles.balanceRow}>
+              {state.status === 'loading' ? (
+                <BalanceShimmer />
+              ) : (
+                <Text style={styles.balance} testID="wallet-balance" accessibilityLabel="Available balance">
+                  {state.status === 'data' ? walletAmount(state.value.balance) : '₱--'}
+                </Text>
+              )}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Fund"
+                onPress={() => navigation.navigate('WalletLoad')}
+                style={({ pressed }) => [styles.fund, pressed && styles.fundPressed]}
+              >
+                <MaterialIcons name="add" size={18} color={AppColors.nearBlack} />
+                <Text style={styles.fundText}>Fund</Text>
+              </Pressable>
+            </View>
+            <View style={{ height: 10 }} />
+          </ScrollView>
+        )}
+      </PullRefreshArea>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: WALLET_HEADER_HEIGHT, backgroundColor: AppColors.brand, overflow: 'hidden' },
+  circle: { position: 'absolute', width: 220, height: 220, borderRadius: 110, backgroundColor: circleTint },
+  circleTopRight: { top: -90, right: -70 },
+  circleBottomLeft: { bottom: -110, left: -80 },
+  content: { paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spacer: { flex: 1 },
+  caption: { fontFamily, fontSize: 14, color: AppColors.white },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
+  balance: { fontFamily, fontSize: 32, fontWeight: 'bold', color: AppColors.white },
+  fund: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#EEEEEE',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    elevation: 2,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  fundPressed: { backgroundColor: '#DDDDDD' },
+  fundText: { fontFamily, fontSize: 14, fontWeight: '500', color: AppColors.nearBlack },
+});

@@ -1,0 +1,60 @@
+import { useAtomValue } from 'jotai';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, fontFamily } from '@/core/theme';
+import { AppHelper } from '@/core/utils/appHelper';
+import type { ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
+import { isCredit, walletAmount, type Transaction } from '@/features/wallet/domain/wallet';
+import { walletControllerProvider } from '@/features/wallet/provider/walletProvider';
+import { Header } from '@/shared/widgets/Header';
+import { SimplePagedList } from '@/shared/widgets/WalletPagedList';
+
+export const CREDIT_GREEN = '#2E7D32';
+export const DEBIT_RED = '#D32F2F';
+
+/** The "Transactions" page: the wallet's history, kept for the run and refreshed by pulling. */
+export function TransactionScreen({ onMenu }: ShellPageProps) {
+  const controller = useAtomValue(walletControllerProvider);
+  return (
+    <View style={styles.page} testID="page-Transactions">
+      <Header onMenuPressed={onMenu} title="Transactions" />
+      <SimplePagedList
+        controller={controller}
+        keyOf={(row) => row.uuid}
+        renderItem={(row) => <TransactionEntry transaction={row} />}
+        emptyText="No transaction found."
+        errorText="An error has occurred. Please try again"
+        testID="transaction-list"
+      />
+    </View>
+  );
+}
+
+export function TransactionEntry({ transaction }: { transaction: Transaction }) {
+  const credit = isCredit(transaction.type);
+  const amount = `${credit ? '+' : '-'}${walletAmount(transaction.amount)}`;
+  return (
+    <View style={styles.entry} testID={`transaction-${transaction.uuid}`}>
+      <View style={styles.row}>
+        <Text style={styles.description}>{(transaction.description ?? '').toUpperCase()}</Text>
+        <View style={{ width: 10 }} />
+        <Text style={[styles.amount, { color: credit ? CREDIT_GREEN : DEBIT_RED }]}>{amount}</Text>
+      </View>
+      <View style={{ height: 5 }} />
+      <Text style={styles.uuid}>#{transaction.uuid}</Text>
+      <Text style={styles.time}>{AppHelper.formatDateTime(transaction.createdAt)}</Text>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  entry: { paddingHorizontal: 10, paddingTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  description: { flex: 10, fontFamily, fontWeight: 'bold', fontSize: 14, color: AppColors.nearBlack },
+  amount: { flex: 3, fontFamily, fontWeight: 'bold', fontSize: 14, textAlign: 'right' },
+  uuid: { fontFamily, fontStyle: 'italic', fontSize: 13, color: AppColors.darkGrey },
+  time: { fontFamily, fontSize: 12, color: '#6B6B6B', marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 12 },
+});

@@ -1,0 +1,96 @@
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { apiBaseUrlProvider } from '@/core/network/apiClient';
+import { createAppStore, type AppStore } from '@/core/registry';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { countRequests, fakePageJson, fakeTransactionJson, routes } from '@/features/wallet/test/walletFakes';
+import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { memorySecureStore } from '@test/memorySecureStore';
+
+import { CREDIT_GREEN, DEBIT_RED, TransactionScreen } from './presentation/screens/TransactionScreen';
+
+// These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
+configure({ asyncUtilTimeout: 15_000 });
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startHttpServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+function newStore() {
+  const store = createAppStore();
+  store.set(apiBaseUrlProvider, server.baseURL);
+  store.set(secureStorageProvider, memorySecureStore({ accessToken: 'access-1' }));
+  return store;
+}
+
+function show(store: AppStore) {
+  return render(
+    <Provider store={store}>
+      <TransactionScreen onMenu={() => {}} />
+    </Provider>,
+  );
+}
+
+describe('TransactionScreen', () => {
+  test('the sign and colour come from the type; amounts have two decimals and no grouping', async () => {
+    server.respond = routes({
+      '/wallets/transactions': fakePageJson([
+        fakeTransactionJson({ uuid: 'w', type: 'WITHDRAW', amount: 250, description: 'cash out' }),
+        fakeTransactionJson({ uuid: 'e', type: 'EARN', amount: 1200.5 }),
+        fakeTransactionJson({ uuid: 'n', type: 'REFUND', amount: 12345, description: undefined }),
+      ]),
+    });
+    show(newStore());
+    const withdraw = within(await screen.findByTestId('transaction-w'));
+    expect(withdraw.getByText('CASH OUT')).toBeTruthy();
+    expect(StyleSheet.flatten(withdraw.getByText('-₱250.00').props.style).color).toBe(DEBIT_RED);
+    const earn = within(screen.getByTestId('transaction-e'));
+    expect(StyleSheet.flatten(earn.getByText('+₱1200.50').props.style).color).toBe(CREDIT_GREEN);
+    expect(earn.getByText('#e')).toBeTruthy();
+    expect(earn.getByText('March 5, 2025 2:07 PM')).toBeTruthy();
+    const refund = within(screen.getByTestId('transaction-n'));
+    expect(refund.getByText('+₱12345.00')).toBeTruthy();
+    expect(refund.getByText('')).toBeTruthy();
+  });
+
+  test('coming back shows the held rows without a request; a pull reloads page 0', async () => {
+    let description = 'first';
+    server.respond = routes({
+      '/wallets/transactions': (_req, res) =>
+        sendJson(res, 200, fakePageJson([fakeTransactionJson({ description })], 1, 0)),
+    });
+    const store = newStore();
+    const first = show(store);
+    expect(await screen.findByText('FIRST')).toBeTruthy();
+    first.unmount();
+    description = 'second';
+    show(store);
+    expect(screen.getByText('FIRST')).toBeTruthy();
+    expect(countRequests(server.requests, '/wallets/transactions')).toBe(1);
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('SECOND')).toBeTruthy();
+    expect(server.requests[1].url).toBe('/v1/api/wallets/transactions?page=0&size=10');
+  });
+
+  test('an empty history says so; a failed page shows the error view and "Refresh" retries', async () => {
+    let fail = true;
+    server.respond = routes({
+      '/wallets/transactions': (_req, res) =>
+        fail ? sendJson(res, 500, { error: 'down' }) : sendJson(res, 200, fakePageJson([])),
+    });
+    show(newStore());
+    expect(await screen.findByText('An error has occurred. Please try again')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(screen.getByText('No transaction found.')).toBeTruthy());
+  });
+});

@@ -1,0 +1,99 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- a record or enumeration is a type and a value of one name */
+import {
+  dateTime,
+  defineEnum,
+  defineRecord,
+  double,
+  int,
+  listOf,
+  optional,
+  text,
+  type EnumValue,
+  type RecordOf,
+  type RecordType,
+} from '@/core/records';
+
+export interface WalletData {
+  id: number;
+  userId: string;
+  /** Pesos. */
+  balance: number;
+  updatedAt: Date;
+}
+export type Wallet = RecordOf<WalletData>;
+export const Wallet: RecordType<WalletData> = defineRecord<WalletData>('Wallet', {
+  id: int,
+  userId: text,
+  balance: double,
+  updatedAt: dateTime,
+});
+
+export const TransactionType = defineEnum('TransactionType', {
+  load: 'LOAD',
+  withdraw: 'WITHDRAW',
+  payment: 'PAYMENT',
+  refund: 'REFUND',
+  deduction: 'DEDUCTION',
+  earn: 'EARN',
+});
+export type TransactionType = EnumValue<typeof TransactionType>;
+
+export const TransactionStatus = defineEnum('TransactionStatus', {
+  pending: 'PENDING',
+  success: 'SUCCESS',
+  failed: 'FAILED',
+});
+export type TransactionStatus = EnumValue<typeof TransactionStatus>;
+
+const creditTypes: ReadonlySet<TransactionType> = new Set([
+  TransactionType.load,
+  TransactionType.refund,
+  TransactionType.earn,
+]);
+
+/** Money coming into the wallet; every other type takes money out. */
+export function isCredit(type: TransactionType): boolean {
+  return creditTypes.has(type);
+}
+
+export interface TransactionData {
+  id: number;
+  uuid: string;
+  userId: string;
+  amount: number;
+  type: TransactionType;
+  status: TransactionStatus;
+  description: string | null;
+  createdAt: Date;
+  updatedAt: Date;
+}
+export type Transaction = RecordOf<TransactionData>;
+export const Transaction: RecordType<TransactionData> = defineRecord<TransactionData>('Transaction', {
+  id: int,
+  uuid: text,
+  userId: text,
+  amount: double,
+  type: TransactionType.codec,
+  status: TransactionStatus.codec,
+  description: optional(text),
+  createdAt: dateTime,
+  updatedAt: dateTime,
+});
+
+export interface PaginatedTransactionResponseData {
+  content: readonly Transaction[];
+  totalPages: number;
+  number: number;
+}
+export type PaginatedTransactionResponse = RecordOf<PaginatedTransactionResponseData>;
+export const PaginatedTransactionResponse: RecordType<PaginatedTransactionResponseData> =
+  defineRecord<PaginatedTransactionResponseData>('PaginatedTransactionResponse', {
+    content: listOf(Transaction.codec),
+    totalPages: int,
+    number: int,
+  });
+
+/** "₱" and the amount with two decimals and no grouping, as the wallet shows money. */
+export function walletAmount(amount: number): string {
+  return `₱${amount.toFixed(2)}`;
+}

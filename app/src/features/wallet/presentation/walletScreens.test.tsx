@@ -1,0 +1,155 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { linking } from '@/core/platform/linking';
+import { HomeScreen } from '@/features/home/presentation/screens/HomeScreen';
+import { renderScreens } from '@/features/wallet/test/renderScreens';
+import { countRequests, dashboardRoutes, fakeWalletJson } from '@/features/wallet/test/walletFakes';
+import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { webViewDevice } from '@test/mocks/reactNativeWebview';
+
+// These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
+configure({ asyncUtilTimeout: 15_000 });
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startHttpServer();
+});
+afterAll(() => server.close());
+
+let loadAnswer: (body: string) => [number, unknown];
+beforeEach(() => {
+  server.requests.length = 0;
+  webViewDevice.shown = null;
+  loadAnswer = () => [200, { type: 'redirect', data: 'https://pay.example.test/session-1' }];
+  server.respond = dashboardRoutes({
+    'POST /wallets/load': (req, res) => {
+      const [status, body] = loadAnswer(req.body);
+      sendJson(res, status, body);
+    },
+  });
+});
+
+const Home = () => <HomeScreen onMenu={() => {}} />;
+const loads = () => server.requests.filter((r) => r.url === '/v1/api/wallets/load');
+
+async function openTopUp() {
+  renderScreens(Home, server.baseURL);
+  expect(await screen.findByText('₱1234.50')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Fund' }));
+  expect(await screen.findByText('Select Payment Method')).toBeTruthy();
+}
+
+async function proceed() {
+  fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+}
+
+describe('WalletLoadPage', () => {
+  test.each(['', '0', '12.5', 'abc', '-5'])(
+    'the amount %j gives "Invalid input" and sends nothing',
+    async (amount) => {
+      await openTopUp();
+      fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+      await proceed();
+      expect(await screen.findByText('Invalid input')).toBeTruthy();
+      expect(loads()).toHaveLength(0);
+    },
+  );
+
+  test('a quick amount replaces the typed text; the trimmed amount and chosen method are sent', async () => {
+    loadAnswer = () => [200, { type: 'unknown', data: '' }];
+    await openTopUp();
+    const field = screen.getByLabelText('Amount');
+    fireEvent.changeText(field, '12');
+    fireEvent.press(screen.getByRole('button', { name: '₱5000' }));
+    expect(screen.getByLabelText('Amount').props.value).toBe('5000');
+    fireEvent.changeText(field, '  300 ');
+    fireEvent.press(screen.getByRole('radio', { name: 'GrabPay' }));
+    await proceed();
+    await waitFor(() => expect(loads()).toHaveLength(1));
+    expect(JSON.parse(loads()[0].body)).toEqual({ amount: 300, paymentType: 'grab_pay' });
+    // An answer of another type changes nothing and shows nothing.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Proceed' })).toBeTruthy());
+    expect(screen.queryByText('Scan QR to Pay')).toBeNull();
+    expect(screen.getByText('Select Payment Method')).toBeTruthy();
+  });
+
+  test('a QR answer shows the dialog with the image after the data-URL prefix; Close closes it', async () => {
+    loadAnswer = () => [200, { type: 'consume_qr', data: 'data:image/png;base64,iVBORw0KGgo=' }];
+    await openTopUp();
+    fireEvent.press(screen.getByRole('button', { name: '₱100' }));
+    await proceed();
+    expect(await screen.findByText('Scan QR to Pay')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'When the payment is finished, please close this dialog.\nYou may need to refresh to see the updated wallet balance.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByTestId('payment-qr').props.source).toEqual([
+      expect.objectContaining({ uri: 'data:image/png;base64,iVBORw0KGgo=' }),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Scan QR to Pay')).toBeNull());
+  });
+
+  test('a failed request shows the backend text; the page stays and Proceed asks again', async () => {
+    loadAnswer = () => [400, { error: 'Amount must be at most 100000' }];
+    await openTopUp();
+    fireEvent.changeText(screen.getByLabelText('Amount'), '999999');
+    await proceed();
+    expect(await screen.findByText('Amount must be at most 100000')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Proceed' })).toBeTruthy());
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await proceed();
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    expect(screen.getByLabelText('Amount').props.value).toBe('999999');
+  });
+});
+
+describe('PaymentWebView', () => {
+  async function openPaymentPage() {
+    await openTopUp();
+    fireEvent.press(screen.getByRole('button', { name: '₱300' }));
+    await proceed();
+    await waitFor(() => expect(webViewDevice.shown?.source.uri).toBe('https://pay.example.test/session-1'));
+  }
+
+  test('reaching the service domain closes the view and fetches the balance again', async () => {
+    await openPaymentPage();
+    const before = countRequests(server.requests, '/wallets');
+    expect(webViewDevice.pageNavigates('https://pay.example.test/confirm')).toBe(true);
+    server.respond = dashboardRoutes({ '/wallets': fakeWalletJson({ balance: 1534.5 }) });
+    let allowed = true;
+    act(() => {
+      allowed = webViewDevice.pageNavigates('https://tavno.ph/wallet/top-up?status=success');
+    });
+    expect(allowed).toBe(false);
+    await waitFor(() => expect(screen.queryByTestId('payment-web-view')).toBeNull());
+    await waitFor(() => expect(countRequests(server.requests, '/wallets')).toBe(before + 1));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' })[0]);
+    expect(await screen.findByText('₱1534.50')).toBeTruthy();
+  });
+
+  test('the back control closes without a result: nothing is fetched', async () => {
+    await openPaymentPage();
+    const before = countRequests(server.requests, '/wallets');
+    const backs = screen.getAllByRole('button', { name: 'Back' });
+    fireEvent.press(backs[backs.length - 1]);
+    await waitFor(() => expect(screen.queryByTestId('payment-web-view')).toBeNull());
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(countRequests(server.requests, '/wallets')).toBe(before);
+  });
+
+  test('a gcash link never loads in the view; a failed hand-over says the app is missing', async () => {
+    const open = jest.spyOn(linking, 'openUrl').mockRejectedValue(new Error('No activity found'));
+    await openPaymentPage();
+    let allowed = true;
+    act(() => {
+      allowed = webViewDevice.pageNavigates('gcash://pay?session=1');
+    });
+    expect(allowed).toBe(false);
+    expect(screen.getByTestId('payment-web-view')).toBeTruthy();
+    expect(await screen.findByText('GCash app not installed')).toBeTruthy();
+    expect(open).toHaveBeenCalledWith('gcash://pay?session=1');
+    open.mockRestore();
+  });
+});
