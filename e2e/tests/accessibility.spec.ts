@@ -106,6 +106,8 @@ test.describe('with the keyboard alone', () => {
     page,
   }) => {
     await app.signInAsDemo();
+    // The home page loads on demand; its menu button is the first stop once it is there.
+    await expect(app.button('Open menu').filter({ visible: true }).first()).toBeVisible();
     await tabTo(page, 'Open menu');
     await page.keyboard.press('Enter');
     await expect(app.button('Log Out')).toBeVisible();
@@ -136,6 +138,8 @@ test.describe('with the keyboard alone', () => {
 
   test('the logout dialog is answered with the keyboard', async ({ app, page }) => {
     await app.signInAsDemo();
+    // The home page loads on demand; its menu button is the first stop once it is there.
+    await expect(app.button('Open menu').filter({ visible: true }).first()).toBeVisible();
     await tabTo(page, 'Open menu');
     await page.keyboard.press('Enter');
     await tabTo(page, 'Log Out');

@@ -89,7 +89,7 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   await expect(app.toast('Please input your region')).toBeVisible();
   await expect(page.getByText('Please input your region').nth(1)).toBeVisible();
   await pickFrom(page, 'Region', 'National Capital Region (NCR)');
-  await expect(page.getByRole('button', { name: 'Province', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Province\b/ })).toHaveCount(0);
   await pickFrom(page, 'City', 'City of Marikina');
   await app.button('Submit Property').click();
   await expect(app.toast('Please input your barangay')).toBeVisible();
@@ -134,7 +134,7 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   // Edit: one photo fewer and a new price.
   await card().getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page.getByText('Edit House', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Barangay', exact: true })).toContainText('Barangka');
+  await expect(page.getByRole('button', { name: /^Barangay\b/ })).toContainText('Barangka');
   await page.getByTestId('photo-grid').getByRole('button', { name: 'Remove photo' }).first().click();
   await field('Price per Day(Php)').fill('3000');
   await app.screenshot('house-edit');
