@@ -51,8 +51,10 @@ function nativePackagesUsed(platformDir) {
       else if (/\.native\.tsx?$/.test(entry.name)) {
         const source = fs.readFileSync(full, 'utf8');
         for (const match of source.matchAll(/(?:from|import|require\()\s*['"]([^'"./][^'"]*)['"]/g)) {
-          const spec = match[1];
-          const name = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
+          const specifier = match[1];
+          const name = specifier.startsWith('@')
+            ? specifier.split('/').slice(0, 2).join('/')
+            : specifier.split('/')[0];
           if (name !== 'react' && name !== 'react-native' && !name.startsWith('@/')) found.add(name);
         }
       }
