@@ -34,15 +34,8 @@ module.exports = ({ config }) => {
     ['expo-image-picker', { photosPermission: 'Tavno lets you pick photos of your house.' }],
   );
   const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY;
-  // The device position (map picker) and the camera (ID photos; the image picker's camera). The gallery goes
-  // through the system photo picker, which needs no media permission.
-  const needed = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA'].map(
-    (name) => `android.permission.${name}`,
-  );
   const android = {
     ...config.android,
-    permissions: [...new Set([...(config.android?.permissions ?? []), ...needed])],
-    blockedPermissions: (config.android?.blockedPermissions ?? []).filter((name) => !needed.includes(name)),
     ...(mapsApiKey ? { config: { ...config.android?.config, googleMaps: { apiKey: mapsApiKey } } } : {}),
   };
   // google-services.json of the Firebase project: pushes (FCM) and Google sign-in on a device need it.
