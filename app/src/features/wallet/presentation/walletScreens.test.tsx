@@ -7,6 +7,13 @@ import { countRequests, dashboardRoutes, fakeWalletJson } from '@/features/walle
 import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
 import { webViewDevice } from '@test/mocks/reactNativeWebview';
 
+// The pages load on demand from one module graph; on a cold transform cache its first load outlasts a
+// findBy wait, so the suite loads it once up front.
+beforeAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/app/featureScreens');
+}, 120_000);
+
 // These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
 configure({ asyncUtilTimeout: 15_000 });
 

@@ -19,6 +19,13 @@ import { memorySecureStore } from '@test/memorySecureStore';
 import { MainScreen } from './MainScreen';
 import { pageKeyForIndex } from './shellPages';
 
+// The pages load on demand from one module graph; on a cold transform cache its first load outlasts a
+// findBy wait, so the suite loads it once up front.
+beforeAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/app/featureScreens');
+}, 120_000);
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
