@@ -1,12 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors, Typography } from '@/core/theme';
 import { formatIsoDate } from '@/core/utils/formatters';
 
 import { DatePickerSheet } from './DatePickerSheet';
-import { fieldInnerPadding, OutlinedFieldFrame } from './OutlinedField';
+import { OutlinedPickerField } from './OutlinedPickerField';
 
 export const birthdayCaption = 'Birthday';
 
@@ -22,20 +19,15 @@ export function OutlinedDatePickerWidget({ value, onChangeText, errorText }: Out
   const [open, setOpen] = useState(false);
   return (
     <>
-      <OutlinedFieldFrame caption={birthdayCaption} errorText={errorText} focused={open}>
-        <Pressable
-          accessibilityRole="button"
-          // The shown date is part of the name, as what is heard must include what is seen.
-          accessibilityLabel={value ? `${birthdayCaption}: ${value}` : birthdayCaption}
-          accessibilityValue={{ text: value }}
-          accessibilityHint="Opens the date picker"
-          onPress={() => setOpen(true)}
-          style={styles.field}
-        >
-          <Text style={styles.value}>{value}</Text>
-          <MaterialIcons name="calendar-today" size={20} color="#757575" />
-        </Pressable>
-      </OutlinedFieldFrame>
+      <OutlinedPickerField
+        caption={birthdayCaption}
+        value={value}
+        kind="date"
+        hint="Opens the date picker"
+        open={open}
+        onPress={() => setOpen(true)}
+        errorText={errorText}
+      />
       {open ? (
         <DatePickerSheet
           value={value}
@@ -49,13 +41,3 @@ export function OutlinedDatePickerWidget({ value, onChangeText, errorText }: Out
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: fieldInnerPadding.horizontal,
-    paddingVertical: fieldInnerPadding.vertical,
-  },
-  value: { ...Typography.bodyLarge, color: AppColors.nearBlack, flex: 1, minHeight: 24 },
-});

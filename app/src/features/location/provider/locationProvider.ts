@@ -102,3 +102,45 @@ export function chooseCity(registry: Pick<LocationRegistry, 'set'>, city: City):
 export function chooseBarangay(registry: Pick<LocationRegistry, 'set'>, barangay: Barangay): void {
   registry.set(selectedBarangayProvider, barangay);
 }
+
+/** The chosen levels, `null` where none is chosen. */
+export interface LocationSelection {
+  region: Region | null;
+  province: Province | null;
+  city: City | null;
+  barangay: Barangay | null;
+}
+
+/** One level of the directory as a picker offers it. */
+export interface LocationLevel<T extends NamedLocation> {
+  key: keyof LocationSelection;
+  label: string;
+  items: LocationListEntry<T>;
+  choose(registry: Pick<LocationRegistry, 'set'>, item: T): void;
+  /** Reloads a failed list; only the regions, since the lower lists follow their selection. */
+  retry?(registry: Pick<LocationRegistry, 'set'>): void;
+}
+
+/** The levels top down, as every address form shows them. */
+export const locationLevels: readonly LocationLevel<NamedLocation>[] = [
+  {
+    key: 'region',
+    label: 'Region',
+    items: regionProvider,
+    choose: chooseRegion,
+    retry: (registry) => registry.set(regionProvider),
+  } satisfies LocationLevel<Region>,
+  {
+    key: 'province',
+    label: 'Province',
+    items: provinceProvider,
+    choose: chooseProvince,
+  } satisfies LocationLevel<Province>,
+  { key: 'city', label: 'City', items: cityProvider, choose: chooseCity } satisfies LocationLevel<City>,
+  {
+    key: 'barangay',
+    label: 'Barangay',
+    items: barangayProvider,
+    choose: chooseBarangay,
+  } satisfies LocationLevel<Barangay>,
+];

@@ -6,19 +6,20 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { photoPicker } from '@/core/platform/photoPicker';
-import { pageProvider } from '@/core/route/routeProvider';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors } from '@/core/theme';
-import { AppHelper } from '@/core/utils/appHelper';
 import { compressStandardPhoto, discardPhotos } from '@/core/utils/photoCompression';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { Account, emptyAccount, type AccountValues } from '@/features/auth/presentation/widgets/Account';
 import { Affiliation, jobForAffiliation } from '@/features/auth/presentation/widgets/Affiliation';
+import { usePatchState } from '@/features/auth/presentation/widgets/formFields';
 import { emptyPersonal, Personal, type PersonalValues } from '@/features/auth/presentation/widgets/Personal';
-import { WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
+import { useWizardStep, WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
 import { authSecControllerProvider } from '@/features/auth/provider/authProvider';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { CustomImageProvider } from '@/shared/widgets/CustomImageProvider';
+
+import { actOnSignIn } from './signInOutcome';
 
 const banner = require('@assets/images/signup_01.png');
 
@@ -44,14 +45,14 @@ export function CompleteProfileScreen({ navigation }: Props) {
   const knownEmail = record?.email ?? '';
   const knownMobile = record?.mobile ?? '';
 
-  const [step, setStep] = useState(0);
-  const [personal, setPersonal] = useState<PersonalValues>(() => ({
+  const { step, movesFrom } = useWizardStep();
+  const [personal, patchPersonal] = usePatchState<PersonalValues>(() => ({
     ...emptyPersonal,
     firstName: record?.firstName ?? '',
     lastName: record?.lastName ?? '',
   }));
   const [affiliation, setAffiliation] = useState(0);
-  const [account, setAccount] = useState<AccountValues>(() => ({
+  const [account, patchAccount] = usePatchState<AccountValues>(() => ({
     ...emptyAccount,
     email: knownEmail,
     mobile: knownMobile,
@@ -93,44 +94,30 @@ export function CompleteProfileScreen({ navigation }: Props) {
       lastName: personal.lastName,
       mobile: account.mobile,
     });
-    if (!context.mounted) return;
-    controller.state.maybeWhen({
-      error: (message) => AppHelper.showErrorMessage(message, context),
-      loggedIn: () => {
-        AppHelper.showSuccessMessage(COMPLETE_TEXTS.loggedIn, context);
-        store.set(pageProvider, 0);
-        navigation.replace('Main');
-      },
-    });
+    actOnSignIn(controller, { store, navigation, context }, COMPLETE_TEXTS.loggedIn);
   };
 
   const renderStep = (index: number) => {
+    const { next, back } = movesFrom(index);
     switch (index) {
       case 0:
         return (
           <Personal
             values={personal}
-            onChange={(patch) => setPersonal((v) => ({ ...v, ...patch }))}
-            onNext={() => setStep(1)}
+            onChange={patchPersonal}
+            onNext={next}
             onGoBackToLogin={() => navigation.replace('Login')}
           />
         );
       case 1:
-        return (
-          <Affiliation
-            value={affiliation}
-            onChange={setAffiliation}
-            onNext={() => setStep(2)}
-            onGoBack={() => setStep(0)}
-          />
-        );
+        return <Affiliation value={affiliation} onChange={setAffiliation} onNext={next} onGoBack={back} />;
       default:
         return (
           <Account
             values={account}
-            onChange={(patch) => setAccount((v) => ({ ...v, ...patch }))}
+            onChange={patchAccount}
             onSubmit={complete}
-            onGoBack={() => setStep(1)}
+            onGoBack={back}
             knownEmail={knownEmail}
             knownMobile={knownMobile}
             hidePasswordFields

@@ -13,18 +13,18 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { pageProvider } from '@/core/route/routeProvider';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, Typography } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
-import { FacebookLoginButton } from '@/features/auth/presentation/widgets/FacebookLoginButton';
-import { GoogleLoginButton } from '@/features/auth/presentation/widgets/GoogleLoginButton';
 import { OutlinedTextWidget } from '@/features/auth/presentation/widgets/OutlinedTextWidget';
 import { PasswordTextWidget } from '@/features/auth/presentation/widgets/PasswordTextWidget';
+import { SocialLoginButton } from '@/features/auth/presentation/widgets/SocialLoginButton';
 import { TitleSubtitleWidget } from '@/features/auth/presentation/widgets/TitleSubtitleWidget';
 import { authControllerProvider } from '@/features/auth/provider/authProvider';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
+
+import { actOnSignIn } from './signInOutcome';
 
 const splashImage = require('@assets/images/splash_02.png');
 
@@ -53,18 +53,8 @@ export function LoginScreen({ navigation }: Props) {
   const [usernameError, setUsernameError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
 
-  const actOnState = () => {
-    const signedIn = (destination: 'Main' | 'CompleteProfile') => {
-      AppHelper.showSuccessMessage(LOGIN_TEXTS.loggedIn, context);
-      store.set(pageProvider, 0);
-      navigation.replace(destination);
-    };
-    controller.state.maybeWhen({
-      error: (message) => AppHelper.showErrorMessage(message, context),
-      loggedIn: () => signedIn('Main'),
-      incomplete: () => signedIn('CompleteProfile'),
-    });
-  };
+  const actOnState = () =>
+    actOnSignIn(controller, { store, navigation, context }, LOGIN_TEXTS.loggedIn, true);
 
   const login = async () => {
     const trimmed = username.trim();
@@ -91,7 +81,7 @@ export function LoginScreen({ navigation }: Props) {
       return;
     }
     await controller.login(trimmed, password, store);
-    if (context.mounted) actOnState();
+    actOnState();
   };
 
   // Enter in the password field logs in as the button does; one attempt at a time.
@@ -111,7 +101,7 @@ export function LoginScreen({ navigation }: Props) {
     setPassword('');
     if (flow === 'google') await controller.loginWithGoogle(store);
     else await controller.loginWithFacebook(store);
-    if (context.mounted) actOnState();
+    actOnState();
   };
 
   return (
@@ -166,8 +156,12 @@ export function LoginScreen({ navigation }: Props) {
             <Text style={styles.orText}>OR</Text>
             <View style={styles.rule} />
           </View>
-          <GoogleLoginButton onPressed={() => socialSignIn('google')} />
-          <FacebookLoginButton onPressed={() => socialSignIn('facebook')} style={styles.socialGap} />
+          <SocialLoginButton provider="google" onPressed={() => socialSignIn('google')} />
+          <SocialLoginButton
+            provider="facebook"
+            onPressed={() => socialSignIn('facebook')}
+            style={styles.socialGap}
+          />
           <View style={styles.signupRow}>
             <Text style={styles.signupText}>Don&apos;t have an account? </Text>
             <Pressable

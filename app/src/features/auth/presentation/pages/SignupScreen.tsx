@@ -1,24 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { showCapture } from '@/capture/showCapture';
-import { pageProvider } from '@/core/route/routeProvider';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors } from '@/core/theme';
-import { AppHelper } from '@/core/utils/appHelper';
-import { compressStandardPhoto, discardPhotos } from '@/core/utils/photoCompression';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { Account, emptyAccount, type AccountValues } from '@/features/auth/presentation/widgets/Account';
 import { Address, emptyAddress, type AddressValues } from '@/features/auth/presentation/widgets/Address';
-import { Documents, type IdSide } from '@/features/auth/presentation/widgets/Documents';
+import { Documents } from '@/features/auth/presentation/widgets/Documents';
+import { usePatchState } from '@/features/auth/presentation/widgets/formFields';
+import { useIdPhotos } from '@/features/auth/presentation/widgets/IdPhotoFields';
 import { emptyPersonal, Personal, type PersonalValues } from '@/features/auth/presentation/widgets/Personal';
-import { WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
+import { useWizardStep, WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
 import { authControllerProvider } from '@/features/auth/provider/authProvider';
 import { selectedBarangayProvider } from '@/features/location/provider/locationProvider';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
+
+import { actOnSignIn } from './signInOutcome';
 
 export const SIGNUP_TEXTS = {
   title: 'Create Account',
@@ -29,11 +29,6 @@ export const SIGNUP_STEPS = ['Personal', 'Address', 'Documents', 'Account'] as c
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Signup'>;
 
-interface Photos {
-  idFront: string | null;
-  idBack: string | null;
-}
-
 /** Registration in four steps; the last sends everything as one multipart request and signs in. */
 export function SignupScreen({ navigation }: Props) {
   const store = useStore();
@@ -41,36 +36,13 @@ export function SignupScreen({ navigation }: Props) {
   const controller = useAtomValue(authControllerProvider);
   const insets = useContext(SafeAreaInsetsContext);
 
-  const [step, setStep] = useState(0);
-  const [personal, setPersonal] = useState<PersonalValues>(emptyPersonal);
-  const [address, setAddress] = useState<AddressValues>(emptyAddress);
-  const [account, setAccount] = useState<AccountValues>(emptyAccount);
-  const [photos, setPhotos] = useState<Photos>({ idFront: null, idBack: null });
-
-  // ID photos are sensitive: whatever is still held when the wizard goes is deleted.
-  const held = useRef(photos);
-  useEffect(() => {
-    held.current = photos;
-  }, [photos]);
-  useEffect(() => () => void discardPhotos(held.current.idFront, held.current.idBack), []);
+  const { step, movesFrom } = useWizardStep();
+  const [personal, patchPersonal] = usePatchState<PersonalValues>(emptyPersonal);
+  const [address, patchAddress] = usePatchState<AddressValues>(emptyAddress);
+  const [account, patchAccount] = usePatchState<AccountValues>(emptyAccount);
+  const { photos, take: takePicture } = useIdPhotos(navigation);
 
   const toLogin = () => navigation.replace('Login');
-
-  const takePicture = async (side: IdSide) => {
-    const cropped = await showCapture(navigation);
-    if (cropped === null) return;
-    const compressed = await compressStandardPhoto(cropped);
-    await discardPhotos(cropped);
-    if (compressed === null) return;
-    if (!context.mounted) {
-      await discardPhotos(compressed);
-      return;
-    }
-    const key = side === 'front' ? 'idFront' : 'idBack';
-    const replaced = held.current[key];
-    setPhotos((current) => ({ ...current, [key]: compressed }));
-    await discardPhotos(replaced);
-  };
 
   const register = async () => {
     const barangay = store.get(selectedBarangayProvider);
@@ -82,8 +54,8 @@ export function SignupScreen({ navigation }: Props) {
       firstName: personal.firstName,
       gender: personal.gender,
       house: address.house,
-      idBackPath: photos.idBack,
-      idFrontPath: photos.idFront,
+      idBackPath: photos.back,
+      idFrontPath: photos.front,
       lastName: personal.lastName,
       middleName: personal.middleName,
       mobile: account.mobile,
@@ -92,56 +64,22 @@ export function SignupScreen({ navigation }: Props) {
       street: address.street,
       zip: address.zip,
     });
-    if (!context.mounted) return;
-    controller.state.maybeWhen({
-      error: (message) => AppHelper.showErrorMessage(message, context),
-      loggedIn: () => {
-        AppHelper.showSuccessMessage(SIGNUP_TEXTS.registered, context);
-        store.set(pageProvider, 0);
-        navigation.replace('Main');
-      },
-    });
+    actOnSignIn(controller, { store, navigation, context }, SIGNUP_TEXTS.registered);
   };
 
   const renderStep = (index: number) => {
+    const { next, back } = movesFrom(index);
     switch (index) {
       case 0:
         return (
-          <Personal
-            values={personal}
-            onChange={(patch) => setPersonal((v) => ({ ...v, ...patch }))}
-            onNext={() => setStep(1)}
-            onGoBackToLogin={toLogin}
-          />
+          <Personal values={personal} onChange={patchPersonal} onNext={next} onGoBackToLogin={toLogin} />
         );
       case 1:
-        return (
-          <Address
-            values={address}
-            onChange={(patch) => setAddress((v) => ({ ...v, ...patch }))}
-            onNext={() => setStep(2)}
-            onGoBack={() => setStep(0)}
-          />
-        );
+        return <Address values={address} onChange={patchAddress} onNext={next} onGoBack={back} />;
       case 2:
-        return (
-          <Documents
-            idFront={photos.idFront}
-            idBack={photos.idBack}
-            onTakePicture={takePicture}
-            onNext={() => setStep(3)}
-            onGoBack={() => setStep(1)}
-          />
-        );
+        return <Documents photos={photos} onTakePicture={takePicture} onNext={next} onGoBack={back} />;
       default:
-        return (
-          <Account
-            values={account}
-            onChange={(patch) => setAccount((v) => ({ ...v, ...patch }))}
-            onSubmit={register}
-            onGoBack={() => setStep(2)}
-          />
-        );
+        return <Account values={account} onChange={patchAccount} onSubmit={register} onGoBack={back} />;
     }
   };
 

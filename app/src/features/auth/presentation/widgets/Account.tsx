@@ -9,6 +9,7 @@ import { MobileTextFieldWidget } from '@/shared/widgets/MobileTextFieldWidget';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 
 import { isEmpty, runChecks, type FieldErrors } from './formChecks';
+import { bindTextFields } from './formFields';
 import { OutlinedTextWidget } from './OutlinedTextWidget';
 import { PasswordTextWidget } from './PasswordTextWidget';
 import { TextButtonWidget } from './TextButtonWidget';
@@ -108,23 +109,18 @@ export function Account({
     await onSubmit();
   };
 
+  const field = bindTextFields(values, onChange, errors);
   return (
     <View style={styles.column}>
       {knownMobile === '' ? (
-        <MobileTextFieldWidget
-          value={values.mobile}
-          onChangeText={(mobile) => onChange({ mobile })}
-          errorText={errors.mobile}
-        />
+        <MobileTextFieldWidget {...field('mobile')} />
       ) : (
         <Text style={styles.knownMobile}>Mobile: {knownMobile}</Text>
       )}
       {knownEmail === '' ? (
         <OutlinedTextWidget
           caption="Email Address"
-          value={values.email}
-          onChangeText={(email) => onChange({ email })}
-          errorText={errors.email}
+          {...field('email')}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -135,18 +131,10 @@ export function Account({
       )}
       {withPasswords ? (
         <>
-          <PasswordTextWidget
-            caption="Password"
-            value={values.password}
-            onChangeText={(password) => onChange({ password })}
-            errorText={errors.password}
-            autoComplete="new-password"
-          />
+          <PasswordTextWidget caption="Password" {...field('password')} autoComplete="new-password" />
           <PasswordTextWidget
             caption="Confirm Password"
-            value={values.confirmPassword}
-            onChangeText={(confirmPassword) => onChange({ confirmPassword })}
-            errorText={errors.confirmPassword}
+            {...field('confirmPassword')}
             autoComplete="new-password"
           />
         </>

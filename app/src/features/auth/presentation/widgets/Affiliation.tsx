@@ -2,9 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Typography } from '@/core/theme';
-import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 
-import { TextButtonWidget } from './TextButtonWidget';
+import { StepButtons } from './StepButtons';
 
 /** 1 health, 2 security, 3 fire; anything else (no choice included) is others. */
 export function jobForAffiliation(affiliation: number): 'HEALTH' | 'SECURITY' | 'FIRE' | 'OTHERS' {
@@ -63,13 +62,7 @@ export function Affiliation({ value, onChange, onNext, onGoBack }: AffiliationPr
           );
         })}
       </View>
-      <PrimaryLoadingButtonWidget
-        label="Next"
-        onPressed={onNext}
-        trailingIcon={<MaterialIcons name="arrow-forward" size={20} color={AppColors.white} />}
-        style={styles.button}
-      />
-      <TextButtonWidget label="Go back" onPressed={onGoBack} />
+      <StepButtons onNext={onNext} backLabel="Go back" onBack={onGoBack} />
     </View>
   );
 }
@@ -92,5 +85,4 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: AppColors.brand, borderColor: AppColors.brand },
   label: { ...Typography.bodyLarge, color: AppColors.nearBlack },
   chosenLabel: { color: AppColors.white },
-  button: { marginTop: 8 },
 });

@@ -1,17 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/core/theme';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { OutlinedDatePickerWidget } from '@/shared/widgets/OutlinedDatePickerWidget';
-import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 
 import { ChoiceGroup } from './ChoiceGroup';
 import { isEmpty, runChecks, type FieldErrors } from './formChecks';
+import { bindTextFields } from './formFields';
 import { OutlinedTextWidget } from './OutlinedTextWidget';
 import { ReligionDropdown } from './ReligionDropdown';
-import { TextButtonWidget } from './TextButtonWidget';
+import { StepButtons } from './StepButtons';
 
 export interface PersonalValues {
   firstName: string;
@@ -47,11 +45,20 @@ export const PERSONAL_TEXTS = {
 
 type Field = 'firstName' | 'middleName' | 'lastName' | 'birthday' | 'religion';
 
-const GENDERS = ['Male', 'Female'];
-const CIVIL_STATUSES = ['Single', 'Married', 'Separated', 'Widowed'];
+const NAME_FIELDS = [
+  { caption: 'First Name', key: 'firstName', autoComplete: 'given-name' },
+  { caption: 'Middle', key: 'middleName', autoComplete: 'additional-name' },
+  { caption: 'Last Name', key: 'lastName', autoComplete: 'family-name' },
+] as const;
+
+// Each choice is stored as its button's text in upper case.
+const CHOICES = [
+  { caption: 'Gender', key: 'gender', options: ['Male', 'Female'] },
+  { caption: 'Civil Status', key: 'civilStatus', options: ['Single', 'Married', 'Separated', 'Widowed'] },
+] as const;
 
 /** The button whose upper-cased text is the stored value. */
-const shownChoice = (options: string[], stored: string | null) =>
+const shownChoice = (options: readonly string[], stored: string | null) =>
   options.find((option) => option.toUpperCase() === stored) ?? null;
 
 export interface PersonalProps {
@@ -86,66 +93,36 @@ export function Personal({ values, onChange, onNext, onGoBackToLogin }: Personal
     onNext();
   };
 
+  const field = bindTextFields(values, onChange, errors);
   return (
     <View style={styles.column}>
-      <OutlinedTextWidget
-        caption="First Name"
-        value={values.firstName}
-        onChangeText={(firstName) => onChange({ firstName })}
-        errorText={errors.firstName}
-        autoCapitalize="words"
-        autoComplete="given-name"
-      />
-      <OutlinedTextWidget
-        caption="Middle"
-        value={values.middleName}
-        onChangeText={(middleName) => onChange({ middleName })}
-        errorText={errors.middleName}
-        autoCapitalize="words"
-        autoComplete="additional-name"
-      />
-      <OutlinedTextWidget
-        caption="Last Name"
-        value={values.lastName}
-        onChangeText={(lastName) => onChange({ lastName })}
-        errorText={errors.lastName}
-        autoCapitalize="words"
-        autoComplete="family-name"
-      />
-      <OutlinedDatePickerWidget
-        value={values.birthday}
-        onChangeText={(birthday) => onChange({ birthday })}
-        errorText={errors.birthday}
-      />
+      {NAME_FIELDS.map(({ caption, key, autoComplete }) => (
+        <OutlinedTextWidget
+          key={key}
+          caption={caption}
+          {...field(key)}
+          autoCapitalize="words"
+          autoComplete={autoComplete}
+        />
+      ))}
+      <OutlinedDatePickerWidget {...field('birthday')} />
       <ReligionDropdown
         value={values.religion}
         onChanged={(religion) => onChange({ religion })}
         errorText={errors.religion}
       />
-      <ChoiceGroup
-        caption="Gender"
-        options={GENDERS}
-        selected={shownChoice(GENDERS, values.gender)}
-        onSelect={(option) => onChange({ gender: option.toUpperCase() })}
-      />
-      <ChoiceGroup
-        caption="Civil Status"
-        options={CIVIL_STATUSES}
-        selected={shownChoice(CIVIL_STATUSES, values.civilStatus)}
-        onSelect={(option) => onChange({ civilStatus: option.toUpperCase() })}
-      />
-      <PrimaryLoadingButtonWidget
-        label="Next"
-        onPressed={next}
-        trailingIcon={<MaterialIcons name="arrow-forward" size={20} color={AppColors.white} />}
-        style={styles.button}
-      />
-      <TextButtonWidget label="Go back to Login Page" onPressed={onGoBackToLogin} />
+      {CHOICES.map(({ caption, key, options }) => (
+        <ChoiceGroup
+          key={key}
+          caption={caption}
+          options={options}
+          selected={shownChoice(options, values[key])}
+          onSelect={(option) => onChange({ [key]: option.toUpperCase() })}
+        />
+      ))}
+      <StepButtons onNext={next} backLabel="Go back to Login Page" onBack={onGoBackToLogin} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  column: { gap: 16 },
-  button: { marginTop: 8 },
-});
+const styles = StyleSheet.create({ column: { gap: 16 } });

@@ -1,10 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors, Typography } from '@/core/theme';
 import { BottomSheet, OptionList } from '@/shared/widgets/OptionSheet';
-import { fieldInnerPadding, OutlinedFieldFrame } from '@/shared/widgets/OutlinedField';
+import { OutlinedPickerField } from '@/shared/widgets/OutlinedPickerField';
 
 export const RELIGIONS = [
   'Catholic',
@@ -32,19 +29,15 @@ export function ReligionDropdown({ value, onChanged, errorText }: ReligionDropdo
   const [open, setOpen] = useState(false);
   return (
     <>
-      <OutlinedFieldFrame caption={religionCaption} errorText={errorText} focused={open}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={value ? `${religionCaption}: ${value}` : religionCaption}
-          accessibilityValue={{ text: value }}
-          accessibilityHint="Opens the list of religions"
-          onPress={() => setOpen(true)}
-          style={styles.field}
-        >
-          <Text style={styles.value}>{value}</Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.dialogGrey} />
-        </Pressable>
-      </OutlinedFieldFrame>
+      <OutlinedPickerField
+        caption={religionCaption}
+        value={value}
+        kind="list"
+        hint="Opens the list of religions"
+        open={open}
+        onPress={() => setOpen(true)}
+        errorText={errorText}
+      />
       {open ? (
         <BottomSheet title={religionCaption} onClose={() => setOpen(false)}>
           <OptionList
@@ -61,14 +54,3 @@ export function ReligionDropdown({ value, onChanged, errorText }: ReligionDropdo
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: fieldInnerPadding.horizontal,
-    paddingRight: 8,
-    paddingVertical: fieldInnerPadding.vertical,
-  },
-  value: { ...Typography.bodyLarge, color: AppColors.nearBlack, flex: 1, minHeight: 24 },
-});

@@ -7,6 +7,22 @@ import { StepIndicator } from './StepIndicator';
 
 export const PAGE_MOVE_MS = 300;
 
+/** The ways out of the step drawn at one index. */
+export interface StepMoves {
+  next: () => void;
+  back: () => void;
+}
+
+/**
+ * The wizard's current step, from 0. Moves are counted from the step that was drawn, so a second
+ * tap before the page changes lands on the same step.
+ */
+export function useWizardStep(): { step: number; movesFrom: (index: number) => StepMoves } {
+  const [step, setStep] = useState(0);
+  const movesFrom = (index: number) => ({ next: () => setStep(index + 1), back: () => setStep(index - 1) });
+  return { step, movesFrom };
+}
+
 export interface WizardPagerProps {
   labels: readonly string[];
   step: number;

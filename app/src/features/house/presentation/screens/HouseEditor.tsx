@@ -14,6 +14,7 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, Typography } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
+import { AddressFields } from '@/features/auth/presentation/widgets/AddressFields';
 import { OutlinedTextWidget } from '@/features/auth/presentation/widgets/OutlinedTextWidget';
 import type { Property, PropertyPhoto } from '@/features/house/domain/property';
 import { awaitLocation } from '@/features/house/presentation/widgets/locationResult';
@@ -23,7 +24,6 @@ import {
   dropHouseControllers,
   editHouseProvider,
 } from '@/features/house/provider/houseProvider';
-import { LocationPickers } from '@/features/location/presentation/widgets/LocationPickers';
 import {
   selectedBarangayProvider,
   selectedCityProvider,
@@ -252,26 +252,11 @@ function HouseEditor({ property }: { property: Property | null }) {
         )}
         <PrimaryLoadingButtonWidget label="Select Map Location" onPressed={pickLocation} />
 
-        <LocationPickers errors={errors} />
-        <OutlinedTextWidget
-          caption="Street Name"
-          value={street}
-          onChangeText={setStreet}
-          errorText={errors.street}
-        />
-        <OutlinedTextWidget
-          caption="House Number/Unit No."
-          value={houseNo}
-          onChangeText={setHouseNo}
-          errorText={errors.houseNo}
-        />
-        <OutlinedTextWidget
-          caption="Zip Code"
-          value={zip}
-          onChangeText={setZip}
-          errorText={errors.zip}
-          digitsOnly
-          keyboardType="number-pad"
+        <AddressFields
+          errors={errors}
+          street={{ value: street, onChangeText: setStreet, errorText: errors.street }}
+          house={{ value: houseNo, onChangeText: setHouseNo, errorText: errors.houseNo }}
+          zip={{ value: zip, onChangeText: setZip, errorText: errors.zip }}
         />
 
         <Text style={styles.bold}>Rental Type</Text>

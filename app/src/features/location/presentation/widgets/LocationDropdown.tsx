@@ -1,13 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CentredProgress, useLoadState, type LoadState } from '@/core/registry';
 import { AppColors, Typography } from '@/core/theme';
 import type { NamedLocation } from '@/features/location/domain/locationModels';
 import type { LocationListEntry } from '@/features/location/provider/locationProvider';
 import { BottomSheet, OptionList } from '@/shared/widgets/OptionSheet';
-import { fieldInnerPadding, OutlinedFieldFrame } from '@/shared/widgets/OutlinedField';
+import { OutlinedPickerField } from '@/shared/widgets/OutlinedPickerField';
 
 export interface LocationDropdownProps<T extends NamedLocation> {
   /** Caption over the field; also ends the failure text ("Failed to load Barangay"). */
@@ -50,21 +49,15 @@ export function LocationDropdown<T extends NamedLocation>({
 
   return (
     <View style={style}>
-      <OutlinedFieldFrame caption={label} errorText={errorText} focused={sheet !== null}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={value ? `${label}: ${value.name}` : label}
-          accessibilityValue={{ text: value?.name ?? '' }}
-          accessibilityHint={`Opens the list of ${label.toLowerCase()} choices`}
-          onPress={open}
-          style={styles.field}
-        >
-          <Text numberOfLines={1} style={styles.value}>
-            {value?.name ?? ''}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.dialogGrey} />
-        </Pressable>
-      </OutlinedFieldFrame>
+      <OutlinedPickerField
+        caption={label}
+        value={value?.name ?? ''}
+        kind="list"
+        hint={`Opens the list of ${label.toLowerCase()} choices`}
+        open={sheet !== null}
+        onPress={open}
+        errorText={errorText}
+      />
       {sheet !== null ? (
         <BottomSheet title={label} onClose={close} fill={sheet.status === 'data' && sheet.value.length > 6}>
           <SheetContent
@@ -120,14 +113,6 @@ function SheetContent<T extends NamedLocation>({
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: fieldInnerPadding.horizontal,
-    paddingRight: 8,
-    paddingVertical: fieldInnerPadding.vertical,
-  },
-  value: { ...Typography.bodyLarge, color: AppColors.nearBlack, flex: 1, minHeight: 24 },
   placeholder: { height: 160, alignItems: 'center', justifyContent: 'center' },
   failure: { ...Typography.bodyLarge, color: AppColors.darkGrey, textAlign: 'center' },
 });

@@ -3,28 +3,17 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isNcr } from '@/features/location/domain/locationModels';
 import {
-  barangayProvider,
-  chooseBarangay,
-  chooseCity,
-  chooseProvince,
-  chooseRegion,
-  cityProvider,
-  provinceProvider,
-  regionProvider,
+  locationLevels,
   selectedBarangayProvider,
   selectedCityProvider,
   selectedProvinceProvider,
   selectedRegionProvider,
+  type LocationSelection,
 } from '@/features/location/provider/locationProvider';
 
 import { LocationDropdown } from './LocationDropdown';
 
-export interface LocationErrors {
-  region?: string | null;
-  province?: string | null;
-  city?: string | null;
-  barangay?: string | null;
-}
+export type LocationErrors = { [Level in keyof LocationSelection]?: string | null };
 
 export interface LocationPickersProps {
   /** The form's own validation messages, one per level. */
@@ -34,6 +23,16 @@ export interface LocationPickersProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** The four chosen levels of the shared selection, `null` where none is chosen. */
+export function useLocationSelection(): LocationSelection {
+  return {
+    region: useAtomValue(selectedRegionProvider),
+    province: useAtomValue(selectedProvinceProvider),
+    city: useAtomValue(selectedCityProvider),
+    barangay: useAtomValue(selectedBarangayProvider),
+  };
+}
+
 /**
  * The four pickers of an address form, top down, on the shared selection: choosing a level
  * clears those below it, the Province picker is left out while the capital region is chosen,
@@ -41,47 +40,22 @@ export interface LocationPickersProps {
  */
 export function LocationPickers({ errors = {}, gap = 16, style }: LocationPickersProps) {
   const store = useStore();
-  const region = useAtomValue(selectedRegionProvider);
-  const province = useAtomValue(selectedProvinceProvider);
-  const city = useAtomValue(selectedCityProvider);
-  const barangay = useAtomValue(selectedBarangayProvider);
-  const spaced = { marginTop: gap };
+  const selection = useLocationSelection();
+  const shown = locationLevels.filter((level) => level.key !== 'province' || !isNcr(selection.region));
   return (
     <View style={[styles.column, style]}>
-      <LocationDropdown
-        label="Region"
-        itemsProvider={regionProvider}
-        value={region}
-        onChanged={(item) => chooseRegion(store, item)}
-        errorText={errors.region}
-        onRetry={() => store.set(regionProvider)}
-      />
-      {isNcr(region) ? null : (
+      {shown.map((level, index) => (
         <LocationDropdown
-          label="Province"
-          itemsProvider={provinceProvider}
-          value={province}
-          onChanged={(item) => chooseProvince(store, item)}
-          errorText={errors.province}
-          style={spaced}
+          key={level.key}
+          label={level.label}
+          itemsProvider={level.items}
+          value={selection[level.key]}
+          onChanged={(item) => level.choose(store, item)}
+          errorText={errors[level.key]}
+          onRetry={level.retry ? () => level.retry?.(store) : undefined}
+          style={index === 0 ? undefined : { marginTop: gap }}
         />
-      )}
-      <LocationDropdown
-        label="City"
-        itemsProvider={cityProvider}
-        value={city}
-        onChanged={(item) => chooseCity(store, item)}
-        errorText={errors.city}
-        style={spaced}
-      />
-      <LocationDropdown
-        label="Barangay"
-        itemsProvider={barangayProvider}
-        value={barangay}
-        onChanged={(item) => chooseBarangay(store, item)}
-        errorText={errors.barangay}
-        style={spaced}
-      />
+      ))}
     </View>
   );
 }
