@@ -1,8 +1,7 @@
-import { apiBaseUrlProvider, createApiClient } from '@/core/network/apiClient';
+import { createApiClient } from '@/core/network/apiClient';
 import { DecodeError } from '@/core/records';
-import { createAppStore, loadStateAtom, type AppStore } from '@/core/registry';
-import { secureStorageProvider } from '@/core/storage/secureStorage';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { loadStateAtom, type AppStore } from '@/core/registry';
+import { sendJson } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
 
 import { LocationService } from './application/locationService';
@@ -25,37 +24,24 @@ import {
   type LocationListEntry,
 } from './provider/locationProvider';
 import { restoreLocationByBarangay } from './provider/locationRestore';
-import { answerDirectory, DIRECTORY } from './test/locationFakes';
+import { answerDirectory, DIRECTORY, directoryServerForSuite } from './test/locationFakes';
 
-let server: TestServer;
+const directory = directoryServerForSuite();
+const server = () => directory.server;
 
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.respond = answerDirectory;
-});
-
-const paths = () => server.requests.map((r) => r.url.replace('/v1/api', ''));
+const paths = () => server().requests.map((r) => r.url.replace('/v1/api', ''));
 
 function service(): LocationService {
   const client = createApiClient({
     authenticated: false,
     store: memorySecureStore(),
-    baseURL: server.baseURL,
+    baseURL: server().baseURL,
     log: () => undefined,
   });
   return new LocationService(new LocationRepository(new LocationApi(client)));
 }
 
-function freshStore(): AppStore {
-  const store = createAppStore();
-  store.set(apiBaseUrlProvider, server.baseURL);
-  store.set(secureStorageProvider, memorySecureStore());
-  return store;
-}
+const freshStore = () => directory.freshStore();
 
 const calabarzon = Region({ code: '040000000', name: 'Calabarzon' });
 const capital = Region({ code: '130000000', name: 'National Capital Region' });
@@ -107,9 +93,9 @@ describe('API and repository over HTTP', () => {
     '%s sends one GET and fills the parent from the request, in answer order',
     async (_n, call, path, expected) => {
       const list: { equals(o: unknown): boolean }[] = await call();
-      expect(server.requests).toHaveLength(1);
-      expect(server.requests[0]).toMatchObject({ method: 'GET', url: `/v1/api${path}`, body: '' });
-      expect(server.requests[0].headers.authorization).toBeUndefined();
+      expect(server().requests).toHaveLength(1);
+      expect(server().requests[0]).toMatchObject({ method: 'GET', url: `/v1/api${path}`, body: '' });
+      expect(server().requests[0].headers.authorization).toBeUndefined();
       expect(list).toHaveLength(expected.length);
       list.forEach((item, i) => expect(item.equals(expected[i])).toBe(true));
     },
@@ -125,7 +111,7 @@ describe('API and repository over HTTP', () => {
     ['a numeric code', [{ code: 40000000, name: 'A' }], 'Region[0].code'],
     ['a body that is not a list', { regions: [] }, 'Region'],
   ])('%s fails the whole list', async (_n, body, path) => {
-    server.respond = (_r, res) => sendJson(res, 200, body);
+    server().respond = (_r, res) => sendJson(res, 200, body);
     const failure = await service()
       .getRegions()
       .catch((e: unknown) => e);
@@ -143,7 +129,7 @@ describe('list entries', () => {
       expect(store.get(loadStateAtom(entry))).toEqual({ status: 'data', value: [] });
       unsub();
     }
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 
   test('the capital region lists its cities from the region and asks for no provinces', async () => {
@@ -163,7 +149,7 @@ describe('list entries', () => {
   test('an older, slower answer is never shown after the selection moved on', async () => {
     const store = freshStore();
     const unsub = store.sub(loadStateAtom(barangayProvider), () => undefined);
-    server.respond = (req, res) => {
+    server().respond = (req, res) => {
       // The first city's list answers late, after the second one's.
       if (req.url.includes('042103000')) setTimeout(() => answerDirectory(req, res), 150);
       else answerDirectory(req, res);
@@ -207,7 +193,7 @@ describe('list entries', () => {
 
   test('a failed list shows the failure and leaves the selection alone', async () => {
     const store = freshStore();
-    server.respond = (_r, res) => sendJson(res, 500, { error: 'Down' });
+    server().respond = (_r, res) => sendJson(res, 500, { error: 'Down' });
     const unsub = store.sub(loadStateAtom(provinceProvider), () => undefined);
     chooseRegion(store, calabarzon);
     expect((await loaded(store, provinceProvider)).status).toBe('error');
@@ -274,7 +260,7 @@ describe('restore by barangay', () => {
   test('a city missing from its list leaves the barangay as it was', async () => {
     const store = freshStore();
     store.set(selectedBarangayProvider, alicia);
-    server.respond = (req, res) => {
+    server().respond = (req, res) => {
       if (req.url.endsWith('/provinces/042100000/cities')) sendJson(res, 200, []);
       else answerDirectory(req, res);
     };

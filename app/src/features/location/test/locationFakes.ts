@@ -1,6 +1,10 @@
 import type { ServerResponse } from 'node:http';
 
-import { sendJson, type ReceivedRequest } from '@test/httpServer';
+import { apiBaseUrlProvider } from '@/core/network/apiClient';
+import { createAppStore, type AppStore } from '@/core/registry';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { sendJson, startHttpServer, type ReceivedRequest, type TestServer } from '@test/httpServer';
+import { memorySecureStore } from '@test/memorySecureStore';
 
 /** A small directory: one ordinary region with a province, and the capital region. */
 export const DIRECTORY = {
@@ -60,4 +64,33 @@ export function manyBarangays(count: number): { code: string; name: string }[] {
     code: String(100000000 + i),
     name: `Barangay ${i + 1}`,
   }));
+}
+
+/**
+ * A directory server for one test file: started before its tests, closed after them, its log emptied
+ * and the directory answering again before each test. `freshStore()` is a store that asks it.
+ */
+export function directoryServerForSuite(): { readonly server: TestServer; freshStore(): AppStore } {
+  let server: TestServer | null = null;
+  beforeAll(async () => {
+    server = await startHttpServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    suite.server.requests.length = 0;
+    suite.server.respond = answerDirectory;
+  });
+  const suite = {
+    get server(): TestServer {
+      if (server === null) throw new Error('The directory server starts before the tests');
+      return server;
+    },
+    freshStore(): AppStore {
+      const store = createAppStore();
+      store.set(apiBaseUrlProvider, suite.server.baseURL);
+      store.set(secureStorageProvider, memorySecureStore());
+      return store;
+    },
+  };
+  return suite;
 }

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { photoPicker } from '@/core/platform/photoPicker';
 import type { RootStackParamList } from '@/core/route/routes';
@@ -38,7 +37,6 @@ export function CompleteProfileScreen({ navigation }: Props) {
   const store = useStore();
   const context = useScreenContext();
   const controller = useAtomValue(authSecControllerProvider);
-  const insets = useContext(SafeAreaInsetsContext);
 
   // Read once, when the screen is first built.
   const [record] = useState(() => store.get(userProfileProvider));
@@ -161,12 +159,7 @@ export function CompleteProfileScreen({ navigation }: Props) {
           </Pressable>
         </View>
       </View>
-      <WizardPager
-        labels={COMPLETE_STEPS}
-        step={step}
-        renderStep={renderStep}
-        bottomInset={insets?.bottom ?? 0}
-      />
+      <WizardPager labels={COMPLETE_STEPS} step={step} renderStep={renderStep} />
     </View>
   );
 }

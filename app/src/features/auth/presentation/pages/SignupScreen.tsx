@@ -1,8 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
-import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors } from '@/core/theme';
@@ -34,7 +32,6 @@ export function SignupScreen({ navigation }: Props) {
   const store = useStore();
   const context = useScreenContext();
   const controller = useAtomValue(authControllerProvider);
-  const insets = useContext(SafeAreaInsetsContext);
 
   const { step, movesFrom } = useWizardStep();
   const [personal, patchPersonal] = usePatchState<PersonalValues>(emptyPersonal);
@@ -86,12 +83,7 @@ export function SignupScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="signup-screen">
       <SecondaryHeader title={SIGNUP_TEXTS.title} onBack={toLogin} />
-      <WizardPager
-        labels={SIGNUP_STEPS}
-        step={step}
-        renderStep={renderStep}
-        bottomInset={insets?.bottom ?? 0}
-      />
+      <WizardPager labels={SIGNUP_STEPS} step={step} renderStep={renderStep} />
     </View>
   );
 }

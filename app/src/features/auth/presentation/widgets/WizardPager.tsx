@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNativeDriver } from '@/shared/widgets/feedback/motion';
 
@@ -28,15 +29,16 @@ export interface WizardPagerProps {
   step: number;
   /** Draws the page of a step; only the shown step is mounted, so its field errors start empty. */
   renderStep: (step: number) => ReactNode;
-  bottomInset?: number;
 }
 
 /**
  * Steps one at a time, moved only by their buttons: the new page slides in over 300 ms, ease-in-out,
  * from the side it comes from. Each page scrolls and starts with the step indicator.
  */
-export function WizardPager({ labels, step, renderStep, bottomInset = 0 }: WizardPagerProps) {
+export function WizardPager({ labels, step, renderStep }: WizardPagerProps) {
   const { width } = useWindowDimensions();
+  // Outside a SafeAreaProvider (a bare test render) there is no inset to respect.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [offset] = useState(() => new Animated.Value(0));
   const previous = useRef(step);
 

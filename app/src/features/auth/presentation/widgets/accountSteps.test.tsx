@@ -1,10 +1,13 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { feedbackBus } from '@/core/utils/feedbackBus';
 
 import { Account, ACCOUNT_TEXTS, emptyAccount, type AccountValues } from './Account';
 import { jobForAffiliation } from './Affiliation';
+import { Documents } from './Documents';
+import { ID_PHOTO_HINT } from './IdPhotoFields';
 import { emptyPersonal, Personal, PERSONAL_TEXTS, type PersonalValues } from './Personal';
+import { useWizardStep } from './WizardPager';
 
 // Toasts are recorded at the feedback bus instead of drawn, so no toast animation outlives a test.
 let shown: string[] = [];
@@ -195,4 +198,49 @@ test.each([
   [4, 'OTHERS'],
 ])('affiliation %d is sent as %s', (value, job) => {
   expect(jobForAffiliation(value)).toBe(job);
+});
+
+describe('Documents', () => {
+  test('each side shows its frame or photo and its button; the hint comes with a photo', async () => {
+    const onTakePicture = jest.fn(async () => undefined);
+    render(
+      <Documents
+        photos={{ front: null, back: null }}
+        onTakePicture={onTakePicture}
+        onNext={jest.fn()}
+        onGoBack={jest.fn()}
+      />,
+    );
+    expect(screen.getByLabelText('Government ID Front: no photo yet')).toBeTruthy();
+    expect(screen.getByLabelText('Government ID Back: no photo yet')).toBeTruthy();
+    expect(screen.queryByText(ID_PHOTO_HINT)).toBeNull();
+
+    screen.rerender(
+      <Documents
+        photos={{ front: null, back: '/tmp/back_compressed.jpg' }}
+        onTakePicture={onTakePicture}
+        onNext={jest.fn()}
+        onGoBack={jest.fn()}
+      />,
+    );
+    expect(screen.getByLabelText('Government ID Back photo').props.source).toEqual({
+      uri: '/tmp/back_compressed.jpg',
+    });
+    expect(screen.getAllByText(ID_PHOTO_HINT)).toHaveLength(1);
+    press('Take Picture of Front ID');
+    press('Retake Back ID');
+    await waitFor(() => expect(onTakePicture.mock.calls).toEqual([['front'], ['back']]));
+  });
+});
+
+test('a wizard step moves from the step drawn, so a second tap before the page changes lands once', () => {
+  const { result } = renderHook(() => useWizardStep());
+  const fromFirst = result.current.movesFrom(0);
+  act(() => {
+    fromFirst.next();
+    fromFirst.next();
+  });
+  expect(result.current.step).toBe(1);
+  act(() => result.current.movesFrom(1).back());
+  expect(result.current.step).toBe(0);
 });

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
-import { apiBaseUrlProvider } from '@/core/network/apiClient';
-import { createAppStore, loadStateAtom, type AppStore } from '@/core/registry';
-import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { loadStateAtom, type AppStore } from '@/core/registry';
 import { City, Region, type NamedLocation } from '@/features/location/domain/locationModels';
 import {
   barangayProvider,
@@ -12,21 +10,17 @@ import {
   selectedRegionProvider,
   type LocationListEntry,
 } from '@/features/location/provider/locationProvider';
-import { answerDirectory, manyBarangays } from '@/features/location/test/locationFakes';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
-import { memorySecureStore } from '@test/memorySecureStore';
+import {
+  answerDirectory,
+  directoryServerForSuite,
+  manyBarangays,
+} from '@/features/location/test/locationFakes';
+import { sendJson } from '@test/httpServer';
 
 import { LocationPickers } from './LocationPickers';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.respond = answerDirectory;
-});
+const directory = directoryServerForSuite();
+const server = () => directory.server;
 
 function renderPickers(store: AppStore = freshStore()) {
   render(
@@ -37,16 +31,11 @@ function renderPickers(store: AppStore = freshStore()) {
   return store;
 }
 
-function freshStore() {
-  const store = createAppStore();
-  store.set(apiBaseUrlProvider, server.baseURL);
-  store.set(secureStorageProvider, memorySecureStore());
-  return store;
-}
+const freshStore = () => directory.freshStore();
 
 const field = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(: |$)`) });
 const closeSheet = () => fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-const paths = () => server.requests.map((r) => r.url.replace('/v1/api/locations', ''));
+const paths = () => server().requests.map((r) => r.url.replace('/v1/api/locations', ''));
 
 /** Waits until the list entry has an answer (data or failure). */
 async function whenLoaded(store: AppStore, entry: LocationListEntry<NamedLocation>) {
@@ -103,7 +92,7 @@ describe('LocationPickers', () => {
 
   test('a sheet opened while loading keeps its spinner until closed; the next opening lists', async () => {
     let release: () => void = () => undefined;
-    server.respond = (req, res) => {
+    server().respond = (req, res) => {
       if (req.url.endsWith('/regions')) release = () => answerDirectory(req, res);
       else answerDirectory(req, res);
     };
@@ -123,10 +112,10 @@ describe('LocationPickers', () => {
   });
 
   test('a failed region list says so; the tap reloads it and the next opening shows the list', async () => {
-    server.respond = (_req, res) => sendJson(res, 503, { error: 'Down' });
+    server().respond = (_req, res) => sendJson(res, 503, { error: 'Down' });
     const store = renderPickers();
     await whenLoaded(store, regionProvider);
-    server.respond = answerDirectory;
+    server().respond = answerDirectory;
     fireEvent.press(field('Region'));
     expect(screen.getByText('Failed to load Region')).toBeTruthy();
     await waitFor(() => expect(paths()).toEqual(['/regions', '/regions']));
@@ -139,7 +128,7 @@ describe('LocationPickers', () => {
   test('a failed lower list shows "Failed to load" with its label and is not retried by the tap', async () => {
     const store = freshStore();
     store.set(selectedCityProvider, City({ code: '042103000', name: 'Bacoor', provinceCode: '042100000' }));
-    server.respond = (req, res) =>
+    server().respond = (req, res) =>
       req.url.includes('/barangay') ? sendJson(res, 500, { error: 'Down' }) : answerDirectory(req, res);
     renderPickers(store);
     await whenLoaded(store, barangayProvider);
@@ -152,7 +141,7 @@ describe('LocationPickers', () => {
     const store = freshStore();
     store.set(selectedRegionProvider, Region({ code: '130000000', name: 'National Capital Region' }));
     store.set(selectedCityProvider, City({ code: '137404000', name: 'Quezon City', provinceCode: '' }));
-    server.respond = (req, res) =>
+    server().respond = (req, res) =>
       req.url.endsWith('/barangay') ? sendJson(res, 200, manyBarangays(900)) : answerDirectory(req, res);
     renderPickers(store);
     await whenLoaded(store, barangayProvider);

@@ -19,6 +19,7 @@ import {
   selectedRegionProvider,
 } from '@/features/location/provider/locationProvider';
 import { answerDirectory } from '@/features/location/test/locationFakes';
+import { MobileEmailVerifyScreen } from '@/features/profile/presentation/screens/MobileEmailVerifyScreen';
 import { UserHouse } from '@/features/user/domain/userHouse';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { fakeUserHouseJson } from '@test/fakes';
@@ -243,4 +244,31 @@ test.each([
   [new Error('decode'), null],
 ])('the address failure text of %p', (failure, text) => {
   expect(addressFailureText(failure)).toBe(text);
+});
+
+test('the verify screen asks again when the record changes; a false flag keeps an earlier mark', async () => {
+  status = { emailVerified: true, mobileVerified: false };
+  const store = createAppStore();
+  store.set(apiBaseUrlProvider, server.baseURL);
+  store.set(secureStorageProvider, memorySecureStore({ accessToken: 'access-1' }));
+  store.set(userProfileProvider, UserHouse.fromJson(fakeUserHouseJson()));
+  const { navigation } = fakeNavigation();
+  render(
+    <Provider store={store}>
+      <MobileEmailVerifyScreen
+        navigation={navigation}
+        route={{ key: 'v', name: 'MobileEmailVerify' } as never}
+      />
+    </Provider>,
+  );
+  expect(await screen.findByLabelText('Verify Email: verified')).toBeTruthy();
+  expect(screen.getByTestId('verify-mobile')).toBeTruthy();
+
+  status = { emailVerified: false, mobileVerified: true };
+  act(() =>
+    store.set(userProfileProvider, UserHouse.fromJson(fakeUserHouseJson({ street: 'Later Street' }))),
+  );
+  expect(await screen.findByLabelText('Verify Mobile: verified')).toBeTruthy();
+  expect(screen.getByLabelText('Verify Email: verified')).toBeTruthy();
+  expect(server.requests.filter((r) => r.url.endsWith('/verification-status'))).toHaveLength(2);
 });

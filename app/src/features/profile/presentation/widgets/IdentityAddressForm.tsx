@@ -16,7 +16,11 @@ import {
 } from '@/features/auth/presentation/widgets/AddressFields';
 import { runChecks, type FieldErrors } from '@/features/auth/presentation/widgets/formChecks';
 import { bindTextFields, usePatchState } from '@/features/auth/presentation/widgets/formFields';
-import { ID_PHOTO_HINT, IdPhotoFields, useIdPhotos } from '@/features/auth/presentation/widgets/IdPhotoFields';
+import {
+  ID_PHOTO_HINT,
+  IdPhotoFields,
+  useIdPhotos,
+} from '@/features/auth/presentation/widgets/IdPhotoFields';
 import { useLocationSelection } from '@/features/location/presentation/widgets/LocationPickers';
 import { userProfileProvider, userServiceProvider } from '@/features/user/provider/userProvider';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
