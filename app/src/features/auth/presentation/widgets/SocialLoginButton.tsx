@@ -9,20 +9,21 @@ export type SocialProvider = 'google' | 'facebook';
 
 const marks = StyleSheet.create({ google: { width: 40, height: 40 }, facebook: { marginRight: 12 } });
 
+// The label and the spinner share the ink colour.
 const PROVIDERS: Record<
   SocialProvider,
-  { label: string; background: string; text: string; mark: ReactNode }
+  { label: string; backgroundColor: string; spinnerColor: string; mark: ReactNode }
 > = {
   google: {
     label: 'Sign in with Google',
-    background: AppColors.white,
-    text: AppColors.darkGrey,
+    backgroundColor: AppColors.white,
+    spinnerColor: AppColors.darkGrey,
     mark: <Image source={require('@assets/images/google_logo.png')} style={marks.google} />,
   },
   facebook: {
     label: 'Sign in with Facebook',
-    background: AppColors.facebookBlue,
-    text: AppColors.white,
+    backgroundColor: AppColors.facebookBlue,
+    spinnerColor: AppColors.white,
     mark: <FontAwesome name="facebook" size={22} color={AppColors.white} style={marks.facebook} />,
   },
 };
@@ -35,19 +36,13 @@ export interface SocialLoginButtonProps {
 
 /** "Sign in with Google" or "Sign in with Facebook": the provider's mark and colours; spins while signing in. */
 export function SocialLoginButton({ provider, onPressed, style }: SocialLoginButtonProps) {
-  const { label, background, text, mark } = PROVIDERS[provider];
+  const { mark, ...button } = PROVIDERS[provider];
   return (
-    <LoadingButtonBase
-      label={label}
-      onPressed={onPressed}
-      backgroundColor={background}
-      spinnerColor={text}
-      style={style}
-    >
+    <LoadingButtonBase {...button} onPressed={onPressed} style={style}>
       <View style={styles.content}>
         {mark}
-        <Text numberOfLines={1} style={[styles.label, { color: text }]}>
-          {label}
+        <Text numberOfLines={1} style={[styles.label, { color: button.spinnerColor }]}>
+          {button.label}
         </Text>
       </View>
     </LoadingButtonBase>
