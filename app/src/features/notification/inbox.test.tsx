@@ -122,4 +122,15 @@ describe('bell and inbox', () => {
     }
     expect(countRequests(server.requests, '/notifications')).toBe(1);
   });
+
+  test('a page with an unknown type shows the error view; "Refresh" loads again', async () => {
+    let type = 'BROADCAST';
+    serve({ count: 0 }, () => fakePageJson([fakeNotificationJson({ type })]));
+    renderScreens(Header, server.baseURL);
+    fireEvent.press(await screen.findByTestId('notification-bell'));
+    expect(await screen.findByText('An error has occurred. Please try again')).toBeTruthy();
+    type = 'ALERT';
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('BOOKING REQUEST')).toBeTruthy();
+  });
 });
