@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -72,6 +72,7 @@ export function PullToRefresh({ onRefresh, children, style, testID }: PullToRefr
   const [model] = useState(() => new WebPull());
   const frame = useRef<View>(null);
   useSwallowClicksAfterDrag(frame, model.drag);
+  useNoImageDrag(frame);
 
   useLayoutEffect(() => model.bind(refreshing, run), [model, refreshing, run]);
   useEffect(() => model.settle(refreshing ? SPINNER_REST : 0), [model, refreshing]);
@@ -119,6 +120,17 @@ export function PullToRefresh({ onRefresh, children, style, testID }: PullToRefr
       </Animated.View>
     </View>
   );
+}
+
+/** A mouse drag that starts on a picture would become the browser's image drag and cancel the pull. */
+function useNoImageDrag(frame: RefObject<View | null>): void {
+  useEffect(() => {
+    const element = frame.current as unknown as HTMLElement | null;
+    if (!element) return undefined;
+    const prevent = (event: DragEvent) => event.preventDefault();
+    element.addEventListener('dragstart', prevent);
+    return () => element.removeEventListener('dragstart', prevent);
+  }, [frame]);
 }
 
 const styles = StyleSheet.create({
