@@ -1,6 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { ChatRoomListScreen } from '@/features/chat/presentation/screen/ChatRoomListScreen';
+import { fakeChatRoomJson } from '@/features/chat/test/chatFakes';
 import { NotificationScreen } from '@/features/home/presentation/screens/NotificationScreen';
 import { HouseScreen } from '@/features/house/presentation/screens/HouseScreen';
 import { renderOnStack } from '@/features/house/test/renderHouseScreen';
@@ -97,6 +99,18 @@ const screens: ListScreen[] = [
     rowTestId: (id) => `notification-${Number(id.replace(/\D/g, ''))}`,
     listTestId: 'notification-list',
     emptyText: 'No notifications found.',
+    errorText: 'An error has occurred. Please try again',
+  },
+  {
+    name: 'Messages',
+    show: (baseURL) => renderScreens(() => <ChatRoomListScreen onMenu={() => {}} />, baseURL),
+    path: '/chats',
+    pageKey: 'page',
+    row: (id) => fakeChatRoomJson({ id: Number(id.replace(/\D/g, '')), uuid: id }),
+    page: fakePageJson,
+    rowTestId: (id) => `chat-room-${Number(id.replace(/\D/g, ''))}`,
+    listTestId: 'chat-room-list',
+    emptyText: 'No Chat found.',
     errorText: 'An error has occurred. Please try again',
   },
 ];

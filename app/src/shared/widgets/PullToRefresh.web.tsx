@@ -122,14 +122,19 @@ export function PullToRefresh({ onRefresh, children, style, testID }: PullToRefr
   );
 }
 
-/** A mouse drag that starts on a picture would become the browser's image drag and cancel the pull. */
+/**
+ * A mouse drag that starts on a picture would become the browser's image drag, whose start the
+ * responder system takes for the end of the gesture: the pull would stop at once.
+ */
 function useNoImageDrag(frame: RefObject<View | null>): void {
   useEffect(() => {
     const element = frame.current as unknown as HTMLElement | null;
     if (!element) return undefined;
-    const prevent = (event: DragEvent) => event.preventDefault();
-    element.addEventListener('dragstart', prevent);
-    return () => element.removeEventListener('dragstart', prevent);
+    const prevent = (event: MouseEvent) => {
+      if ((event.target as Element | null)?.tagName === 'IMG') event.preventDefault();
+    };
+    element.addEventListener('mousedown', prevent);
+    return () => element.removeEventListener('mousedown', prevent);
   }, [frame]);
 }
 
