@@ -59,11 +59,16 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   await app.button('Submit Property').click();
   await expect(app.toast('Latitude must be between -90 and 90')).toBeVisible();
 
-  // The map: a tap, then a place search, which wins.
+  // The map: a tap, then a place search, which wins. The device's position shows as a dot.
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 14.6042, longitude: 120.9822 });
   await app.button('Select Map Location').click();
   const map = page.getByTestId('location-picker-map');
   await expect(map).toBeVisible();
+  await expect(map.locator('path.map-own-position')).toHaveCount(1);
   await map.click({ position: { x: 120, y: 420 } });
+  // The refusals' toasts cover the title bar for a few seconds; the kept screen shows the page.
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 15_000 });
   await app.screenshot('house-location-picker');
   await app.button('Search place').click();
   await field('Search').fill('intramuros');
