@@ -5,7 +5,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { photoPicker } from '@/core/platform/photoPicker';
+import { photos } from '@/core/platform/photos';
 import { pageProvider } from '@/core/route/routeProvider';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors } from '@/core/theme';
@@ -69,7 +69,7 @@ export function CompleteProfileScreen({ navigation }: Props) {
 
   const changePhoto = async () => {
     // Taken whole: the standard compression does the scaling.
-    const chosen = await photoPicker.pick('gallery', { quality: 100, maxWidth: Number.MAX_SAFE_INTEGER });
+    const chosen = await photos.pickImage('gallery');
     if (chosen === null) return;
     const compressed = await compressStandardPhoto(chosen.uri);
     if (compressed === null) return;
