@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_BOOKING_UUIDS } from '../src/modules/bookings/index.ts';
 import { DEMO_PROPERTY_UUIDS } from '../src/modules/properties/index.ts';
-import { SECOND_HOST_EMAIL } from '../src/modules/users/seedIds.ts';
-import { bearer, login, startServer, type TestServer } from './helpers.ts';
+import { startServerWithHosts, type AuthHeaders, type TestServer } from './helpers.ts';
 
 type Json = Record<string, unknown>;
 interface Booking extends Json {
@@ -33,18 +32,9 @@ const STATUSES = [
 ] as const;
 type Status = (typeof STATUSES)[number];
 
-let server: TestServer;
-let demo: Record<string, string>;
-let second: Record<string, string>;
-
-before(async () => {
-  server = await startServer();
-  demo = bearer((await login(server, server.settings.demoUsername)).accessToken);
-  second = bearer((await login(server, SECOND_HOST_EMAIL)).accessToken);
-});
-after(async () => {
-  await server.close();
-});
+let server: TestServer, demo: AuthHeaders, second: AuthHeaders;
+before(async () => ({ server, demo, second } = await startServerWithHosts()));
+after(() => server.close());
 
 async function call(method: string, urlPath: string, headers: Record<string, string>, json?: unknown) {
   const response = await server.request(urlPath.startsWith('/dev/') ? urlPath : `/v1/api${urlPath}`, {
