@@ -28,6 +28,20 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
   response.end(body === undefined ? '' : JSON.stringify(body));
 }
 
+/** Answers with the status and the JSON body. */
+export function answerJson(status: number, body?: unknown): Responder {
+  return (_request, response) => sendJson(response, status, body);
+}
+
+/** Answers by "METHOD path" from a table the test fills; anything else 404, naming the request. */
+export function routedResponder(routes: ReadonlyMap<string, Responder>): Responder {
+  return (request, response) => {
+    const route = routes.get(`${request.method} ${request.url}`);
+    if (route) route(request, response);
+    else sendJson(response, 404, { error: `No route ${request.method} ${request.url}` });
+  };
+}
+
 /** A real HTTP server on a free loopback port that records every request. */
 export async function startHttpServer(
   respond: Responder = (_r, res) => sendJson(res, 200, {}),

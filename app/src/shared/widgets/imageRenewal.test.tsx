@@ -5,28 +5,13 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
-import {
-  expiredSessionStore,
-  startSessionBackend,
-  type SessionBackend,
-} from '@/features/auth/test/sessionFakes';
+import { expiredSessionStore, sessionBackendForEachTest } from '@/features/auth/test/sessionFakes';
 import { AuthImageContainer } from '@/features/house/presentation/widgets/AuthImageContainer';
 import { AuthPhoto } from '@/features/house/presentation/widgets/AuthPhoto';
 
 import { CustomImageProvider } from './CustomImageProvider';
 
-let backend: SessionBackend;
-let log: jest.SpyInstance;
-beforeAll(async () => {
-  backend = await startSessionBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.server.requests.length = 0;
-  backend.refreshMode = 'rotate';
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const backend = sessionBackendForEachTest();
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
