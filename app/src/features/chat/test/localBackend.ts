@@ -148,3 +148,26 @@ export const SEEDED_ROOMS = {
   ramon: '9b2f4a60-1c3d-4e5f-8a7b-000000000105',
   second: '9b2f4a60-1c3d-4e5f-8a7b-000000000201',
 } as const;
+
+/**
+ * One real backend for a test file, started before its tests (a cold start transforms the whole
+ * backend: up to two and a half minutes) with the demo host signed in, stopped after them.
+ */
+export function localBackendForFile(): LocalBackend & { readonly token: string } {
+  const holder = {} as LocalBackend & { token: string };
+  beforeAll(async () => {
+    Object.assign(holder, await startLocalBackend());
+    holder.token = (await loginAsDemo(holder)).accessToken;
+  }, 150_000);
+  afterAll(() => holder.stop?.());
+  return holder;
+}
+
+/** Polls `check` every 10 ms until it holds; fails naming `what` after `ms`. */
+export async function waitUntil(check: () => boolean, what: string, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
