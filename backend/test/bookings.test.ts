@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { DEMO_BOOKING_UUIDS } from '../src/modules/bookings/index.ts';
 import { DEMO_PROPERTY_UUIDS } from '../src/modules/properties/index.ts';
 import { startServerWithHosts, type AuthHeaders, type TestServer } from './helpers.ts';
+import { PROPERTY_ORDER_KEYS } from './wireKeys.ts';
 
 type Json = Record<string, unknown>;
 interface Booking extends Json {
@@ -235,24 +236,7 @@ describe('booking list', () => {
 describe('single booking', () => {
   test('has the record keys in order, its property with "isFavorite" last, and its guests', async () => {
     const booking = await get(DEMO_BOOKING_UUIDS.accepted);
-    assert.deepEqual(Object.keys(booking), [
-      'id',
-      'uuid',
-      'userId',
-      'property',
-      'startDate',
-      'endDate',
-      'duration',
-      'pax',
-      'totalPrice',
-      'status',
-      'rejectReason',
-      'cancelledAt',
-      'paymentMethod',
-      'createdAt',
-      'updatedAt',
-      'guests',
-    ]);
+    assert.deepEqual(Object.keys(booking), PROPERTY_ORDER_KEYS);
     assert.equal(booking.uuid, DEMO_BOOKING_UUIDS.accepted);
     assert.equal(typeof booking.id, 'number');
     assert.equal(typeof booking.userId, 'string');
