@@ -11,7 +11,7 @@ import {
   fakeNotificationJson,
   fakePageJson,
 } from '@/features/wallet/test/walletFakes';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { sendJson, httpServerForEachTest } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
 
 import { NotificationApi, readCount } from './data/notificationApi';
@@ -19,14 +19,7 @@ import { NotificationApi, readCount } from './data/notificationApi';
 // These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
 configure({ asyncUtilTimeout: 15_000 });
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = httpServerForEachTest();
 
 describe('NotificationApi', () => {
   test('asks for a page with "pages" and size 10, and marks all read with a bodiless PUT', async () => {

@@ -6,7 +6,7 @@ import { apiBaseUrlProvider } from '@/core/network/apiClient';
 import { createAppStore, type AppStore } from '@/core/registry';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { countRequests, fakePageJson, fakeTransactionJson, routes } from '@/features/wallet/test/walletFakes';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { sendJson, httpServerForEachTest } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
 
 import { CREDIT_GREEN, DEBIT_RED, TransactionScreen } from './presentation/screens/TransactionScreen';
@@ -14,14 +14,7 @@ import { CREDIT_GREEN, DEBIT_RED, TransactionScreen } from './presentation/scree
 // These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
 configure({ asyncUtilTimeout: 15_000 });
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = httpServerForEachTest();
 
 function newStore() {
   const store = createAppStore();

@@ -4,7 +4,7 @@ import { apiBaseUrlProvider, createApiClient } from '@/core/network/apiClient';
 import { DecodeError } from '@/core/records';
 import { createAppStore } from '@/core/registry';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { sendJson, httpServerForEachTest } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
 
 import { WalletService } from './application/walletService';
@@ -16,14 +16,7 @@ import { PaginatedTransactionResponse, Transaction, TransactionType, Wallet } fr
 import { walletControllerProvider, wallletControllerProvider } from './provider/walletProvider';
 import { fakePageJson, fakeTransactionJson, fakeWalletJson, routes } from './test/walletFakes';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = httpServerForEachTest();
 
 function service() {
   const client = createApiClient({
