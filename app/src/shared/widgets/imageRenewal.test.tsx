@@ -8,15 +8,11 @@ import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import { expiredSessionStore, sessionBackendForEachTest } from '@/features/auth/test/sessionFakes';
 import { AuthImageContainer } from '@/features/house/presentation/widgets/AuthImageContainer';
 import { AuthPhoto } from '@/features/house/presentation/widgets/AuthPhoto';
+import { PHONE_METRICS } from '@test/phoneMetrics';
 
 import { CustomImageProvider } from './CustomImageProvider';
 
 const backend = sessionBackendForEachTest();
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const loaders: [string, ReactElement][] = [
   ['CustomImageProvider', <CustomImageProvider key="c" imagePath="profiles/me.jpg" />],
@@ -28,7 +24,7 @@ function renderLoader(ui: ReactElement) {
   const { store, storage } = expiredSessionStore(backend);
   render(
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>{ui}</SafeAreaProvider>
     </Provider>,
   );
   return { store, storage };

@@ -12,13 +12,9 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { FeedbackHost } from '@/shared/widgets/feedback';
 import { memorySecureStore } from '@test/memorySecureStore';
+import { PHONE_METRICS } from '@test/phoneMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function DetailStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>) {
   return <Text>detail of {route.params.uuid}</Text>;
 }
@@ -36,7 +32,7 @@ export function renderWithStack(
   store.set(secureStorageProvider, memorySecureStore({ accessToken: 'access-1' }));
   render(
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <NavigationContainer>
           <Stack.Navigator
             initialRouteName={openUuid ? 'HouseOrderDetail' : 'Main'}

@@ -14,13 +14,9 @@ import { PaymentWebView } from '@/features/wallet/presentation/pages/PaymentWebV
 import { WalletLoadPage } from '@/features/wallet/presentation/pages/WalletLoadPage';
 import { FeedbackHost } from '@/shared/widgets/feedback';
 import { memorySecureStore } from '@test/memorySecureStore';
+import { PHONE_METRICS } from '@test/phoneMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 /** A fresh store pointed at `baseURL`, with an access token stored. */
 export function storeFor(baseURL: string): AppStore {
   const store = createAppStore();
@@ -37,7 +33,7 @@ export function renderScreens(Main: ComponentType, baseURL: string, given?: AppS
   const store = given ?? storeFor(baseURL);
   render(
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <NavigationContainer>
           <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Main" component={Main} />
