@@ -2,12 +2,10 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import { Provider } from 'jotai';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { apiBaseUrlProvider } from '@/core/network/apiClient';
-import { createAppStore, type AppStore } from '@/core/registry';
-import { secureStorageProvider } from '@/core/storage/secureStorage';
+import type { AppStore } from '@/core/registry';
 import { countRequests, fakePageJson, fakeTransactionJson, routes } from '@/features/wallet/test/walletFakes';
 import { sendJson, httpServerForEachTest } from '@test/httpServer';
-import { memorySecureStore } from '@test/memorySecureStore';
+import { storeFor } from '@test/renderStack';
 
 import { CREDIT_GREEN, DEBIT_RED, TransactionScreen } from './presentation/screens/TransactionScreen';
 
@@ -16,12 +14,7 @@ configure({ asyncUtilTimeout: 15_000 });
 
 const server = httpServerForEachTest();
 
-function newStore() {
-  const store = createAppStore();
-  store.set(apiBaseUrlProvider, server.baseURL);
-  store.set(secureStorageProvider, memorySecureStore({ accessToken: 'access-1' }));
-  return store;
-}
+const newStore = () => storeFor(server.baseURL);
 
 function show(store: AppStore) {
   return render(
