@@ -5,7 +5,7 @@ import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { apiBaseUrlProvider } from '@/core/network/apiClient';
+import { apiBaseUrlProvider, createApiClient, type ApiClient } from '@/core/network/apiClient';
 import { createAppStore, type AppStore } from '@/core/registry';
 import type { RootStackParamList } from '@/core/route/routes';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
@@ -26,6 +26,16 @@ export function storeFor(
   store.set(apiBaseUrlProvider, baseURL);
   store.set(secureStorageProvider, memorySecureStore(stored));
   return store;
+}
+
+/** The authenticated backend client on `baseURL`, an access token stored, its log silent. */
+export function signedInClient(baseURL: string, accessToken = 'access-1'): ApiClient {
+  return createApiClient({
+    authenticated: true,
+    store: memorySecureStore({ accessToken }),
+    baseURL,
+    log: () => {},
+  });
 }
 
 /**
