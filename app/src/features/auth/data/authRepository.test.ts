@@ -14,7 +14,12 @@ import {
   OtpVerify,
   RegisterRequest,
 } from '@/features/auth/domain/authRequests';
-import { recordingStore, TOKEN_PAIR, type RecordingStore } from '@/features/auth/test/authTestKit';
+import {
+  recordingStore,
+  TOKEN_PAIR,
+  type RecordingStore,
+  REGISTER_USER_KEYS,
+} from '@/features/auth/test/authTestKit';
 import { sendJson, startHttpServer, type Responder, type TestServer } from '@test/httpServer';
 import { parseMultipart } from '@test/multipart';
 
@@ -252,22 +257,7 @@ describe('registration and profile completion', () => {
       ['idFront', 'image/jpeg', 'idFront.jpg'],
       ['idBack', 'image/jpeg', 'idBack.jpg'],
     ]);
-    expect(Object.keys(JSON.parse(parts[0].content))).toEqual([
-      'email',
-      'password',
-      'firstName',
-      'lastName',
-      'middleName',
-      'birthday',
-      'gender',
-      'civilStatus',
-      'religion',
-      'barangay',
-      'house',
-      'street',
-      'zip',
-      'mobile',
-    ]);
+    expect(Object.keys(JSON.parse(parts[0].content))).toEqual(REGISTER_USER_KEYS);
     expect(JSON.parse(parts[0].content)).toMatchObject({
       middleName: null,
       religion: null,

@@ -45,3 +45,21 @@ export function resetSignInRoutes(routes: Map<string, Responder>): void {
   routes.set('GET /v1/api/users-house/profile/me', answerJson(200, signedInHostJson()));
   routes.set('POST /v1/api/notifications/register-token', answerJson(200, {}));
 }
+
+/** The keys of the registration's "user" part, in the order they are sent. */
+export const REGISTER_USER_KEYS = [
+  'email',
+  'password',
+  'firstName',
+  'lastName',
+  'middleName',
+  'birthday',
+  'gender',
+  'civilStatus',
+  'religion',
+  'barangay',
+  'house',
+  'street',
+  'zip',
+  'mobile',
+];
