@@ -30,6 +30,7 @@ const PERMISSIONS_BY_PACKAGE = {
   'expo-linking': [],
   'expo-status-bar': [],
   'expo-clipboard': [],
+  'expo-constants': [],
   '@react-native-google-signin/google-signin': [],
   'react-native-fbsdk-next': [],
   'lottie-react-native': [],

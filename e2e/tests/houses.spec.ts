@@ -2,7 +2,7 @@ import sharp from 'sharp';
 
 import { expect, test } from '../fixtures';
 import { pickFrom } from '../support/accountAccess';
-import { answerMapTiles, chooseFiles, photoFile } from '../support/houses';
+import { answerMapTiles, chooseFiles, expectFlight, photoFile, recordFlight } from '../support/houses';
 
 test.use({ ownBackend: true });
 
@@ -59,11 +59,16 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   await app.button('Submit Property').click();
   await expect(app.toast('Latitude must be between -90 and 90')).toBeVisible();
 
-  // The map: a tap, then a place search, which wins.
+  // The map: a tap, then a place search, which wins. The device's position shows as a dot.
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 14.6042, longitude: 120.9822 });
   await app.button('Select Map Location').click();
   const map = page.getByTestId('location-picker-map');
   await expect(map).toBeVisible();
+  await expect(map.locator('path.map-own-position')).toHaveCount(1);
   await map.click({ position: { x: 120, y: 420 } });
+  // The refusals' toasts cover the title bar for a few seconds; the kept screen shows the page.
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 15_000 });
   await app.screenshot('house-location-picker');
   await app.button('Search place').click();
   await field('Search').fill('intramuros');
@@ -144,17 +149,24 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   await expect(app.toast('Property updated successfully')).toBeVisible();
   await expect(card()).toContainText('Php ₱3,000.00');
 
-  // Details, and a photo full screen.
+  // Details, and a photo full screen. The card flies into the details' head image and back.
+  const cardBox = (await card().boundingBox())!;
+  let flight = await recordFlight(page);
   await card().getByRole('button', { name: 'View', exact: true }).click();
   const details = page.getByTestId('house-details');
   await expect(details.getByText('Journey Cottage', { exact: true })).toBeVisible();
   await expect(details.getByText('2 Bedroom', { exact: true })).toBeVisible();
+  const headBox = (await page.getByTestId('house-cover').boundingBox())!;
+  expect(headBox).toMatchObject({ x: 0, y: 0, width: 390, height: 422 });
+  expectFlight(await flight(), cardBox, headBox);
   await app.screenshot('house-details');
   await details.getByRole('button', { name: 'Open photo' }).first().click();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(2);
   await app.screenshot('house-photo-fullscreen');
   await page.getByRole('button', { name: 'Back' }).last().click();
+  flight = await recordFlight(page);
   await page.getByRole('button', { name: 'Back' }).first().click();
+  expectFlight(await flight(), headBox, cardBox);
 
   // Blocked dates: a range and a single day; the single day is deleted again.
   await card().getByRole('button', { name: 'Unavailable Dates', exact: true }).click();

@@ -7,6 +7,7 @@ import { DevSignInHost } from '@/core/platform/socialSignIn';
 import { lazyScreen } from '@/core/route/lazyScreen';
 import { rootNavigation } from '@/core/route/rootNavigation';
 import type { RootStackParamList } from '@/core/route/routes';
+import { SharedElementOverlay } from '@/core/route/SharedElement';
 import { useSessionEndedHandler } from '@/features/auth/presentation/gate/sessionEnded';
 import { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
 import { SplashScreen } from '@/features/auth/presentation/pages/SplashScreen';
@@ -68,7 +69,8 @@ export function MyApp() {
             component={CaptureScreen}
             options={{ presentation: 'fullScreenModal', animation: 'fade' }}
           />
-          <Stack.Screen name="HouseDetails" component={HouseDetails} />
+          {/* Fades, so the cover flying in from the listing lands on a page that does not slide. */}
+          <Stack.Screen name="HouseDetails" component={HouseDetails} options={{ animation: 'fade' }} />
           <Stack.Screen name="ManageUnavailableDates" component={ManageUnavailableDatesPage} />
           <Stack.Screen name="LocationPicker" component={LocationPickerPage} />
           <Stack.Screen name="AddHouse" component={AddHouse} />
@@ -85,6 +87,7 @@ export function MyApp() {
           <Stack.Screen name="Notification" component={NotificationScreen} />
         </Stack.Navigator>
       </NavigationContainer>
+      <SharedElementOverlay />
       {/* Above the stack, so toasts and dialogs outlive a replaced screen. */}
       <FeedbackHost />
       <DevSignInHost />

@@ -75,6 +75,17 @@ describe('buildSettings', () => {
     expect(buildSettings(env, os, origin).placesServiceUrl).toBe(expected);
   });
 
+  test.each([
+    [
+      'as a console prints it',
+      'ab:cd:ef:01:23:45:67:89:ab:cd:ef:01:23:45:67:89:ab:cd:ef:01',
+      'ABCDEF0123456789ABCDEF0123456789ABCDEF01',
+    ],
+    ['not given', undefined, ''],
+  ])('Android signing certificate: %s', (_name, value, expected) => {
+    expect(buildSettings({ androidCertSha1: value }, 'android').androidCertSha1).toBe(expected);
+  });
+
   test('the module settings are frozen and derived from one host', () => {
     expect(Object.isFrozen(settings)).toBe(true);
     expect(settings.apiBaseUrl).toBe(`${settings.backendHost}/v1/api`);

@@ -15,6 +15,7 @@ export interface SettingsEnv {
   mapTileUrl?: string;
   mapDirectionsHost?: string;
   placesServiceUrl?: string;
+  androidCertSha1?: string;
   /** "1" writes every backend request and answer to the console, also in a release build. */
   logApiTraffic?: string;
 }
@@ -36,6 +37,8 @@ export interface Settings {
   readonly mapTileUrl: string;
   readonly mapDirectionsHost: string;
   readonly placesServiceUrl: string;
+  /** SHA-1 of the Android signing certificate, 40 hex digits in capitals; empty when not given. */
+  readonly androidCertSha1: string;
   /** Development builds, or EXPO_PUBLIC_LOG_API_TRAFFIC=1: the backend client logs requests and answers. */
   readonly logApiTraffic: boolean;
 }
@@ -82,6 +85,8 @@ export function buildSettings(
           ? `${backendHost}/maps/api/place`
           : 'https://maps.googleapis.com/maps/api/place'),
     ),
+    // Consoles print it as "AB:CD:…"; the service wants the bare digits.
+    androidCertSha1: (given(env.androidCertSha1) ?? '').replace(/:/g, '').toUpperCase(),
     logApiTraffic: developmentBuild || given(env.logApiTraffic) === '1',
   });
 }
@@ -99,6 +104,7 @@ const env: SettingsEnv = {
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
   mapDirectionsHost: process.env.EXPO_PUBLIC_MAP_DIRECTIONS_HOST,
   placesServiceUrl: process.env.EXPO_PUBLIC_PLACES_SERVICE_URL,
+  androidCertSha1: process.env.EXPO_PUBLIC_ANDROID_CERT_SHA1,
   logApiTraffic: process.env.EXPO_PUBLIC_LOG_API_TRAFFIC,
 };
 

@@ -88,7 +88,7 @@ describe('bearer step', () => {
     expect(failure.error).toBe(MISSING_TOKEN);
     expect(failure.message).toBe(MISSING_TOKEN);
     expect(server.requests).toHaveLength(0);
-    expect(log()).toContain('failed (cancelled)');
+    expect(log()).toContain(`failed (cancelled) GET ${server.baseURL}/properties?page=0&size=10`);
   });
 
   test('the variant without the bearer step sends no token and keeps a header the caller set', async () => {

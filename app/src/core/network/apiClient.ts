@@ -166,6 +166,10 @@ function requestLine(client: AxiosInstance, config: InternalAxiosRequestConfig |
   return `${method} ${url}`;
 }
 
+// The request a failure raised by one of our own request steps belongs to (axios gives only its own
+// errors a config), so the failure's log line can name it.
+const requestOfFailure = new WeakMap<object, InternalAxiosRequestConfig>();
+
 function attachSteps(client: AxiosInstance, options: ApiClientOptions, log: (line: string) => void): void {
   const traffic = options.logTraffic ?? settings.logApiTraffic;
   // Axios runs request steps last-registered first: the bearer step runs before the log step.
@@ -184,7 +188,9 @@ function attachSteps(client: AxiosInstance, options: ApiClientOptions, log: (lin
     client.interceptors.request.use(async (config) => {
       const token = await options.store.read(ACCESS_TOKEN_KEY);
       if (!token) {
-        throw new ClientFailure('cancelled', { message: MISSING_TOKEN, error: MISSING_TOKEN });
+        const failure = new ClientFailure('cancelled', { message: MISSING_TOKEN, error: MISSING_TOKEN });
+        requestOfFailure.set(failure, config);
+        throw failure;
       }
       config.headers.set('Authorization', `Bearer ${token}`);
       return config;
@@ -204,7 +210,11 @@ function attachSteps(client: AxiosInstance, options: ApiClientOptions, log: (lin
     },
     (error: unknown) => {
       const failure = toClientFailure(error);
-      const config = isAxiosError(error) ? error.config : undefined;
+      const config = isAxiosError(error)
+        ? error.config
+        : typeof error === 'object' && error !== null
+          ? requestOfFailure.get(error)
+          : undefined;
       const answer = failure.response
         ? `\nstatus: ${failure.response.status}` +
           (traffic ? `\nbody: ${describeBody(failure.response.data)}` : '')

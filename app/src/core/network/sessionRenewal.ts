@@ -83,6 +83,11 @@ export class SessionRenewal {
     return this.renew();
   }
 
+  /** Resolves once no renewal is running, whatever its outcome: logout waits, so none writes a pair back. */
+  async settled(): Promise<void> {
+    await this.running?.catch(() => undefined);
+  }
+
   /** Called with the new access token after every successful renewal. */
   onRenewed(listener: Listener<string>): () => void {
     this.renewedListeners.add(listener);

@@ -17,6 +17,50 @@ function Taps({ onPress }: { onPress: (position: LatLng) => void }) {
 }
 
 /**
+ * The device's position as a blue dot, once the page may know it. The map itself never prompts
+ * for the permission: the screen asks for it when it wants the position.
+ */
+function OwnPosition() {
+  const [position, setPosition] = useState<LatLng | null>(null);
+  useEffect(() => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation || !navigator.permissions) return;
+    let watch: number | null = null;
+    let status: PermissionStatus | null = null;
+    let gone = false;
+    const follow = () => {
+      if (gone || watch !== null || status?.state !== 'granted') return;
+      watch = navigator.geolocation.watchPosition(
+        (p) => setPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        () => setPosition(null),
+      );
+    };
+    navigator.permissions
+      .query({ name: 'geolocation' })
+      .then((answer) => {
+        status = answer;
+        answer.onchange = follow;
+        follow();
+      })
+      .catch(() => undefined);
+    return () => {
+      gone = true;
+      if (status) status.onchange = null;
+      if (watch !== null) navigator.geolocation.clearWatch(watch);
+    };
+  }, []);
+  if (!position) return null;
+  return (
+    <CircleMarker
+      center={[position.latitude, position.longitude]}
+      radius={7}
+      interactive={false}
+      pathOptions={{ color: '#FFFFFF', weight: 2, fillColor: '#1A73E8', fillOpacity: 1 }}
+      className="map-own-position"
+    />
+  );
+}
+
+/**
  * Leaflet with the tiles of the `mapTileUrl` setting. Markers are drawn as vectors, so the map
  * still shows its marker and takes taps when no tile can be reached.
  */
@@ -26,6 +70,7 @@ export function PlatformMap({
   markers,
   onPress,
   interactive = true,
+  showsUserLocation = false,
   onReady,
   style,
   testID,
@@ -58,6 +103,7 @@ export function PlatformMap({
       >
         <TileLayer url={settings.mapTileUrl} />
         {onPress && <Taps onPress={onPress} />}
+        {showsUserLocation && <OwnPosition />}
         {markers.map((marker) => (
           <CircleMarker
             key={marker.id}

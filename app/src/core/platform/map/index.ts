@@ -23,7 +23,7 @@ export interface PlatformMapProps {
   onPress?: (position: LatLng) => void;
   /** Pan, zoom, rotate and tilt gestures; false makes a still preview. */
   interactive?: boolean;
-  /** The device's own position as a dot (Android). */
+  /** The device's own position as a dot, once the location permission is granted. */
   showsUserLocation?: boolean;
   /** Handed the map's controls once it has been created. */
   onReady?: (handle: MapHandle) => void;

@@ -37,6 +37,13 @@ export interface SessionBackend {
   close(): Promise<void>;
 }
 
+/** A session backend of its own, for a single test (close it when done). */
+export async function startSessionBackend(): Promise<SessionBackend> {
+  const backend = sessionBackend();
+  await backend.listen();
+  return backend;
+}
+
 /**
  * One session backend for a test file: started before its tests, closed after them, and set back
  * to its defaults (and its requests forgotten) before each, with the client's log kept quiet.

@@ -1,5 +1,6 @@
 import { create, type AxiosInstance } from 'axios';
 
+import { appIdentity } from '@/core/platform/appIdentity';
 import type { LatLng } from '@/core/platform/map';
 import { settings } from '@/core/settings';
 
@@ -22,8 +23,9 @@ export class PlacesApi {
   constructor(
     baseURL: string = settings.placesServiceUrl,
     private readonly key: string = settings.mapsApiKey,
+    headers: Record<string, string> = appIdentity.requestHeaders(),
   ) {
-    this.http = create({ baseURL, timeout: 15_000 });
+    this.http = create({ baseURL, timeout: 15_000, headers });
   }
 
   async autocomplete(input: string, sessionToken: string): Promise<PlacePrediction[]> {

@@ -1,3 +1,4 @@
+import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import type { AppStore } from '@/core/registry';
 import { homePageProvider, pageProvider } from '@/core/route/routeProvider';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
@@ -34,7 +35,7 @@ export const LOGOUT_FAILED_MESSAGE =
   'Could not log out: the saved sign-in could not be removed from this phone. Please try again.';
 
 /**
- * Asks, then empties the encrypted store and forgets the host. The store goes first: when it
+ * Asks, waits for a token renewal under way, then empties the encrypted store and forgets the host. The store goes first: when it
  * cannot be emptied the host is told and stays signed in, instead of seeming to have left while
  * the next start signs them straight back in. The phone then leaves the host's push topic and
  * gives up its push token, without waiting and without failing the logout. The page index is
@@ -50,6 +51,8 @@ export async function logOut(
     okText: 'YES',
   });
   if (!confirmed) return false;
+  // A renewal under way would store its new pair after the store was emptied.
+  await store.get(sessionRenewalProvider).settled();
   try {
     await store.get(secureStorageProvider).deleteAll();
   } catch (failure) {

@@ -40,6 +40,16 @@ describe('toasts', () => {
     expect(screen.getByText('second')).toBeTruthy();
   });
 
+  test('a host unmounted while its toast slides in leaves nothing running behind it', () => {
+    const view = render(<FeedbackHost />);
+    act(() => AppHelper.showSuccessMessage('Saved'));
+    act(() => jest.advanceTimersByTime(toastSlideMs / 2));
+    view.unmount();
+    // One animation frame may still be due; after it, nothing is left.
+    act(() => jest.advanceTimersByTime(20));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('a toast stays when the screen that asked for it is replaced', () => {
     function Screen({ name }: { name: string }) {
       useEffect(() => {

@@ -46,8 +46,9 @@ export function ToastCard({ id, kind, message, width, onGone }: ToastCardProps) 
       easing: easeCurve,
       useNativeDriver,
     });
-    slideIn.start(() => {
-      stayTimer = setTimeout(() => slideOut.start(finish), toastVisibleMs);
+    // A slide-in stopped by unmounting ends unfinished: nothing may be scheduled after that.
+    slideIn.start(({ finished }) => {
+      if (finished) stayTimer = setTimeout(() => slideOut.start(finish), toastVisibleMs);
     });
     return () => {
       if (stayTimer) clearTimeout(stayTimer);

@@ -6,12 +6,14 @@ import { Pressable, Text } from 'react-native';
 
 import { apiClientProvider } from '@/core/network/apiClient';
 import { SESSION_ENDED_MESSAGE } from '@/core/network/sessionRenewal';
+import { preferences } from '@/core/platform/preferences';
 import { rootNavigation } from '@/core/route/rootNavigation';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppHelper } from '@/core/utils/appHelper';
 import { feedbackBus, type ToastRequest } from '@/core/utils/feedbackBus';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { expiredSessionStore, sessionBackendForEachTest } from '@/features/auth/test/sessionFakes';
+import { SUBSCRIBED_TOPICS_KEY } from '@/features/notification/provider/notificationController';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { fakeUserHouse } from '@test/fakes';
 
@@ -70,13 +72,22 @@ beforeEach(() => {
 });
 afterEach(() => detachToasts());
 
+// The Jest stand-in of the native push SDK (test/setup.ts).
+const pushSdk = jest.requireMock('expo-notifications');
+
 describe('a session that ends while the host works', () => {
+  beforeEach(() => {
+    pushSdk.unsubscribeFromTopicAsync.mockClear();
+    pushSdk.unregisterForNotificationsAsync.mockClear();
+  });
+
   test.each([
     ['the shell', false],
     ['a screen pushed over the shell', true],
   ])(
     'on %s: the login screen replaces the whole stack, with one toast and an empty store',
     async (_name, pushed) => {
+      await preferences.setStringList(SUBSCRIBED_TOPICS_KEY, ['137404001']);
       const { store, storage } = expiredSessionStore(backend);
       store.set(userProfileProvider, fakeUserHouse());
       backend.refreshMode = 'refuse';
@@ -101,6 +112,9 @@ describe('a session that ends while the host works', () => {
       expect(storage.values.size).toBe(0);
       expect(store.get(userProfileProvider)).toBeNull();
       expect(backend.refreshes()).toHaveLength(1);
+      // As at logout, the phone leaves the host's topic and gives up its push token.
+      await waitFor(() => expect(pushSdk.unregisterForNotificationsAsync).toHaveBeenCalledTimes(1));
+      expect(pushSdk.unsubscribeFromTopicAsync.mock.calls).toEqual([['137404001']]);
     },
   );
 });

@@ -5,17 +5,20 @@ import { SESSION_ENDED_MESSAGE, sessionRenewalProvider } from '@/core/network/se
 import type { AppStore } from '@/core/registry';
 import type { RootNavigation } from '@/core/route/rootNavigation';
 import { AppHelper } from '@/core/utils/appHelper';
+import { notificationControllerProvider } from '@/features/notification/provider/notificationProvider';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 
 // The splash and error screens lead on to the login screen by themselves once the gate fails.
 const LEADS_TO_LOGIN_ITSELF = new Set(['Login', 'Splash', 'Error']);
 
 /**
- * The store is already empty (as at logout): forget the host, say why, and show the login screen
- * in place of the whole stack, so no signed-in screen is left behind.
+ * The store is already empty (as at logout): forget the host, release the phone's push topics and
+ * token as logout does, say why, and show the login screen in place of the whole stack, so no
+ * signed-in screen is left behind.
  */
 export function showSessionEnded(store: AppStore, navigation: RootNavigation): void {
   store.set(userProfileProvider, null);
+  void store.get(notificationControllerProvider).releaseDevice();
   AppHelper.showErrorMessage(SESSION_ENDED_MESSAGE);
   if (!navigation.isReady()) return;
   const current = navigation.getCurrentRoute()?.name;

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSharedElementSource } from '@/core/route/SharedElement';
 import { AppColors, Typography } from '@/core/theme';
 import { formatCurrency } from '@/core/utils/formatters';
 import { PropertyStatus, RentalType, type Property } from '@/features/house/domain/property';
@@ -58,6 +59,15 @@ function CardButton({
   );
 }
 
+/** What flies from a card into the details page's head image: the cover under its gradient. */
+function FlyingCover({ imagePath }: { imagePath: string | null }) {
+  return (
+    <AuthImageContainer imagePath={imagePath} height="100%">
+      <LinearGradient colors={['transparent', 'rgba(0,0,0,0.7)']} style={StyleSheet.absoluteFill} />
+    </AuthImageContainer>
+  );
+}
+
 /** One property of "My Houses": the cover with its facts laid over it, and the actions under it. */
 export const HouseCard = memo(function HouseCard({
   property,
@@ -68,9 +78,11 @@ export const HouseCard = memo(function HouseCard({
 }) {
   const badge = rentalBadge[property.rentalType];
   const chip = statusChip(property.status);
+  const { attach, hidden, launch } = useSharedElementSource(property.coverImagePath ?? '');
   return (
     <View
-      style={styles.card}
+      ref={attach}
+      style={[styles.card, hidden && styles.hidden]}
       testID={`house-card-${property.uuid}`}
       accessibilityLabel={property.title ?? ''}
     >
@@ -106,7 +118,16 @@ export const HouseCard = memo(function HouseCard({
       </AuthImageContainer>
       <View style={styles.buttons}>
         <CardButton label="Edit" icon="edit" color="#2196F3" onPress={() => actions.onEdit(property)} />
-        <CardButton label="View" icon="visibility" color="#4CAF50" onPress={() => actions.onView(property)} />
+        <CardButton
+          label="View"
+          icon="visibility"
+          color="#4CAF50"
+          onPress={() => {
+            void launch(<FlyingCover imagePath={property.coverImagePath} />).then(() =>
+              actions.onView(property),
+            );
+          }}
+        />
         {property.rentalType === RentalType.short && (
           <CardButton
             label="Unavailable Dates"
@@ -133,6 +154,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
+  hidden: { opacity: 0 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: {

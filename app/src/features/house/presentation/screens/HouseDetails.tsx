@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { CentredProgress, useLoadState } from '@/core/registry';
 import type { RootStackParamList } from '@/core/route/routes';
+import { SharedElementTarget } from '@/core/route/SharedElement';
 import { AppColors, Typography } from '@/core/theme';
 import { errorMessageOf } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
@@ -56,11 +57,16 @@ function DetailContent({ property, onBack }: { property: Property; onBack: () =>
 
   return (
     <View style={styles.screen} testID="house-details">
-      <View style={[styles.cover, { height: height / 2 }]}>
+      {/* The card's cover flies into this place from the listing. */}
+      <SharedElementTarget
+        tag={property.coverImagePath ?? ''}
+        testID="house-cover"
+        style={[styles.cover, { height: height / 2 }]}
+      >
         <AuthImageContainer imagePath={property.coverImagePath} height={height / 2}>
           <LinearGradient colors={['transparent', 'rgba(0,0,0,0.7)']} style={StyleSheet.absoluteFill} />
         </AuthImageContainer>
-      </View>
+      </SharedElementTarget>
       <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.scroll}>
         <View style={[styles.headline, { height: height * 0.35 }]}>
           <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10}>

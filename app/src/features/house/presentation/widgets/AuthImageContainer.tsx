@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import {
   BrokenImagePlaceholder,
@@ -12,7 +12,7 @@ import {
 
 export interface AuthImageContainerProps {
   imagePath: string | null | undefined;
-  height: number;
+  height: DimensionValue;
   /** Laid over the image and stretched to the box; not shown when there is no image. */
   children?: ReactNode;
   testID?: string;

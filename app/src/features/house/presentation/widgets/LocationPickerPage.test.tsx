@@ -126,3 +126,18 @@ describe('LocationPickerPage', () => {
     expect(cameraMoves).toHaveLength(moves);
   });
 });
+
+test('place search carries the application identity headers on both calls', async () => {
+  const identity = {
+    'X-Android-Package': 'ph.tavno.host',
+    'X-Android-Cert': '5E8F16062EA3CD2C4A0D547876BAA6F38CABF625',
+  };
+  const api = new PlacesApi(`${server.origin}/place`, 'key-1', identity);
+  await api.autocomplete('intra', 'token-1');
+  await api.details('ph-intramuros', 'token-1');
+  expect(server.requests).toHaveLength(2);
+  for (const request of server.requests) {
+    expect(request.headers['x-android-package']).toBe('ph.tavno.host');
+    expect(request.headers['x-android-cert']).toBe(identity['X-Android-Cert']);
+  }
+});

@@ -5,11 +5,14 @@ import { Provider, createStore } from 'jotai';
 import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { apiBaseUrlProvider } from '@/core/network/apiClient';
+import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import { preferences } from '@/core/platform/preferences';
 import type { SecureStoreFacility } from '@/core/platform/secureStore';
 import { homePageProvider, pageProvider } from '@/core/route/routeProvider';
 import type { RootStackParamList } from '@/core/route/routes';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { startSessionBackend } from '@/features/auth/test/sessionFakes';
 import { LOGOUT_FAILED_MESSAGE } from '@/features/main/provider/shellActions';
 import { SUBSCRIBED_TOPICS_KEY } from '@/features/notification/provider/notificationController';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
@@ -220,6 +223,24 @@ describe('logout', () => {
     expect(store.get(userProfileProvider)).toBeNull();
     expect(store.get(pageProvider)).toBe(11);
     expect(screen.queryByTestId('main-screen')).toBeNull();
+  });
+
+  test('"YES" waits for a token renewal under way, so it cannot store a pair after the logout', async () => {
+    const backend = await startSessionBackend();
+    try {
+      backend.refreshDelayMs = 300;
+      const { store, storage } = renderShell({ firstName: 'Maria', lastName: 'Santos', uuid: 'u-1' });
+      act(() => store.set(apiBaseUrlProvider, backend.server.baseURL));
+      const renewing = store.get(sessionRenewalProvider).renew();
+      await askToLogOut();
+      press('YES');
+      await renewing;
+      expect(backend.refreshes()).toHaveLength(1);
+      expect(await screen.findByText('login screen')).toBeTruthy();
+      expect(storage.values.size).toBe(0);
+    } finally {
+      await backend.close();
+    }
   });
 
   test('a store that cannot be emptied says so and keeps the host signed in', async () => {

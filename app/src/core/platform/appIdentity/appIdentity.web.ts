@@ -1,0 +1,5 @@
+import type { AppIdentityFacility } from './index';
+
+export const appIdentity = {
+  requestHeaders: () => ({}),
+} satisfies AppIdentityFacility;
