@@ -7,13 +7,7 @@ import { ClientFailure } from '@/core/network/clientFailure';
 import type { FacebookLoginResult, GoogleSignInClient } from '@/core/platform/socialSignIn';
 import { DecodeError } from '@/core/records';
 import { AppException } from '@/core/utils/appException';
-import {
-  CompleteProfileRequest,
-  LoginRequest,
-  OtpRequest,
-  OtpVerify,
-  RegisterRequest,
-} from '@/features/auth/domain/authRequests';
+import { CompleteProfileRequest, LoginRequest, OtpRequest, OtpVerify, RegisterRequest } from '@/features/auth/domain/authRequests';
 import {
   recordingStore,
   TOKEN_PAIR,
