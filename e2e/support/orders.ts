@@ -1,12 +1,13 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_BOOKING_UUIDS } from '../../backend/src/modules/bookings/seedIds';
+import { SECOND_HOST_EMAIL } from '../../backend/src/modules/users/seedIds';
 import { DEMO_PASSWORD, DEMO_USERNAME, type Backend } from './backend';
 
 /** The seeded bookings' fixed uuids. */
 export const BOOKINGS = DEMO_BOOKING_UUIDS;
 
-export const SECOND_HOST_USERNAME = 'second@tavno.ph';
+export const SECOND_HOST_USERNAME = SECOND_HOST_EMAIL;
 
 export const TABS = ['Pending', 'Ongoing', 'Completed', 'Cancelled', 'Rejected'] as const;
 export type TabLabel = (typeof TABS)[number];
