@@ -55,7 +55,7 @@ export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
   const y = box.y + 150;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 12);
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 26);
   await page.mouse.up();
 }
 

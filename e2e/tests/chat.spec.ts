@@ -4,6 +4,7 @@ import type { WebSocketRoute } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { guestSays, openRoom, ROOMS, toastGone } from '../support/chat';
+import { drag } from '../support/orders';
 
 test.use({ ownBackend: true });
 
@@ -25,6 +26,14 @@ test.describe('messages', () => {
     await expect(ramon).toContainText(/[A-Z][a-z]{2} \d{1,2}/);
     await toastGone(page);
     await app.screenshot('chat-room-list');
+
+    // A pull, started on a card, reloads the rooms from page 0 and opens no room.
+    const box = (await page.getByTestId('chat-room-list').boundingBox())!;
+    const reloaded = page.waitForRequest((r) => /\/v1\/api\/chats\?page=0&/.test(r.url()));
+    await drag(page, box.x + box.width / 2, box.y + 40, 0, 260);
+    await reloaded;
+    await expect(juan).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Message' })).toHaveCount(0);
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { RefreshControl, StyleSheet } from 'react-native';
 
@@ -65,18 +65,5 @@ describe('TransactionScreen', () => {
     });
     expect(await screen.findByText('SECOND')).toBeTruthy();
     expect(server.requests[1].url).toBe('/v1/api/wallets/transactions?page=0&size=10');
-  });
-
-  test('an empty history says so; a failed page shows the error view and "Refresh" retries', async () => {
-    let fail = true;
-    server.respond = routes({
-      '/wallets/transactions': (_req, res) =>
-        fail ? sendJson(res, 500, { error: 'down' }) : sendJson(res, 200, fakePageJson([])),
-    });
-    show(newStore());
-    expect(await screen.findByText('An error has occurred. Please try again')).toBeTruthy();
-    fail = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(screen.getByText('No transaction found.')).toBeTruthy());
   });
 });

@@ -1,96 +1,159 @@
-import { useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { LoadStateView, useControllerState, type PagedListController } from '@/core/registry';
-import { AppColors, Typography } from '@/core/theme';
+import { AppColors, fontFamily } from '@/core/theme';
 
 import { PrimaryLoadingButtonWidget } from './PrimaryLoadingButtonWidget';
+import { PullToRefresh } from './PullToRefresh';
 
-export interface PagedListViewProps<T> {
+/** What the binding decides itself; everything else (batches, window, separators, style) is the screen's. */
+type BoundListProps =
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'refreshControl'
+  | 'refreshing'
+  | 'onRefresh'
+  | 'onEndReached'
+  | 'ListEmptyComponent'
+  | 'ListFooterComponent';
+
+export interface PagedListViewProps<T> extends Omit<FlatListProps<T>, BoundListProps> {
   controller: PagedListController<T>;
   renderItem: ListRenderItem<T>;
   keyOf: (item: T, index: number) => string;
   /** Shown under a gap of 100 when the list is empty; pulling down still refreshes. */
-  emptyMessage: string;
-  /** The error sentence; the screen decides whether the failure's text follows it. */
-  errorText: (error: unknown) => string;
-  errorButtonWidth?: number;
-  testID?: string;
+  emptyText: string;
+  emptyTextStyle?: StyleProp<TextStyle>;
+  /** The screen's error view; `refresh` reloads from page 0 (usually a `ListErrorView`). */
+  error: (error: unknown, refresh: () => Promise<void>) => ReactElement;
+  /** Shown after the rows while the next page loads. */
+  loadingMore?: ReactElement;
 }
 
 /**
- * A paged controller's state as a list: loading, the error view with "Refresh", or a
- * virtualised list that refreshes when pulled down and asks for the next page at its end.
+ * A paged controller's state as a list: the centred progress while the first page loads, the
+ * screen's error view, or a virtualised list that refreshes from page 0 when pulled down and asks
+ * for the next page at its end while pages remain.
  */
-export function PagedListView<T>(props: PagedListViewProps<T>): ReactElement {
-  const { controller, errorText, errorButtonWidth } = props;
+export function PagedListView<T>({ controller, error, ...list }: PagedListViewProps<T>): ReactElement {
   const state = useControllerState(controller);
   return (
     <LoadStateView
       state={state}
-      data={(rows) => <DataList {...props} rows={rows} />}
-      error={(error) => (
-        <View style={styles.errorColumn}>
-          <Text style={styles.errorText}>{errorText(error)}</Text>
-          <PrimaryLoadingButtonWidget
-            label="Refresh"
-            onPressed={() => controller.refresh()}
-            style={errorButtonWidth ? { width: errorButtonWidth } : undefined}
-          />
-        </View>
-      )}
+      data={(rows) => <PagedRows {...list} controller={controller} rows={rows} />}
+      error={(failure) => error(failure, () => controller.refresh())}
     />
   );
 }
 
-function DataList<T>({
+function PagedRows<T>({
   controller,
-  renderItem,
-  keyOf,
-  emptyMessage,
-  testID,
   rows,
-}: PagedListViewProps<T> & { rows: T[] }) {
-  const [pulling, setPulling] = useState(false);
-  const onRefresh = async () => {
-    setPulling(true);
+  keyOf,
+  emptyText,
+  emptyTextStyle,
+  loadingMore,
+  contentContainerStyle,
+  onEndReachedThreshold = 0.5,
+  ...rest
+}: Omit<PagedListViewProps<T>, 'error'> & { rows: T[] }) {
+  const [fetching, setFetching] = useState(false);
+  const fetchMore = useCallback(async () => {
+    if (!controller.hasMore || controller.isLoading) return;
+    setFetching(true);
     try {
-      await controller.refresh();
+      await controller.fetchMore();
     } finally {
-      setPulling(false);
+      setFetching(false);
     }
-  };
+  }, [controller]);
+  const refresh = useCallback(() => controller.refresh(), [controller]);
   return (
-    <FlatList
-      testID={testID}
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      refreshControl={
-        <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[AppColors.brand]} />
-      }
-      // Given only while pages remain; otherwise the list simply ends.
-      onEndReached={controller.hasMore ? () => void controller.fetchMore() : undefined}
-      onEndReachedThreshold={0.5}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      windowSize={9}
-      removeClippedSubviews
-      ListEmptyComponent={
-        <View>
-          <View style={styles.gap} />
-          <Text style={styles.empty}>{emptyMessage}</Text>
-        </View>
-      }
-      ListFooterComponent={<View style={styles.footer} />}
-    />
+    <PullToRefresh onRefresh={refresh}>
+      {(scroll) => (
+        <FlatList
+          {...rest}
+          {...scroll}
+          data={rows}
+          keyExtractor={keyOf}
+          // An empty list still fills the area, so it can be pulled.
+          contentContainerStyle={rows.length === 0 ? styles.grow : contentContainerStyle}
+          // Given only while pages remain; otherwise the list simply ends.
+          onEndReached={controller.hasMore ? () => void fetchMore() : undefined}
+          onEndReachedThreshold={onEndReachedThreshold}
+          ListEmptyComponent={
+            <View>
+              <View style={styles.gap100} />
+              <Text style={[styles.text, emptyTextStyle]}>{emptyText}</Text>
+            </View>
+          }
+          ListFooterComponent={fetching && loadingMore ? loadingMore : null}
+        />
+      )}
+    </PullToRefresh>
+  );
+}
+
+/** For rows that cannot be tapped: the list itself takes the keyboard focus, so it can be scrolled. */
+export const readOnlyRows = {
+  focusable: true,
+  onEndReachedThreshold: 0.3,
+  contentContainerStyle: { paddingBottom: 24 },
+} as const;
+
+export interface ListErrorViewProps {
+  /** The screen's error sentence. */
+  text: string;
+  onRefresh: () => Promise<unknown>;
+  textStyle?: StyleProp<TextStyle>;
+  /** The column's side padding. */
+  style?: StyleProp<ViewStyle>;
+  /** Space between the sentence and the 300-wide "Refresh". */
+  gap?: number;
+  /** Space under the button, which lifts the column above the centre. */
+  bottomGap?: number;
+  /** Whether a screen reader announces the sentence when it appears. */
+  announce?: boolean;
+}
+
+/** A failed list: a centred column with the sentence and "Refresh". */
+export function ListErrorView({
+  text,
+  onRefresh,
+  textStyle,
+  style,
+  gap = 60,
+  bottomGap = 100,
+  announce = false,
+}: ListErrorViewProps) {
+  return (
+    <View style={[styles.error, style]}>
+      <Text accessibilityRole={announce ? 'alert' : undefined} style={[styles.text, textStyle]}>
+        {text}
+      </Text>
+      <View style={{ height: gap }} />
+      <PrimaryLoadingButtonWidget label="Refresh" onPressed={onRefresh} style={styles.refresh} />
+      {bottomGap > 0 && <View style={{ height: bottomGap }} />}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  errorColumn: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 16 },
-  errorText: { ...Typography.bodyLarge, textAlign: 'center', color: AppColors.darkGrey },
-  gap: { height: 100 },
-  empty: { ...Typography.bodyLarge, textAlign: 'center', color: AppColors.grey },
-  footer: { height: 24 },
+  grow: { flexGrow: 1 },
+  gap100: { height: 100 },
+  text: { fontFamily, fontSize: 16, textAlign: 'center', color: AppColors.nearBlack },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  refresh: { width: 300, maxWidth: '100%' },
 });

@@ -1,104 +1,156 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  PanResponder,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PanResponderInstance,
+} from 'react-native';
 
+import { AppColors } from '@/core/theme';
+
+import { PULL_MAX, PULL_THRESHOLD, PullGesture, useRefreshAction } from './pullGesture';
 import type { PullToRefreshProps } from './PullToRefresh';
+import { DragTracker, useSwallowClicksAfterDrag } from './useSwallowClicksAfterDrag';
 
-export type { PullToRefreshProps } from './PullToRefresh';
+export type { PullScrollProps, PullToRefreshProps } from './PullToRefresh';
 
-/** How far the pointer must travel down, from the top of the area, to refresh. */
-export const PULL_DISTANCE = 70;
+// Where the indicator rests while the refresh runs.
+const SPINNER_REST = 48;
+
+/** The pull outside React's render cycle: the responder reads and moves it. */
+class WebPull {
+  readonly gesture = new PullGesture();
+  readonly pull = new Animated.Value(0);
+  readonly drag = new DragTracker();
+  readonly responder: PanResponderInstance;
+  private run: () => void = () => {};
+
+  constructor() {
+    this.responder = PanResponder.create({
+      // Never takes the start: taps still reach the rows. Only notes which area the gesture began in.
+      onStartShouldSetPanResponderCapture: () => {
+        this.gesture.started();
+        return false;
+      },
+      onMoveShouldSetPanResponderCapture: (_e, g) => this.gesture.takes(g.dx, g.dy),
+      onPanResponderGrant: () => this.drag.started(),
+      onPanResponderMove: (_e, g) => this.pull.setValue(this.gesture.distance(g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        this.drag.ended();
+        if (this.gesture.reached(g.dy)) this.run();
+        else this.settle(0);
+      },
+      onPanResponderTerminate: () => {
+        this.drag.ended();
+        this.settle(0);
+      },
+      onPanResponderTerminationRequest: () => false,
+    });
+  }
+
+  bind(refreshing: boolean, run: () => void): void {
+    this.gesture.refreshing = refreshing;
+    this.run = run;
+  }
+
+  settle(toValue: number): void {
+    Animated.timing(this.pull, { toValue, duration: 180, useNativeDriver: false }).start();
+  }
+}
 
 /**
- * Browsers have no pull-to-refresh of their own for a scrolling element: a downward drag (touch or mouse) that starts
- * while the area is at its top refreshes it.
+ * Browsers have no pull-to-refresh for a scrolling element (react-native-web draws nothing for
+ * RefreshControl), so a downward drag, by touch or by mouse, that starts while the scroll view is
+ * at its top is followed with the responder system and drawn as Android draws it.
  */
-export function PullToRefresh({
-  onRefresh,
-  children,
-  color,
-  style,
-  contentContainerStyle,
-  testID,
-}: PullToRefreshProps) {
-  const [refreshing, setRefreshing] = useState(false);
-  const [pull, setPull] = useState(0);
-  const atTop = useRef(true);
-  const startY = useRef<number | null>(null);
-  const busy = useRef(false);
-  const latest = useRef(onRefresh);
-  useEffect(() => {
-    latest.current = onRefresh;
-  }, [onRefresh]);
+export function PullToRefresh({ onRefresh, children, style, testID }: PullToRefreshProps) {
+  const [refreshing, run] = useRefreshAction(onRefresh);
+  const [model] = useState(() => new WebPull());
+  const frame = useRef<View>(null);
+  useSwallowClicksAfterDrag(frame, model.drag);
+  useNoImageDrag(frame);
 
-  // react-native-web hands pointer events to no prop, so the area listens on its element.
-  const area = useRef<View>(null);
-  useEffect(() => {
-    const element = area.current as unknown as HTMLElement | null;
-    if (!element) return;
-    const reset = () => {
-      startY.current = null;
-      setPull(0);
-    };
-    const down = (event: PointerEvent) => {
-      startY.current = atTop.current ? event.clientY : null;
-    };
-    const move = (event: PointerEvent) => {
-      if (startY.current === null) return;
-      setPull(Math.max(0, Math.min(event.clientY - startY.current, PULL_DISTANCE * 1.5)));
-    };
-    const up = (event: PointerEvent) => {
-      const dy = startY.current === null ? 0 : event.clientY - startY.current;
-      reset();
-      if (dy < PULL_DISTANCE || busy.current) return;
-      busy.current = true;
-      setRefreshing(true);
-      void latest
-        .current()
-        .catch(() => undefined)
-        .finally(() => {
-          busy.current = false;
-          setRefreshing(false);
-        });
-    };
-    // A drag that starts on a picture would become the browser's image drag and cancel the pull.
-    const noImageDrag = (event: DragEvent) => event.preventDefault();
-    element.addEventListener('dragstart', noImageDrag);
-    element.addEventListener('pointerdown', down);
-    element.addEventListener('pointermove', move);
-    element.addEventListener('pointerup', up);
-    element.addEventListener('pointercancel', reset);
-    element.addEventListener('pointerleave', reset);
-    return () => {
-      element.removeEventListener('dragstart', noImageDrag);
-      element.removeEventListener('pointerdown', down);
-      element.removeEventListener('pointermove', move);
-      element.removeEventListener('pointerup', up);
-      element.removeEventListener('pointercancel', reset);
-      element.removeEventListener('pointerleave', reset);
-    };
-  }, []);
+  useLayoutEffect(() => model.bind(refreshing, run), [model, refreshing, run]);
+  useEffect(() => model.settle(refreshing ? SPINNER_REST : 0), [model, refreshing]);
 
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      model.gesture.scrolledTo(event.nativeEvent.contentOffset.y),
+    [model],
+  );
+
+  const { pull } = model;
   return (
-    <View style={style} ref={area}>
-      <ScrollView
-        contentContainerStyle={contentContainerStyle}
-        testID={testID}
-        scrollEventThrottle={16}
-        onScroll={(event) => {
-          atTop.current = event.nativeEvent.contentOffset.y <= 0;
-        }}
+    <View
+      ref={frame}
+      style={[styles.frame, style ?? styles.fill]}
+      testID={testID}
+      {...model.responder.panHandlers}
+    >
+      {children({ onScroll, scrollEventThrottle: 16 })}
+      <Animated.View
+        pointerEvents="none"
+        aria-hidden={!refreshing}
+        style={[
+          styles.spinner,
+          {
+            opacity: pull.interpolate({ inputRange: [0, 16, PULL_THRESHOLD], outputRange: [0, 0.4, 1] }),
+            transform: [
+              {
+                translateY: pull.interpolate({
+                  inputRange: [0, PULL_MAX],
+                  outputRange: [-40, PULL_MAX - 40],
+                }),
+              },
+            ],
+          },
+        ]}
       >
-        {(refreshing || pull > 0) && (
-          <View style={[styles.spinner, { height: refreshing ? 48 : pull * 0.6 }]}>
-            <ActivityIndicator color={color} accessibilityLabel="Refreshing" animating={refreshing} />
+        {refreshing ? (
+          <View accessibilityRole="progressbar" accessibilityLabel="Refreshing">
+            <ActivityIndicator color={AppColors.brand} />
           </View>
+        ) : (
+          <ActivityIndicator color={AppColors.brand} animating={false} hidesWhenStopped={false} />
         )}
-        {children}
-      </ScrollView>
+      </Animated.View>
     </View>
   );
 }
 
+/**
+ * A mouse drag that starts on a picture would become the browser's image drag, whose start the
+ * responder system takes for the end of the gesture: the pull would stop at once.
+ */
+function useNoImageDrag(frame: RefObject<View | null>): void {
+  useEffect(() => {
+    const element = frame.current as unknown as HTMLElement | null;
+    if (!element) return undefined;
+    const prevent = (event: MouseEvent) => {
+      if ((event.target as Element | null)?.tagName === 'IMG') event.preventDefault();
+    };
+    element.addEventListener('mousedown', prevent);
+    return () => element.removeEventListener('mousedown', prevent);
+  }, [frame]);
+}
+
 const styles = StyleSheet.create({
-  spinner: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  frame: { overflow: 'hidden' },
+  fill: { flex: 1 },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+  } as object,
 });

@@ -1,24 +1,11 @@
 import { ChatRoom, chatUuidOf, orderLineOf } from '@/features/chat/domain/chatRoom';
 import { _formatUpdatedAt } from '@/features/chat/presentation/screen/ChatRoomListScreen';
 import { chatImageSource, isLocalImage } from '@/features/chat/presentation/widgets/chatImages';
+import { fakeChatRoomJson } from '@/features/chat/test/chatFakes';
 
 import { addLive, mergeLatest, mergeMissed, replaceLocal, toMessage, type ChatMessage } from './chatMessage';
 
-const roomJson = (overrides: Record<string, unknown> = {}) => ({
-  id: 7,
-  uuid: 'gen-serv-abc',
-  title: 'GEN-SERV #123',
-  chatType: 'GENERALSERVICE',
-  provider: 'h',
-  client: 'g',
-  providerName: 'Host',
-  clientName: 'Juan',
-  createdAt: '2026-12-01T08:00:00Z',
-  updatedAt: '2026-12-20T08:00:00Z',
-  unreadForProvider: 12,
-  unreadForClient: 1,
-  ...overrides,
-});
+const roomJson = fakeChatRoomJson;
 
 describe('chat room', () => {
   test('absent unread counts are 0; an unknown chat type fails the room', () => {

@@ -1,10 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { useAtomValue } from 'jotai';
-import { useCallback, useContext, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CentredProgress, LoadStateView, useControllerState } from '@/core/registry';
+import { CentredProgress } from '@/core/registry';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, Typography } from '@/core/theme';
 import { toWallClockDate } from '@/core/utils/formatters';
@@ -12,7 +12,7 @@ import { chatUuidOf, orderLineOf, type ChatRoom } from '@/features/chat/domain/c
 import { chatControllerProvider } from '@/features/chat/provider/chatProvider';
 import { Header } from '@/shared/widgets/Header';
 import { InitialAvatar } from '@/shared/widgets/InitialAvatar';
-import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
+import { ListErrorView, PagedListView } from '@/shared/widgets/PagedListView';
 
 /** Time of day for a room changed today, month and day before; the date's own digits, no zone change. */
 export function _formatUpdatedAt(updatedAt: Date, now: Date = new Date()): string {
@@ -33,18 +33,7 @@ export interface ChatRoomListScreenProps {
 
 export function ChatRoomListScreen({ onMenu }: ChatRoomListScreenProps) {
   const controller = useAtomValue(chatControllerProvider);
-  const state = useControllerState(controller);
   const navigation = useContext(NavigationContext);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await controller.refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [controller]);
 
   const open = useCallback(
     (room: ChatRoom) =>
@@ -56,32 +45,23 @@ export function ChatRoomListScreen({ onMenu }: ChatRoomListScreenProps) {
     <View style={styles.page} testID="page-Messages">
       <Header onMenuPressed={onMenu} title="Messages" />
       <View style={styles.body}>
-        <LoadStateView
-          state={state}
-          error={() => (
-            <View style={styles.centre}>
-              <Text style={styles.errorText}>An error has occurred. Please try again</Text>
-              <View style={styles.gap} />
-              <PrimaryLoadingButtonWidget
-                label="Refresh"
-                onPressed={() => controller.refresh()}
-                style={styles.refresh}
-              />
-            </View>
-          )}
-          data={(rooms) => (
-            <FlatList
-              data={rooms}
-              keyExtractor={(room) => String(room.id)}
-              renderItem={({ item }) => <ChatRoomCard room={item} onPress={open} />}
-              contentContainerStyle={styles.list}
-              refreshControl={
-                <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[AppColors.brand]} />
-              }
-              onEndReached={controller.hasMore ? () => void controller.fetchMore() : undefined}
-              onEndReachedThreshold={0.5}
-              ListEmptyComponent={<Text style={styles.empty}>No Chat found.</Text>}
-              ListFooterComponent={controller.hasMore && rooms.length > 0 ? <LoadingMore /> : null}
+        <PagedListView
+          testID="chat-room-list"
+          controller={controller}
+          keyOf={(room) => String(room.id)}
+          renderItem={({ item }) => <ChatRoomCard room={item} onPress={open} />}
+          contentContainerStyle={styles.list}
+          emptyText="No Chat found."
+          emptyTextStyle={styles.empty}
+          loadingMore={<LoadingMore />}
+          error={(_error, refresh) => (
+            <ListErrorView
+              text="An error has occurred. Please try again"
+              onRefresh={refresh}
+              textStyle={styles.errorText}
+              style={styles.centre}
+              gap={16}
+              bottomGap={0}
             />
           )}
         />
@@ -134,18 +114,11 @@ function ChatRoomCard({ room, onPress }: { room: ChatRoom; onPress: (room: ChatR
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  errorText: { ...Typography.bodyLarge, color: AppColors.nearBlack, textAlign: 'center' },
-  gap: { height: 16 },
-  refresh: { width: 300 },
+  centre: { paddingHorizontal: 24 },
+  errorText: { ...Typography.bodyLarge, color: AppColors.nearBlack },
   list: { padding: 12, gap: 10, flexGrow: 1 },
-  empty: {
-    ...Typography.bodyLarge,
-    fontSize: 16,
-    marginTop: 100,
-    textAlign: 'center',
-    color: AppColors.grey,
-  },
+  // Under the gap of 100, where the list's padding of 12 also stood above it.
+  empty: { ...Typography.bodyLarge, fontSize: 16, marginTop: 12, color: AppColors.grey },
   more: { height: 64 },
   card: {
     flexDirection: 'row',

@@ -10,14 +10,14 @@ import { WalletPointDetails } from '@/features/home/presentation/widgets/WalletP
 import { profitProvider } from '@/features/home/provider/profitProvider';
 import type { ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PendingOrders } from '@/features/order/presentation/widgets/PendingOrders';
-import { PullRefreshArea } from '@/shared/widgets/PullRefreshArea';
+import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
 
 /** The home page: balance, profit figures, waiting bookings and deals. A pull on the page reloads the profit only. */
 export function HomeScreen({ onMenu }: ShellPageProps) {
   const store = useStore();
   return (
     <View style={styles.page} testID="page-Home">
-      <PullRefreshArea
+      <PullToRefresh
         onRefresh={() => {
           store.set(profitProvider);
         }}
@@ -42,7 +42,7 @@ export function HomeScreen({ onMenu }: ShellPageProps) {
             <View style={{ height: 62 }} />
           </ScrollView>
         )}
-      </PullRefreshArea>
+      </PullToRefresh>
     </View>
   );
 }

@@ -9,8 +9,8 @@ import {
   markAllReadAndRecount,
   notificationsControllerProvider,
 } from '@/features/notification/provider/notificationProvider';
+import { ListErrorView, PagedListView, readOnlyRows } from '@/shared/widgets/PagedListView';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
-import { SimplePagedList } from '@/shared/widgets/WalletPagedList';
 
 // Greys that keep a 4.5:1 contrast on white; the read rows' is the lighter one.
 const TIME_UNREAD = '#5F5F5F';
@@ -28,13 +28,16 @@ export function NotificationScreen() {
   return (
     <View style={styles.screen}>
       <SecondaryHeader title="Notification" />
-      <SimplePagedList
+      <PagedListView
         controller={controller}
         keyOf={(row) => String(row.id)}
-        renderItem={(row) => <NotificationEntry notification={row} />}
+        renderItem={({ item: row }) => <NotificationEntry notification={row} />}
         emptyText="No notifications found."
-        errorText="An error has occurred. Please try again"
+        error={(_error, refresh) => (
+          <ListErrorView text="An error has occurred. Please try again" onRefresh={refresh} />
+        )}
         testID="notification-list"
+        {...readOnlyRows}
       />
     </View>
   );

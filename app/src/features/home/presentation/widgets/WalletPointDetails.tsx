@@ -10,7 +10,7 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, fontFamily } from '@/core/theme';
 import { walletAmount } from '@/features/wallet/domain/wallet';
 import { wallletControllerProvider } from '@/features/wallet/provider/walletProvider';
-import { PullRefreshArea } from '@/shared/widgets/PullRefreshArea';
+import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
 
 import { BalanceShimmer } from './BalanceShimmer';
 import { NotificationIconButton } from './NotificationIconButton';
@@ -30,7 +30,7 @@ export function WalletPointDetails({ onMenu }: { onMenu: () => void }) {
     <View style={[styles.header, { width }]} testID="wallet-header">
       <View style={[styles.circle, styles.circleTopRight]} />
       <View style={[styles.circle, styles.circleBottomLeft]} />
-      <PullRefreshArea
+      <PullToRefresh
         onRefresh={() => {
           void controller.getWallet();
         }}
@@ -90,7 +90,7 @@ export function WalletPointDetails({ onMenu }: { onMenu: () => void }) {
             <View style={{ height: 10 }} />
           </ScrollView>
         )}
-      </PullRefreshArea>
+      </PullToRefresh>
     </View>
   );
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import { renderOnStack } from '@/features/house/test/renderHouseScreen';
 import { fakePropertyJson, fakePropertyPageJson } from '@test/fakes';
@@ -70,37 +69,6 @@ describe('HouseScreen', () => {
     expect(short.getByText('250 sqm')).toBeTruthy();
     fireEvent.press(short.getByRole('button', { name: 'Unavailable Dates' }));
     expect(await screen.findByText('ManageUnavailableDates {"uuid":"short-1"}')).toBeTruthy();
-  });
-
-  test('the end of the list asks for the next page only while pages remain', async () => {
-    const rows = (page: number) =>
-      Array.from({ length: 10 }, (_, i) =>
-        fakePropertyJson({ uuid: `p${page}-${i}`, title: `H ${page}-${i}` }),
-      );
-    answerPages({ 0: rows(0), 1: rows(1) }, 2);
-    renderOnStack('Main', Page, server.baseURL);
-    await screen.findByTestId('house-card-p0-0');
-    const endAction = () => screen.UNSAFE_getByType(FlatList).props.onEndReached as (() => void) | undefined;
-    act(() => endAction()!());
-    await waitFor(() => expect(pageRequests()).toHaveLength(2));
-    expect(new URL(pageRequests()[1].url, 'http://x').searchParams.get('page')).toBe('1');
-    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(20));
-    // With no page left the list is given no load action at all.
-    expect(endAction()).toBeUndefined();
-    expect(pageRequests()).toHaveLength(2);
-  });
-
-  test('a failed page shows the error view; "Refresh" loads page 0 again', async () => {
-    server.respond = (_req, res) => sendJson(res, 500, { error: 'Database is down' });
-    renderOnStack('Main', Page, server.baseURL);
-    expect(await screen.findByText('An error has occurred. Please try again Database is down')).toBeTruthy();
-    answerPages({ 0: [] }, 0);
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByText('No house found.')).toBeTruthy();
-    expect(pageRequests().map((r) => r.url)).toEqual([
-      '/v1/api/properties?page=0&size=10',
-      '/v1/api/properties?page=0&size=10',
-    ]);
   });
 
   test.each([

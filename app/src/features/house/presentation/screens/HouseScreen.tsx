@@ -5,7 +5,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/route/routes';
-import { AppColors } from '@/core/theme';
+import { AppColors, Typography } from '@/core/theme';
 import { AppHelper, errorMessageOf } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
 import type { Property } from '@/features/house/domain/property';
@@ -17,7 +17,7 @@ import {
 } from '@/features/house/provider/houseProvider';
 import type { ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { Header } from '@/shared/widgets/Header';
-import { PagedListView } from '@/shared/widgets/PagedListView';
+import { ListErrorView, PagedListView } from '@/shared/widgets/PagedListView';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 
 import { HouseCard, type HouseCardActions } from './HouseCard';
@@ -74,9 +74,23 @@ export function HouseScreen({ onMenu }: ShellPageProps) {
           controller={controller}
           keyOf={(property) => property.uuid}
           renderItem={({ item }) => <HouseCard property={item} actions={actions} />}
-          emptyMessage="No house found."
-          errorText={(error) => `An error has occurred. Please try again ${errorMessageOf(error)}`}
-          errorButtonWidth={300}
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={9}
+          removeClippedSubviews
+          contentContainerStyle={styles.listEnd}
+          emptyText="No house found."
+          emptyTextStyle={styles.empty}
+          error={(error, refresh) => (
+            <ListErrorView
+              text={`An error has occurred. Please try again ${errorMessageOf(error)}`}
+              onRefresh={refresh}
+              textStyle={styles.errorText}
+              style={styles.errorColumn}
+              gap={16}
+              bottomGap={0}
+            />
+          )}
         />
       </View>
     </View>
@@ -87,4 +101,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   add: { paddingHorizontal: 16, paddingVertical: 12, alignItems: 'center' },
   list: { flex: 1 },
+  listEnd: { paddingBottom: 24 },
+  empty: { ...Typography.bodyLarge, color: AppColors.grey },
+  errorColumn: { paddingHorizontal: 20 },
+  errorText: { ...Typography.bodyLarge, color: AppColors.darkGrey },
 });

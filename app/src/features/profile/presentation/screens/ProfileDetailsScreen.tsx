@@ -170,71 +170,79 @@ export function ProfileDetailsScreen({ onMenu }: ProfileDetailsScreenProps) {
 
   return (
     <View style={styles.page} testID="page-User">
-      <PullToRefresh
-        onRefresh={refresh}
-        color={AppColors.brand}
-        style={styles.headerArea}
-        contentContainerStyle={[styles.header, { paddingTop: insets.top }]}
-        testID="profile-header"
-      >
-        <View style={styles.menuRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onMenu} hitSlop={6}>
-            <MaterialIcons name="menu" size={42} color={AppColors.white} />
-          </Pressable>
-        </View>
-        <View style={styles.avatarRing}>
-          {record.profileImageUrl ? (
-            <CustomImageProvider
-              imagePath={record.profileImageUrl}
-              size={112}
-              alt={name}
-              testID="profile-avatar"
-            />
-          ) : (
-            <Image
-              source={logoSmall}
-              style={styles.avatarFallback}
-              resizeMode="cover"
-              accessibilityLabel={name}
-            />
-          )}
-        </View>
-        <Text style={styles.name} accessibilityRole="header">
-          {name}
-        </Text>
-        <View style={styles.statusRow}>
-          <MaterialIcons
-            name={verified ? 'verified' : 'error'}
-            size={18}
-            color={verified ? verifiedGreen : unverifiedOrange}
-          />
-          <Text style={[styles.status, { color: verified ? verifiedGreen : unverifiedOrange }]}>
-            {verified ? PROFILE_TEXTS.verified : PROFILE_TEXTS.unverified}
-          </Text>
-        </View>
-        {verifyLabel && (
-          <>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={verifyLabel}
-              onPress={() => navigation.navigate('MobileEmailVerify')}
-              style={styles.verifyButton}
-            >
-              <MaterialIcons name="verified" size={18} color={AppColors.white} />
-              <Text style={styles.verifyText}>{verifyLabel}</Text>
-            </Pressable>
-            <Text style={styles.warning}>{PROFILE_TEXTS.warning}</Text>
-          </>
+      <PullToRefresh onRefresh={refresh} style={styles.headerArea}>
+        {(scroll) => (
+          <ScrollView
+            {...scroll}
+            alwaysBounceVertical
+            contentContainerStyle={[styles.header, { paddingTop: insets.top }]}
+            testID="profile-header"
+          >
+            <View style={styles.menuRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Open menu"
+                onPress={onMenu}
+                hitSlop={6}
+              >
+                <MaterialIcons name="menu" size={42} color={AppColors.white} />
+              </Pressable>
+            </View>
+            <View style={styles.avatarRing}>
+              {record.profileImageUrl ? (
+                <CustomImageProvider
+                  imagePath={record.profileImageUrl}
+                  size={112}
+                  alt={name}
+                  testID="profile-avatar"
+                />
+              ) : (
+                <Image
+                  source={logoSmall}
+                  style={styles.avatarFallback}
+                  resizeMode="cover"
+                  accessibilityLabel={name}
+                />
+              )}
+            </View>
+            <Text style={styles.name} accessibilityRole="header">
+              {name}
+            </Text>
+            <View style={styles.statusRow}>
+              <MaterialIcons
+                name={verified ? 'verified' : 'error'}
+                size={18}
+                color={verified ? verifiedGreen : unverifiedOrange}
+              />
+              <Text style={[styles.status, { color: verified ? verifiedGreen : unverifiedOrange }]}>
+                {verified ? PROFILE_TEXTS.verified : PROFILE_TEXTS.unverified}
+              </Text>
+            </View>
+            {verifyLabel && (
+              <>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={verifyLabel}
+                  onPress={() => navigation.navigate('MobileEmailVerify')}
+                  style={styles.verifyButton}
+                >
+                  <MaterialIcons name="verified" size={18} color={AppColors.white} />
+                  <Text style={styles.verifyText}>{verifyLabel}</Text>
+                </Pressable>
+                <Text style={styles.warning}>{PROFILE_TEXTS.warning}</Text>
+              </>
+            )}
+            {record.email ? <ProfileTile icon="email" text={record.email} /> : null}
+            {record.mobile ? <ProfileTile icon="phone" text={`+63${record.mobile}`} /> : null}
+            {record.fullAddress ? (
+              <View style={styles.addressRow}>
+                <MaterialIcons name="location-on" size={14} color="#EEEEEE" />
+                <Text style={styles.address}>{record.fullAddress}</Text>
+              </View>
+            ) : null}
+            <View style={styles.headerEnd} />
+          </ScrollView>
         )}
-        {record.email ? <ProfileTile icon="email" text={record.email} /> : null}
-        {record.mobile ? <ProfileTile icon="phone" text={`+63${record.mobile}`} /> : null}
-        {record.fullAddress ? (
-          <View style={styles.addressRow}>
-            <MaterialIcons name="location-on" size={14} color="#EEEEEE" />
-            <Text style={styles.address}>{record.fullAddress}</Text>
-          </View>
-        ) : null}
-        <View style={styles.headerEnd} />
       </PullToRefresh>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         {record.govIdStatus === GovIdStatus.REJECTED && (

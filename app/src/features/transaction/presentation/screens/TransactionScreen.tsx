@@ -7,7 +7,7 @@ import type { ShellPageProps } from '@/features/main/presentation/pages/Placehol
 import { isCredit, walletAmount, type Transaction } from '@/features/wallet/domain/wallet';
 import { walletControllerProvider } from '@/features/wallet/provider/walletProvider';
 import { Header } from '@/shared/widgets/Header';
-import { SimplePagedList } from '@/shared/widgets/WalletPagedList';
+import { ListErrorView, PagedListView, readOnlyRows } from '@/shared/widgets/PagedListView';
 
 export const CREDIT_GREEN = '#2E7D32';
 export const DEBIT_RED = '#D32F2F';
@@ -18,13 +18,16 @@ export function TransactionScreen({ onMenu }: ShellPageProps) {
   return (
     <View style={styles.page} testID="page-Transactions">
       <Header onMenuPressed={onMenu} title="Transactions" />
-      <SimplePagedList
+      <PagedListView
         controller={controller}
         keyOf={(row) => row.uuid}
-        renderItem={(row) => <TransactionEntry transaction={row} />}
+        renderItem={({ item: row }) => <TransactionEntry transaction={row} />}
         emptyText="No transaction found."
-        errorText="An error has occurred. Please try again"
+        error={(_error, refresh) => (
+          <ListErrorView text="An error has occurred. Please try again" onRefresh={refresh} />
+        )}
         testID="transaction-list"
+        {...readOnlyRows}
       />
     </View>
   );

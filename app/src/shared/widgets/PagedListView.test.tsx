@@ -1,0 +1,202 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { ChatRoomListScreen } from '@/features/chat/presentation/screen/ChatRoomListScreen';
+import { fakeChatRoomJson } from '@/features/chat/test/chatFakes';
+import { NotificationScreen } from '@/features/home/presentation/screens/NotificationScreen';
+import { HouseScreen } from '@/features/house/presentation/screens/HouseScreen';
+import { renderOnStack } from '@/features/house/test/renderHouseScreen';
+import { OrderScreen } from '@/features/order/presentation/screens/OrderScreen';
+import { fakeOrderJson, fakeOrderPageJson } from '@/features/order/test/orderFakes';
+import { renderWithStack } from '@/features/order/test/renderWithStack';
+import { TransactionScreen } from '@/features/transaction/presentation/screens/TransactionScreen';
+import { renderScreens } from '@/features/wallet/test/renderScreens';
+import { fakeNotificationJson, fakePageJson, fakeTransactionJson } from '@/features/wallet/test/walletFakes';
+import { fakePropertyJson, fakePropertyPageJson } from '@test/fakes';
+import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+
+// These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
+configure({ asyncUtilTimeout: 15_000 });
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startHttpServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+type Json = Record<string, unknown>;
+
+/** One screen that lists its rows through PagedListView, as a test drives it. */
+interface ListScreen {
+  name: string;
+  show: (baseURL: string) => void;
+  /** The list's path under /v1/api and the query key of the page index. */
+  path: string;
+  pageKey: 'page' | 'pages';
+  row: (id: string) => Json;
+  page: (rows: Json[], totalPages: number, number: number) => Json;
+  rowTestId: (id: string) => string;
+  listTestId: string;
+  emptyText: string;
+  errorText: string;
+}
+
+const screens: ListScreen[] = [
+  {
+    name: 'My Houses',
+    show: (baseURL) => renderOnStack('Main', () => <HouseScreen onMenu={() => {}} />, baseURL),
+    path: '/properties',
+    pageKey: 'page',
+    row: (id) => fakePropertyJson({ uuid: id, title: `House ${id}` }),
+    page: fakePropertyPageJson,
+    rowTestId: (id) => `house-card-${id}`,
+    listTestId: 'house-list',
+    emptyText: 'No house found.',
+    errorText: 'An error has occurred. Please try again down',
+  },
+  {
+    name: 'the Pending tab',
+    show: (baseURL) => {
+      renderWithStack(() => <OrderScreen onMenu={() => {}} />, baseURL);
+      // Called directly: the pager's gesture handlers make Testing Library treat its events as disabled.
+      act(() => {
+        screen
+          .getByTestId('swipe-pager')
+          .props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+      });
+    },
+    path: '/properties/orders/user',
+    pageKey: 'page',
+    row: (id) => fakeOrderJson({ uuid: id }),
+    page: fakeOrderPageJson,
+    rowTestId: (id) => `order-card-${id}`,
+    listTestId: 'order-list-WAITING',
+    emptyText: 'No order history found.',
+    errorText: 'An error has occurred. Please try again',
+  },
+  {
+    name: 'Transactions',
+    show: (baseURL) => renderScreens(() => <TransactionScreen onMenu={() => {}} />, baseURL),
+    path: '/wallets/transactions',
+    pageKey: 'page',
+    row: (id) => fakeTransactionJson({ uuid: id }),
+    page: fakePageJson,
+    rowTestId: (id) => `transaction-${id}`,
+    listTestId: 'transaction-list',
+    emptyText: 'No transaction found.',
+    errorText: 'An error has occurred. Please try again',
+  },
+  {
+    name: 'the inbox',
+    show: (baseURL) => renderScreens(() => <NotificationScreen />, baseURL),
+    path: '/notifications',
+    pageKey: 'pages',
+    row: (id) => fakeNotificationJson({ id: Number(id.replace(/\D/g, '')) }),
+    page: fakePageJson,
+    rowTestId: (id) => `notification-${Number(id.replace(/\D/g, ''))}`,
+    listTestId: 'notification-list',
+    emptyText: 'No notifications found.',
+    errorText: 'An error has occurred. Please try again',
+  },
+  {
+    name: 'Messages',
+    show: (baseURL) => renderScreens(() => <ChatRoomListScreen onMenu={() => {}} />, baseURL),
+    path: '/chats',
+    pageKey: 'page',
+    row: (id) => fakeChatRoomJson({ id: Number(id.replace(/\D/g, '')), uuid: id }),
+    page: fakePageJson,
+    rowTestId: (id) => `chat-room-${Number(id.replace(/\D/g, ''))}`,
+    listTestId: 'chat-room-list',
+    emptyText: 'No Chat found.',
+    errorText: 'An error has occurred. Please try again',
+  },
+];
+
+/** Ids that number rows by round, page and place, digits only (the inbox's ids are numbers). */
+const idOf = (round: number, page: number, i: number) => `r${round + 1}${page}${i}`;
+
+/**
+ * Serves the screen's list from `pages()` (an array of pages of rows, or a status to fail with) and
+ * answers the inbox's side requests; anything else is 404.
+ */
+function serve(list: ListScreen, pages: () => Json[][] | number) {
+  server.respond = (req, res) => {
+    const url = new URL(req.url, 'http://x');
+    const path = url.pathname.replace(/^\/v1\/api/, '');
+    if (req.method === 'PUT') return sendJson(res, 200, { status: 'ok' });
+    if (path === '/notifications/unread/count') return sendJson(res, 200, 0);
+    if (path !== list.path) return sendJson(res, 404, { error: `No route ${path}` });
+    const answer = pages();
+    if (typeof answer === 'number') return sendJson(res, answer, { error: 'down' });
+    const number = Number(url.searchParams.get(list.pageKey));
+    sendJson(res, 200, list.page(answer[number] ?? [], answer.length, number));
+  };
+}
+
+const rowsOf = (list: ListScreen, round: number, page: number) =>
+  Array.from({ length: 10 }, (_, i) => list.row(idOf(round, page, i)));
+
+const pageAsked = (list: ListScreen) =>
+  server.requests
+    .filter((r) => new URL(r.url, 'http://x').pathname === `/v1/api${list.path}`)
+    .map((r) => new URL(r.url, 'http://x').searchParams.get(list.pageKey));
+
+/** The screen's FlatList: its rows and the actions it was given. */
+const listProps = (list: ListScreen) =>
+  screen.UNSAFE_getAllByType(FlatList).find((f) => f.props.testID === list.listTestId)!.props;
+
+describe.each(screens)('$name', (list) => {
+  test('the end of the list asks for the next page while pages remain, then is given no load action', async () => {
+    serve(list, () => [rowsOf(list, 0, 0), rowsOf(list, 0, 1)]);
+    list.show(server.baseURL);
+    await screen.findByTestId(list.rowTestId(idOf(0, 0, 0)));
+    await act(async () => listProps(list).onEndReached({ distanceFromEnd: 0 }));
+    await waitFor(() => expect(listProps(list).data).toHaveLength(20));
+    expect(screen.getByTestId(list.rowTestId(idOf(0, 0, 0)))).toBeTruthy();
+    expect(listProps(list).onEndReached).toBeUndefined();
+    expect(pageAsked(list)).toEqual(['0', '1']);
+  });
+
+  test('a pull reloads page 0 and drops the rows of later pages', async () => {
+    let round = 0;
+    serve(list, () => [rowsOf(list, round, 0), rowsOf(list, round, 1)]);
+    list.show(server.baseURL);
+    await screen.findByTestId(list.rowTestId(idOf(0, 0, 0)));
+    await act(async () => listProps(list).onEndReached({ distanceFromEnd: 0 }));
+    await waitFor(() => expect(listProps(list).data).toHaveLength(20));
+    round = 1;
+    await act(async () => listProps(list).refreshControl.props.onRefresh());
+    expect(await screen.findByTestId(list.rowTestId(idOf(1, 0, 0)))).toBeTruthy();
+    expect(screen.queryByTestId(list.rowTestId(idOf(0, 0, 0)))).toBeNull();
+    expect(listProps(list).data).toHaveLength(10);
+    // Pages remain again after the pull.
+    expect(listProps(list).onEndReached).toBeDefined();
+    expect(pageAsked(list)).toEqual(['0', '1', '0']);
+  });
+
+  test("an empty answer shows the screen's text and can still be pulled", async () => {
+    let pages: Json[][] = [];
+    serve(list, () => pages);
+    list.show(server.baseURL);
+    expect(await screen.findByText(list.emptyText)).toBeTruthy();
+    pages = [[list.row(idOf(0, 0, 1))]];
+    await act(async () => listProps(list).refreshControl.props.onRefresh());
+    expect(await screen.findByTestId(list.rowTestId(idOf(0, 0, 1)))).toBeTruthy();
+    expect(screen.queryByText(list.emptyText)).toBeNull();
+  });
+
+  test('a failed page shows the error view without rows; "Refresh" asks for page 0 again', async () => {
+    let answer: Json[][] | number = 500;
+    serve(list, () => answer);
+    list.show(server.baseURL);
+    expect(await screen.findByText(list.errorText)).toBeTruthy();
+    answer = [rowsOf(list, 0, 0)];
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByTestId(list.rowTestId(idOf(0, 0, 0)))).toBeTruthy();
+    expect(screen.queryByText(list.errorText)).toBeNull();
+    expect(pageAsked(list)).toEqual(['0', '0']);
+  });
+});
