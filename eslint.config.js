@@ -58,7 +58,7 @@ module.exports = defineConfig([
         typescript: { project: 'app/tsconfig.json' },
         node: true,
       },
-      'import/internal-regex': '^@(test|assets)?/',
+      'import/internal-regex': '^@(test|assets|backend)?/',
     },
     rules: {
       'import/order': [

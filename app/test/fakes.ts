@@ -6,7 +6,8 @@ import { UserHouse } from '@/features/user/domain/userHouse';
 
 type Json = Record<string, unknown>;
 
-function merge(base: Json, overrides: Json): Json {
+/** `base` with `overrides` applied; an override of `undefined` drops its key. */
+export function merge(base: Json, overrides: Json): Json {
   const result: Json = { ...base };
   for (const [key, value] of Object.entries(overrides)) {
     if (value === undefined) delete result[key];

@@ -28,18 +28,47 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
   response.end(body === undefined ? '' : JSON.stringify(body));
 }
 
-/** A real HTTP server on a free loopback port that records every request. */
-export async function startHttpServer(
-  respond: Responder = (_r, res) => sendJson(res, 200, {}),
-): Promise<TestServer> {
-  const sockets = new Set<Socket>();
-  const state: TestServer = {
-    origin: '',
-    baseURL: '',
-    requests: [],
-    respond,
-    close: async () => {},
+/** Answers with the status and the JSON body. */
+export function answerJson(status: number, body?: unknown): Responder {
+  return (_request, response) => sendJson(response, status, body);
+}
+
+/** Answers by "METHOD path" from a table the test fills; anything else 404, naming the request. */
+export function routedResponder(routes: ReadonlyMap<string, Responder>): Responder {
+  return (request, response) => {
+    const route = routes.get(`${request.method} ${request.url}`);
+    if (route) route(request, response);
+    else sendJson(response, 404, { error: `No route ${request.method} ${request.url}` });
   };
+}
+
+/** A real HTTP server on a free loopback port that records every request. */
+export async function startHttpServer(respond?: Responder): Promise<TestServer> {
+  const state = unstartedServer(respond);
+  await listen(state);
+  return state;
+}
+
+/**
+ * One test server for a file: listening before its tests, closed after them, and its requests
+ * forgotten before each. `respond` stays the test's to change.
+ */
+export function httpServerForEachTest(respond?: Responder): TestServer {
+  const state = unstartedServer(respond);
+  beforeAll(() => listen(state));
+  afterAll(() => state.close());
+  beforeEach(() => {
+    state.requests.length = 0;
+  });
+  return state;
+}
+
+function unstartedServer(respond: Responder = (_r, res) => sendJson(res, 200, {})): TestServer {
+  return { origin: '', baseURL: '', requests: [], respond, close: async () => {} };
+}
+
+async function listen(state: TestServer): Promise<void> {
+  const sockets = new Set<Socket>();
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -67,7 +96,6 @@ export async function startHttpServer(
       for (const socket of sockets) socket.destroy();
       server.close(() => resolve());
     });
-  return state;
 }
 
 /** A loopback port on which nothing listens (connections are refused). */

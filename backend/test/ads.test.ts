@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { manilaDay } from '../src/modules/ads/index.ts';
-import { bearer, login, startServer, type TestServer } from './helpers.ts';
+import { startServerWithHosts, type AuthHeaders, type TestServer } from './helpers.ts';
 
-let server: TestServer;
-let demo: Record<string, string>;
-let second: Record<string, string>;
-before(async () => {
-  server = await startServer();
-  demo = bearer((await login(server, 'demo@tavno.ph')).accessToken);
-  second = bearer((await login(server, 'second@tavno.ph')).accessToken);
-});
+let server: TestServer, demo: AuthHeaders, second: AuthHeaders;
+before(async () => ({ server, demo, second } = await startServerWithHosts()));
 after(() => server.close());
 
 interface Ad {

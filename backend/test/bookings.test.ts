@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_BOOKING_UUIDS } from '../src/modules/bookings/index.ts';
 import { DEMO_PROPERTY_UUIDS } from '../src/modules/properties/index.ts';
-import { SECOND_HOST_EMAIL } from '../src/modules/users/seedIds.ts';
-import { bearer, login, startServer, type TestServer } from './helpers.ts';
+import { startServerWithHosts, type AuthHeaders, type TestServer } from './helpers.ts';
+import { PROPERTY_ORDER_KEYS } from './wireKeys.ts';
 
 type Json = Record<string, unknown>;
 interface Booking extends Json {
@@ -33,18 +33,9 @@ const STATUSES = [
 ] as const;
 type Status = (typeof STATUSES)[number];
 
-let server: TestServer;
-let demo: Record<string, string>;
-let second: Record<string, string>;
-
-before(async () => {
-  server = await startServer();
-  demo = bearer((await login(server, server.settings.demoUsername)).accessToken);
-  second = bearer((await login(server, SECOND_HOST_EMAIL)).accessToken);
-});
-after(async () => {
-  await server.close();
-});
+let server: TestServer, demo: AuthHeaders, second: AuthHeaders;
+before(async () => ({ server, demo, second } = await startServerWithHosts()));
+after(() => server.close());
 
 async function call(method: string, urlPath: string, headers: Record<string, string>, json?: unknown) {
   const response = await server.request(urlPath.startsWith('/dev/') ? urlPath : `/v1/api${urlPath}`, {
@@ -245,24 +236,7 @@ describe('booking list', () => {
 describe('single booking', () => {
   test('has the record keys in order, its property with "isFavorite" last, and its guests', async () => {
     const booking = await get(DEMO_BOOKING_UUIDS.accepted);
-    assert.deepEqual(Object.keys(booking), [
-      'id',
-      'uuid',
-      'userId',
-      'property',
-      'startDate',
-      'endDate',
-      'duration',
-      'pax',
-      'totalPrice',
-      'status',
-      'rejectReason',
-      'cancelledAt',
-      'paymentMethod',
-      'createdAt',
-      'updatedAt',
-      'guests',
-    ]);
+    assert.deepEqual(Object.keys(booking), PROPERTY_ORDER_KEYS);
     assert.equal(booking.uuid, DEMO_BOOKING_UUIDS.accepted);
     assert.equal(typeof booking.id, 'number');
     assert.equal(typeof booking.userId, 'string');

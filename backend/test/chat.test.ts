@@ -3,16 +3,10 @@ import { after, before, describe, test } from 'node:test';
 import { SEED_GUESTS, SEED_ROOMS } from '../src/modules/chat/seed.ts';
 import { DEMO_HOST_UUID, SECOND_HOST_UUID } from '../src/modules/users/index.ts';
 import { encodePng } from '../src/png.ts';
-import { bearer, login, startServer, type TestServer } from './helpers.ts';
+import { startServer, startServerWithHosts, type AuthHeaders, type TestServer } from './helpers.ts';
 
-let server: TestServer;
-let demo: Record<string, string>;
-let second: Record<string, string>;
-before(async () => {
-  server = await startServer();
-  demo = bearer((await login(server, 'demo@tavno.ph')).accessToken);
-  second = bearer((await login(server, 'second@tavno.ph')).accessToken);
-});
+let server: TestServer, demo: AuthHeaders, second: AuthHeaders;
+before(async () => ({ server, demo, second } = await startServerWithHosts()));
 after(() => server.close());
 
 interface Room {

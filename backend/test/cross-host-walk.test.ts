@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import SockJS from 'sockjs-client';
 import type { BackendModule } from '../src/context.ts';
-import { DEMO_BOOKING_UUIDS } from '../src/modules/bookings/seed.ts';
+import { DEMO_BOOKING_UUIDS } from '../src/modules/bookings/seedIds.ts';
 import { SEED_ROOMS } from '../src/modules/chat/seed.ts';
 import { modules } from '../src/modules/index.ts';
 import { DEMO_PROPERTY_UUIDS } from '../src/modules/properties/index.ts';

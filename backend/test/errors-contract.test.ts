@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BackendModule } from '../src/context.ts';
 import { SEED_ROOMS } from '../src/modules/chat/seed.ts';
 import { modules } from '../src/modules/index.ts';
-import { DEMO_BOOKING_UUIDS } from '../src/modules/bookings/seed.ts';
+import { DEMO_BOOKING_UUIDS } from '../src/modules/bookings/seedIds.ts';
 import { DEMO_PROPERTY_UUIDS } from '../src/modules/properties/index.ts';
 import { bearer, login, rawGet, startServer, type TestServer } from './helpers.ts';
 

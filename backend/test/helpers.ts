@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BackendModule, TokenPair } from '../src/context.ts';
 import { buildServer } from '../src/server.ts';
+import { SECOND_HOST_EMAIL } from '../src/modules/users/seedIds.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
 
 export const DEMO_PASSWORD = 'TavnoDemo2026';
@@ -83,8 +84,20 @@ export async function login(
   return (await response.json()) as TokenPair;
 }
 
-export function bearer(token: string): Record<string, string> {
+export type AuthHeaders = Record<string, string>;
+
+export function bearer(token: string): AuthHeaders {
   return { authorization: `Bearer ${token}` };
+}
+
+/** `startServer`, with the demo host and the second host signed in: their bearer headers. */
+export async function startServerWithHosts(
+  overrides: Partial<Settings> = {},
+): Promise<{ server: TestServer; demo: AuthHeaders; second: AuthHeaders }> {
+  const server = await startServer(overrides);
+  const demo = bearer((await login(server, server.settings.demoUsername)).accessToken);
+  const second = bearer((await login(server, SECOND_HOST_EMAIL)).accessToken);
+  return { server, demo, second };
 }
 
 /** A GET whose path goes out exactly as written (fetch would normalise dot segments first). */

@@ -2,24 +2,21 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 import QRCode from 'qrcode';
-import { SECOND_HOST_EMAIL } from '../src/modules/users/seedIds.ts';
-import { bearer, login, startServer, type TestServer } from './helpers.ts';
+import {
+  bearer,
+  login,
+  startServer,
+  startServerWithHosts,
+  type AuthHeaders,
+  type TestServer,
+} from './helpers.ts';
 
 type Json = Record<string, unknown>;
 const WEB_DOMAIN = 'https://return.tavno.test';
 
-let server: TestServer;
-let demo: Record<string, string>;
-let second: Record<string, string>;
-
-before(async () => {
-  server = await startServer({ webDomain: WEB_DOMAIN });
-  demo = bearer((await login(server, server.settings.demoUsername)).accessToken);
-  second = bearer((await login(server, SECOND_HOST_EMAIL)).accessToken);
-});
-after(async () => {
-  await server.close();
-});
+let server: TestServer, demo: AuthHeaders, second: AuthHeaders;
+before(async () => ({ server, demo, second } = await startServerWithHosts({ webDomain: WEB_DOMAIN })));
+after(() => server.close());
 
 async function topUp(amount: unknown, paymentType: unknown, headers = demo) {
   const response = await server.request('/v1/api/wallets/load', { headers, json: { amount, paymentType } });

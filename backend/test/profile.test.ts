@@ -4,33 +4,8 @@ import type { BackendModule } from '../src/context.ts';
 import { modules } from '../src/modules/index.ts';
 import { DEMO_HOST_UUID } from '../src/modules/users/seedIds.ts';
 import { bearer, login, startServer, type TestServer } from './helpers.ts';
+import { USER_HOUSE_KEYS } from './wireKeys.ts';
 
-const USER_HOUSE_KEYS = [
-  'uuid',
-  'firstName',
-  'lastName',
-  'middleName',
-  'birthday',
-  'mobile',
-  'email',
-  'profileImageUrl',
-  'govIdFrontUrl',
-  'govIdBackUrl',
-  'govIdStatus',
-  'rejectReason',
-  'house',
-  'street',
-  'barangayCode',
-  'zip',
-  'fullAddress',
-  'rating',
-  'ratingCount',
-  'createdAt',
-  'updatedAt',
-  'gender',
-  'civilStatus',
-  'services',
-];
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
 
 // Stands in for the properties module: it supplies "services" and place names through the hooks.

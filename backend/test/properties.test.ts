@@ -3,9 +3,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PROPERTY_UUIDS } from '../src/modules/properties/index.ts';
-import { SECOND_HOST_EMAIL } from '../src/modules/users/seedIds.ts';
 import { encodePng } from '../src/png.ts';
-import { bearer, login, startServer, type TestServer } from './helpers.ts';
+import {
+  bearer,
+  login,
+  startServer,
+  startServerWithHosts,
+  type AuthHeaders,
+  type TestServer,
+} from './helpers.ts';
 
 type Json = Record<string, unknown>;
 interface Property extends Json {
@@ -17,21 +23,14 @@ interface Property extends Json {
 const JPEG = fs.readFileSync(path.join(import.meta.dirname, '..', 'seed-assets', 'properties', 'garden.jpg'));
 const PNG = encodePng(4, 3, () => [0x42, 0x00, 0x7b]);
 
-let server: TestServer;
-let demo: Record<string, string>;
-let second: Record<string, string>;
+let server: TestServer, demo: AuthHeaders, second: AuthHeaders;
 let secondUuid: string;
-
 before(async () => {
-  server = await startServer();
-  demo = bearer((await login(server, server.settings.demoUsername)).accessToken);
-  second = bearer((await login(server, SECOND_HOST_EMAIL)).accessToken);
+  ({ server, demo, second } = await startServerWithHosts());
   const me = await server.request('/v1/api/users-house/profile/me', { headers: second });
   secondUuid = ((await me.json()) as Json).uuid as string;
 });
-after(async () => {
-  await server.close();
-});
+after(() => server.close());
 
 async function call(method: string, urlPath: string, headers: Record<string, string>, json?: unknown) {
   const response = await server.request(`/v1/api${urlPath}`, { method, headers, json });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { manilaMonth } from '../src/modules/wallet/profit.ts';
-import { DEMO_HOST_UUID, SECOND_HOST_EMAIL, SECOND_HOST_UUID } from '../src/modules/users/seedIds.ts';
-import { bearer, login, startServer, type TestServer } from './helpers.ts';
+import { DEMO_HOST_UUID, SECOND_HOST_UUID } from '../src/modules/users/seedIds.ts';
+import { bearer, startServerWithHosts, type AuthHeaders, type TestServer } from './helpers.ts';
 
 type Json = Record<string, unknown>;
 interface Transaction extends Json {
@@ -22,18 +22,9 @@ const CREDIT = new Set(['LOAD', 'REFUND', 'EARN']);
 const TYPES = ['LOAD', 'WITHDRAW', 'PAYMENT', 'REFUND', 'DEDUCTION', 'EARN'];
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
-let server: TestServer;
-let demo: Record<string, string>;
-let second: Record<string, string>;
-
-before(async () => {
-  server = await startServer();
-  demo = bearer((await login(server, server.settings.demoUsername)).accessToken);
-  second = bearer((await login(server, SECOND_HOST_EMAIL)).accessToken);
-});
-after(async () => {
-  await server.close();
-});
+let server: TestServer, demo: AuthHeaders, second: AuthHeaders;
+before(async () => ({ server, demo, second } = await startServerWithHosts()));
+after(() => server.close());
 
 async function getJson<T = Json>(urlPath: string, headers: Record<string, string>): Promise<T> {
   const response = await server.request(`/v1/api${urlPath}`, { headers });

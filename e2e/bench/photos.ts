@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import sharp from 'sharp';
 
+import { startPhotoWorker } from '../../app/src/core/platform/photos/photoWorkerClient';
 import { photoWorkerSource } from '../../app/src/core/platform/photos/photoWorkerSource';
 import { photoTargetSize } from '../../app/src/features/house/domain/photoTarget';
 import { chromiumArgs, chromiumPath } from './chromium';
@@ -44,8 +45,11 @@ async function main() {
   // sharp: the same work, one photo after the other.
   const target = photoTargetSize(WIDTH, HEIGHT);
   const sharpStart = performance.now();
+  const sharpOut: Buffer[] = [];
   for (const photo of photos) {
-    await sharp(photo).rotate().resize(target.width, target.height).jpeg({ quality: 80 }).toBuffer();
+    sharpOut.push(
+      await sharp(photo).rotate().resize(target.width, target.height).jpeg({ quality: 80 }).toBuffer(),
+    );
   }
   const sharpMs = performance.now() - sharpStart;
 
@@ -69,39 +73,61 @@ async function main() {
     await page.addInitScript('globalThis.__name = (f) => f;');
     await page.goto(origin);
     const result = await page.evaluate(
-      async ({ source, rule, count }) => {
+      async ({ source, client, rule, count }) => {
         const longTasks: number[] = [];
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) longTasks.push(entry.duration);
         }).observe({ type: 'longtask', buffered: true });
-        const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-        const run = (id: number, blob: Blob) =>
-          new Promise<{ blob: Blob; width: number; height: number }>((resolve, reject) => {
-            worker.onmessage = (event) =>
-              event.data.error ? reject(new Error(event.data.error)) : resolve(event.data);
-            worker.postMessage({ id, blob, rule, quality: 0.8 });
-          });
-        // The page's own share of the work, as the editor does it: read the file, wait, keep the result.
+        // The editor's own worker client and worker, from their source.
+        const worker = (new Function(`return (${client})`)() as typeof startPhotoWorker)(source);
+        // The chosen files, as blobs the way the file chooser gives them (sharp reads from memory too).
+        const files: Blob[] = [];
+        for (let i = 0; i < count; i += 1) files.push(await (await fetch(`/photo/${i}`)).blob());
+        // The page's own share of the work, as the editor does it: hand the file over, wait, keep the result.
         const start = performance.now();
         let bytes = 0;
         let size = '';
-        for (let i = 0; i < count; i += 1) {
-          const blob = await (await fetch(`/photo/${i}`)).blob();
-          const out = await run(i, blob);
+        let first = '';
+        for (const [i, blob] of files.entries()) {
+          const out = await worker.process(blob, rule, 0.8);
+          if (out.error !== undefined || !out.decoded || !out.blob)
+            throw new Error(`photo ${i}: ${out.error}`);
+          URL.createObjectURL(out.blob);
           bytes += out.blob.size;
           size = `${out.width} × ${out.height}`;
+          if (i === 0) first = URL.createObjectURL(out.blob);
         }
         const total = performance.now() - start;
+        const firstBytes = Array.from(new Uint8Array(await (await fetch(first)).arrayBuffer()));
         await new Promise((resolve) => setTimeout(resolve, 100));
-        return { total, bytes, size, longest: Math.max(0, ...longTasks), longTasks: longTasks.length };
+        return {
+          total,
+          bytes,
+          size,
+          firstBytes,
+          longest: Math.max(0, ...longTasks),
+          longTasks: longTasks.length,
+        };
       },
-      { source: photoWorkerSource, rule: photoTargetSize.toString(), count: COUNT },
+      {
+        source: photoWorkerSource,
+        client: startPhotoWorker.toString(),
+        rule: photoTargetSize.toString(),
+        count: COUNT,
+      },
     );
+    // How close the worker's picture is to sharp's (Lanczos) one: PSNR over all channels.
+    const pixels = (jpeg: Buffer) => sharp(jpeg).removeAlpha().raw().toBuffer();
+    const [ours, theirs] = await Promise.all([pixels(Buffer.from(result.firstBytes)), pixels(sharpOut[0])]);
+    let squares = 0;
+    for (let i = 0; i < ours.length; i += 1) squares += (ours[i] - theirs[i]) ** 2;
+    const psnr = 10 * Math.log10((255 * 255) / (squares / ours.length));
     const lines = [
       `input: ${COUNT} JPEGs of ${WIDTH} × ${HEIGHT} (${megabytes.toFixed(1)} MB)`,
       `output: ${result.size}, ${(result.bytes / COUNT / 1e3).toFixed(0)} KB a photo on average`,
-      `web worker (Chromium, OffscreenCanvas): ${(result.total / 1000).toFixed(2)} s in all, ${(result.total / COUNT).toFixed(0)} ms a photo`,
+      `web worker (Chromium, ImageDecoder + OffscreenCanvas): ${(result.total / 1000).toFixed(2)} s in all, ${(result.total / COUNT).toFixed(0)} ms a photo`,
       `sharp (libvips, Node): ${(sharpMs / 1000).toFixed(2)} s in all, ${(sharpMs / COUNT).toFixed(0)} ms a photo`,
+      `likeness of the first photo to sharp's: PSNR ${psnr.toFixed(1)} dB`,
       `ratio web / sharp: ${(result.total / sharpMs).toFixed(2)} ×`,
       `longest main-thread task meanwhile: ${result.longest.toFixed(0)} ms (${result.longTasks} tasks over 50 ms)`,
     ];

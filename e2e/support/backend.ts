@@ -1,7 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
+
+import { spawnBackend } from '../../backend/test/spawnBackend';
 
 import { RESULTS_DIR, ROOT_DIR, SCRATCH_DIR, WEB_DIR } from './paths';
 
@@ -25,8 +25,6 @@ export interface StartOptions {
   env?: Record<string, string>;
 }
 
-const START_TIMEOUT_MS = 120_000;
-
 /**
  * The service's web domain in the journeys' web build. Every journey backend sends a finished
  * payment back to its own origin on this host, so the app's payment view sees the return
@@ -44,21 +42,6 @@ export function runDir(): string {
   return dir;
 }
 
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => {
-        if (address && typeof address === 'object') resolve(address.port);
-        else reject(new Error('No port was assigned'));
-      });
-    });
-  });
-}
-
 /** Any HTTP answer counts: the server is listening and has finished its start-up. */
 async function answers(url: string): Promise<boolean> {
   try {
@@ -67,11 +50,6 @@ async function answers(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-function exited(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
 /**
@@ -84,63 +62,32 @@ export async function startBackend({ name, env = {} }: StartOptions): Promise<Ba
   fs.mkdirSync(dataDir, { recursive: true });
   const logDir = path.join(RESULTS_DIR, 'backends');
   fs.mkdirSync(logDir, { recursive: true });
-  const logFile = path.join(logDir, `${safeName}.log`);
-  const log = fs.createWriteStream(logFile);
-
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const entry = path.resolve(ROOT_DIR, process.env.E2E_BACKEND_ENTRY ?? 'backend/src/main.ts');
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
-    cwd: ROOT_DIR,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      TAVNO_DATA_DIR: dataDir,
-      TAVNO_DEV: '1',
-      TAVNO_WEB_DIR: process.env.E2E_WEB_DIR ?? WEB_DIR,
-      TAVNO_DEMO_USERNAME: DEMO_USERNAME,
-      TAVNO_DEMO_PASSWORD: DEMO_PASSWORD,
-      TAVNO_WEB_DOMAIN: url,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const keep = (chunk: Buffer) => {
-    log.write(chunk);
-    output = (output + chunk.toString()).slice(-4_000);
-  };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
-  const done = exited(child);
-
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      child.kill('SIGTERM');
-      const killer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-      await done;
-      clearTimeout(killer);
-    }
-    log.end();
-  };
-
-  const deadline = Date.now() + START_TIMEOUT_MS;
-  for (;;) {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      log.end();
-      throw new Error(
-        `Backend "${name}" exited (${child.exitCode ?? child.signalCode}) before answering:\n${output}`,
-      );
-    }
-    if (await answers(`${url}/`)) break;
-    if (Date.now() > deadline) {
+  const log = fs.createWriteStream(path.join(logDir, `${safeName}.log`));
+  try {
+    const { url, stop } = await spawnBackend({
+      name,
+      rootDir: ROOT_DIR,
+      entry: process.env.E2E_BACKEND_ENTRY,
+      env: (origin) => ({
+        TAVNO_DATA_DIR: dataDir,
+        TAVNO_WEB_DIR: process.env.E2E_WEB_DIR ?? WEB_DIR,
+        TAVNO_DEMO_USERNAME: DEMO_USERNAME,
+        TAVNO_DEMO_PASSWORD: DEMO_PASSWORD,
+        TAVNO_WEB_DOMAIN: origin,
+        ...env,
+      }),
+      ready: (origin) => answers(`${origin}/`),
+      onOutput: (chunk) => log.write(chunk),
+    });
+    const stopAndCloseLog = async () => {
       await stop();
-      throw new Error(`Backend "${name}" did not answer at ${url} within ${START_TIMEOUT_MS} ms:\n${output}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+      log.end();
+    };
+    return { url, api: `${url}/v1/api`, dataDir, stop: stopAndCloseLog };
+  } catch (error) {
+    log.end();
+    throw error;
   }
-  return { url, api: `${url}/v1/api`, dataDir, stop };
 }
 
 /** A backend started elsewhere (the global setup, or one given by E2E_BASE_URL). */

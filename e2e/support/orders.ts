@@ -1,25 +1,13 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { DEMO_BOOKING_UUIDS } from '../../backend/src/modules/bookings/seedIds';
+import { SECOND_HOST_EMAIL } from '../../backend/src/modules/users/seedIds';
 import { DEMO_PASSWORD, DEMO_USERNAME, type Backend } from './backend';
 
-/** The seeded bookings' fixed uuids (backend/src/modules/bookings/seed.ts). */
-export const BOOKINGS = {
-  waitingStudio: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f01',
-  waitingCottage: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f02',
-  waitingBungalow: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f03',
-  accepted: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f04',
-  inProgress: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f05',
-  completedStudio: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f06',
-  completedCottage: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f07',
-  completedBungalow: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f08',
-  cancelled: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f09',
-  cancelledUser: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f0a',
-  cancelledPartial: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f0b',
-  rejected: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f0c',
-  secondHost: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f0d',
-} as const;
+/** The seeded bookings' fixed uuids. */
+export const BOOKINGS = DEMO_BOOKING_UUIDS;
 
-export const SECOND_HOST_USERNAME = 'second@tavno.ph';
+export const SECOND_HOST_USERNAME = SECOND_HOST_EMAIL;
 
 export const TABS = ['Pending', 'Ongoing', 'Completed', 'Cancelled', 'Rejected'] as const;
 export type TabLabel = (typeof TABS)[number];

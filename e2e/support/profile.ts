@@ -1,6 +1,8 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import type { AppDriver } from '../fixtures';
+
 /** Signs in over the API and returns the bearer header. */
 export async function bearerFor(
   request: APIRequestContext,
@@ -55,4 +57,14 @@ export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 26);
   await page.mouse.up();
+}
+
+/** Signs the demo host in, opens the User page, presses `button` and waits for the screen it opens. */
+export async function openFromUserPage(app: AppDriver, page: Page, button: string, screenTestId: string) {
+  await app.signInAsDemo();
+  await page.getByRole('tab', { name: 'User', exact: true }).click();
+  await app.button(button).click();
+  const screen = page.getByTestId(screenTestId);
+  await expect(screen).toBeVisible({ timeout: 15_000 });
+  return screen;
 }

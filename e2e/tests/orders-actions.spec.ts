@@ -1,4 +1,6 @@
-import { expect, test } from '../fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, test, type AppDriver } from '../fixtures';
 import {
   backToSchedule,
   bookingStatus,
@@ -17,7 +19,7 @@ test.use({ ownBackend: true });
 const ACTION_PATH =
   /\/v1\/api\/(properties\/orders\/[^/]+\/(accept|complete|cancelled)|users-gen-orders\/[^/]+\/reject)$/;
 
-function recordActions(page: import('@playwright/test').Page): string[] {
+function recordActions(page: Page): string[] {
   const sent: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'PUT' && ACTION_PATH.test(request.url())) {
@@ -25,6 +27,26 @@ function recordActions(page: import('@playwright/test').Page): string[] {
     }
   });
   return sent;
+}
+
+/** Signs the demo host in, waits out the sign-in toast (for the screenshots) and opens "Schedule". */
+async function signInToSchedule(app: AppDriver, page: Page): Promise<void> {
+  await app.signInAsDemo();
+  await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
+  await openSchedule(page);
+}
+
+/** Presses the detail's action button and waits for its confirmation dialog. */
+async function openConfirmation(
+  app: AppDriver,
+  page: Page,
+  action: 'Accept' | 'Reject' | 'Complete' | 'Cancel',
+) {
+  await app.button(`${action} Order`).click();
+  await expect(page.getByText(`${action} Order?`, { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(`Are you sure you want to ${action.toLowerCase()} this order?`, { exact: true }),
+  ).toBeVisible();
 }
 
 test.describe('booking actions', () => {
@@ -35,18 +57,11 @@ test.describe('booking actions', () => {
     request,
   }) => {
     const sent = recordActions(page);
-    await app.signInAsDemo();
-    // Clear of the sign-in toast, for the screenshots.
-    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
-    await openSchedule(page);
+    await signInToSchedule(app, page);
     await openDetail(page, BOOKINGS.waitingStudio);
     await expect(page.getByText('Status: WAITING', { exact: true })).toBeVisible();
 
-    await app.button('Accept Order').click();
-    await expect(page.getByText('Accept Order?', { exact: true })).toBeVisible();
-    await expect(
-      page.getByText('Are you sure you want to accept this order?', { exact: true }),
-    ).toBeVisible();
+    await openConfirmation(app, page, 'Accept');
     await app.screenshot('orders-dialog-accept');
     await app.audit('accept dialog');
     await app.button('NO').click();
@@ -80,17 +95,10 @@ test.describe('booking actions', () => {
     page,
   }) => {
     const sent = recordActions(page);
-    await app.signInAsDemo();
-    // Clear of the sign-in toast, for the screenshots.
-    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
-    await openSchedule(page);
+    await signInToSchedule(app, page);
     await openDetail(page, BOOKINGS.waitingCottage);
 
-    await app.button('Reject Order').click();
-    await expect(page.getByText('Reject Order?', { exact: true })).toBeVisible();
-    await expect(
-      page.getByText('Are you sure you want to reject this order?', { exact: true }),
-    ).toBeVisible();
+    await openConfirmation(app, page, 'Reject');
     const reason = page.getByRole('textbox', { name: 'Reason', exact: true });
     await reason.fill('   ');
     await app.button('YES').click();
@@ -129,17 +137,11 @@ test.describe('booking actions', () => {
     page,
   }) => {
     const sent = recordActions(page);
-    await app.signInAsDemo();
-    // Clear of the sign-in toast, for the screenshots.
-    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
-    await openSchedule(page);
+    await signInToSchedule(app, page);
     await chooseTab(page, 'Ongoing');
 
     await openDetail(page, BOOKINGS.inProgress);
-    await app.button('Complete Order').click();
-    await expect(
-      page.getByText('Are you sure you want to complete this order?', { exact: true }),
-    ).toBeVisible();
+    await openConfirmation(app, page, 'Complete');
     await app.screenshot('orders-dialog-complete');
     await app.button('YES').click();
     await expect(app.toast('Success Completing Order')).toBeVisible();
@@ -148,11 +150,7 @@ test.describe('booking actions', () => {
     await backToSchedule(page);
 
     await openDetail(page, BOOKINGS.accepted);
-    await app.button('Cancel Order').click();
-    await expect(page.getByText('Cancel Order?', { exact: true })).toBeVisible();
-    await expect(
-      page.getByText('Are you sure you want to cancel this order?', { exact: true }),
-    ).toBeVisible();
+    await openConfirmation(app, page, 'Cancel');
     await page.getByRole('textbox', { name: 'Reason', exact: true }).fill('Typhoon warning for the area');
     await app.screenshot('orders-dialog-cancel');
     await app.button('YES').click();
@@ -171,10 +169,7 @@ test.describe('booking actions', () => {
     backend,
     request,
   }) => {
-    await app.signInAsDemo();
-    // Clear of the sign-in toast, for the screenshots.
-    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
-    await openSchedule(page);
+    await signInToSchedule(app, page);
     await openDetail(page, BOOKINGS.waitingBungalow);
     await expect(page.getByText('Status: WAITING', { exact: true })).toBeVisible();
 

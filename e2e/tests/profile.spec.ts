@@ -1,5 +1,5 @@
 import { DEMO_PASSWORD, DEMO_USERNAME, expect, test } from '../fixtures';
-import { bearerFor, jpeg, pullToRefresh, submitForReview } from '../support/profile';
+import { bearerFor, jpeg, openFromUserPage, pullToRefresh, submitForReview } from '../support/profile';
 
 test.use({ ownBackend: true });
 
@@ -131,11 +131,7 @@ test("a host changes the password, sees the backend's text for a wrong old one, 
   page,
 }) => {
   test.setTimeout(90_000);
-  await app.signInAsDemo();
-  await page.getByRole('tab', { name: 'User', exact: true }).click();
-  await app.button('Add/Change Password').click();
-  const screen = page.getByTestId('change-password-screen');
-  await expect(screen).toBeVisible({ timeout: 15_000 });
+  const screen = await openFromUserPage(app, page, 'Add/Change Password', 'change-password-screen');
   const fill = async (oldPassword: string, next: string, confirmation: string) => {
     await screen.getByRole('textbox', { name: 'Old Password', exact: true }).fill(oldPassword);
     await screen.getByRole('textbox', { name: 'New Password', exact: true }).fill(next);

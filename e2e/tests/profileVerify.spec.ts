@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { latestCode, pickFrom, pickerValue } from '../support/accountAccess';
-import { bearerFor, pullToRefresh } from '../support/profile';
+import { bearerFor, openFromUserPage, pullToRefresh } from '../support/profile';
 
 test.use({ ownBackend: true });
 
@@ -114,11 +114,7 @@ test('the demo host changes the address with new ID photos and sees it on the Us
   page,
 }) => {
   test.setTimeout(90_000);
-  await app.signInAsDemo();
-  await page.getByRole('tab', { name: 'User', exact: true }).click();
-  await app.button('Change Current Address').click();
-  const form = page.getByTestId('change-address-screen');
-  await expect(form).toBeVisible({ timeout: 15_000 });
+  const form = await openFromUserPage(app, page, 'Change Current Address', 'change-address-screen');
   await expect(page.getByTestId('verify-email')).toHaveCount(0);
   await app.audit('Change address');
   for (const side of ['Front', 'Back']) {

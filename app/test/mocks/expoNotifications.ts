@@ -2,23 +2,11 @@
 // test play the device's side (token, permission, incoming pushes).
 type Listener<T> = (event: T) => void;
 
-export enum AndroidImportance {
-  UNKNOWN = 0,
-  UNSPECIFIED = 1,
-  NONE = 2,
-  MIN = 3,
-  LOW = 4,
-  DEFAULT = 5,
-  HIGH = 6,
-  MAX = 7,
-}
-
-export enum AndroidNotificationVisibility {
-  UNKNOWN = 0,
-  PUBLIC = 1,
-  PRIVATE = 2,
-  SECRET = 3,
-}
+// The SDK's own enumerations: plain values, no native code behind them.
+export {
+  AndroidImportance,
+  AndroidNotificationVisibility,
+} from 'expo-notifications/build/NotificationChannelManager.types';
 
 interface Permission {
   status: 'granted' | 'denied' | 'undetermined';

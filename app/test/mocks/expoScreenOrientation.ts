@@ -1,13 +1,7 @@
 // Stand-in for expo-screen-orientation under Jest.
-export enum OrientationLock {
-  DEFAULT = 0,
-  ALL = 1,
-  PORTRAIT = 2,
-  PORTRAIT_UP = 3,
-  PORTRAIT_DOWN = 4,
-  LANDSCAPE = 5,
-  LANDSCAPE_LEFT = 6,
-  LANDSCAPE_RIGHT = 7,
-}
+import { OrientationLock } from 'expo-screen-orientation/build/ScreenOrientation.types';
+
+// The SDK's own enumeration: plain values, no native code behind it.
+export { OrientationLock };
 
 export const lockAsync = jest.fn(async (_lock: OrientationLock) => {});

@@ -3,10 +3,9 @@ import { secureStorageProvider } from '@/core/storage/secureStorage';
 import {
   closedPort,
   sendJson,
-  startHttpServer,
+  httpServerForEachTest,
   startSilentHost,
   startUnacceptingHost,
-  type TestServer,
 } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
 
@@ -22,13 +21,8 @@ const firstSignOfLifeOnly: Transport = (config, onConnected) =>
     return answer;
   });
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
+const server = httpServerForEachTest();
 beforeEach(() => {
-  server.requests.length = 0;
   server.respond = (_req, res) => sendJson(res, 200, {});
 });
 

@@ -3,28 +3,11 @@ import { ClientFailure } from '@/core/network/clientFailure';
 import { LoginRequest } from '@/features/auth/domain/authRequests';
 import { runSignInGate } from '@/features/auth/presentation/gate/signInGate';
 import { authApiProvider } from '@/features/auth/provider/authProvider';
-import {
-  expiredSessionStore,
-  startSessionBackend,
-  type SessionBackend,
-} from '@/features/auth/test/sessionFakes';
+import { expiredSessionStore, sessionBackendForEachTest } from '@/features/auth/test/sessionFakes';
 
 import { isSessionEnded, SESSION_ENDED_MESSAGE, sessionRenewalProvider } from './sessionRenewal';
 
-let backend: SessionBackend;
-let log: jest.SpyInstance;
-beforeAll(async () => {
-  backend = await startSessionBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.server.requests.length = 0;
-  backend.refreshMode = 'rotate';
-  backend.refreshDelayMs = 50;
-  backend.alwaysRefused.clear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const backend = sessionBackendForEachTest();
 
 async function failureOf(promise: Promise<unknown>): Promise<ClientFailure> {
   const outcome = await promise.then(

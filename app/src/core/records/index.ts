@@ -16,6 +16,7 @@ export {
 } from './codecs';
 export { asUtc, formatIsoDateTime, isUtcDate, parseIsoDateTime } from './dateTime';
 export { defineEnum, type Enumeration, type EnumValue } from './enumeration';
+export { definePageRecord, type PageData } from './page';
 export {
   defineRecord,
   type RecordInput,

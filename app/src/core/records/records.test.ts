@@ -4,6 +4,7 @@ import {
   dateTime,
   DecodeError,
   defineEnum,
+  definePageRecord,
   defineRecord,
   double,
   formatIsoDateTime,
@@ -242,5 +243,32 @@ describe('secret and local fields', () => {
     expect(Access({ login: 'maria' }).toJson()).toEqual({ login: 'maria', pin: null });
     const decoded = Access.fromJson({ login: 'maria', pin: '1', photoPath: '/etc/passwd' });
     expect(decoded.photoPath).toBeNull();
+  });
+});
+
+describe('definePageRecord', () => {
+  const TagPage = definePageRecord('TagPage', () => Tag.codec);
+  const SizedTagPage = definePageRecord('SizedTagPage', () => Tag.codec, { size: int });
+
+  test('decodes rows and the page keys, and encodes them back in that order', () => {
+    const page = SizedTagPage.fromJson({ size: 2, number: 1, totalPages: 3, content: [{ name: 'a' }] });
+    expect(page.content[0].equals(Tag({ name: 'a' }))).toBe(true);
+    expect(Object.keys(page.toJson())).toEqual(['content', 'totalPages', 'number', 'size']);
+    expect(page.toString()).toBe(
+      'SizedTagPage(content: [Tag(name: a, weight: null)], totalPages: 3, number: 1, size: 2)',
+    );
+  });
+
+  test.each([
+    [
+      'a row that does not decode',
+      { content: [{ name: 'a' }, { weight: 1 }], totalPages: 1, number: 0 },
+      'TagPage.content[1].name',
+    ],
+    ['no page count', { content: [], number: 0 }, 'TagPage.totalPages'],
+    ['rows that are not a list', { content: {}, totalPages: 1, number: 0 }, 'TagPage.content'],
+  ])('%s fails the whole page, naming the path', (_name, json, path) => {
+    expect(() => TagPage.fromJson(json)).toThrow(DecodeError);
+    expect(() => TagPage.fromJson(json)).toThrow(path);
   });
 });

@@ -5,21 +5,14 @@ import { apiBaseUrlProvider } from '@/core/network/apiClient';
 import { createAppStore } from '@/core/registry';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { fakeAdJson } from '@/features/wallet/test/walletFakes';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { sendJson, httpServerForEachTest } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
 
 import { AdCard } from './presentation/widgets/AdCard';
 import { CarouselAds } from './presentation/widgets/CarouselAds';
 import { adsControllerProvider } from './provider/adsProvider';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = httpServerForEachTest();
 
 function storeOnServer() {
   const store = createAppStore();

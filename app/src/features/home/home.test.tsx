@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { renderScreens } from '@/features/wallet/test/renderScreens';
 import { countRequests, dashboardRoutes, fakeWalletJson } from '@/features/wallet/test/walletFakes';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { sendJson, httpServerForEachTest } from '@test/httpServer';
 
 import { HomeScreen } from './presentation/screens/HomeScreen';
 
@@ -17,14 +17,7 @@ beforeAll(() => {
 // These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
 configure({ asyncUtilTimeout: 15_000 });
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = httpServerForEachTest();
 
 const Home = () => <HomeScreen onMenu={() => {}} />;
 const wallets = () => countRequests(server.requests, '/wallets');

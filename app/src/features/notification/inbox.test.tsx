@@ -1,7 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createApiClient } from '@/core/network/apiClient';
 import { badgeText } from '@/features/home/presentation/widgets/NotificationIconButton';
 import { WalletPointDetails } from '@/features/home/presentation/widgets/WalletPointDetails';
 import { renderScreens } from '@/features/wallet/test/renderScreens';
@@ -11,22 +10,15 @@ import {
   fakeNotificationJson,
   fakePageJson,
 } from '@/features/wallet/test/walletFakes';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
-import { memorySecureStore } from '@test/memorySecureStore';
+import { sendJson, httpServerForEachTest } from '@test/httpServer';
+import { signedInClient } from '@test/renderStack';
 
 import { NotificationApi, readCount } from './data/notificationApi';
 
 // These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
 configure({ asyncUtilTimeout: 15_000 });
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = httpServerForEachTest();
 
 describe('NotificationApi', () => {
   test('asks for a page with "pages" and size 10, and marks all read with a bodiless PUT', async () => {
@@ -34,14 +26,7 @@ describe('NotificationApi', () => {
       req.method === 'PUT'
         ? sendJson(res, 200, { status: 'ok' })
         : sendJson(res, 200, fakePageJson([], 2, 1));
-    const api = new NotificationApi(
-      createApiClient({
-        authenticated: true,
-        store: memorySecureStore({ accessToken: 'access-1' }),
-        baseURL: server.baseURL,
-        log: () => {},
-      }),
-    );
+    const api = new NotificationApi(signedInClient(server.baseURL));
     await api.getNotifications(1);
     await api.markAllRead();
     expect(server.requests.map((r) => `${r.method} ${r.url} ${r.body}`)).toEqual([

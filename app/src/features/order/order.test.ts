@@ -1,12 +1,10 @@
-import { apiBaseUrlProvider } from '@/core/network/apiClient';
 import { ClientFailure } from '@/core/network/clientFailure';
 import { DecodeError } from '@/core/records';
-import { createAppStore, loadStateAtom, type AppStore } from '@/core/registry';
-import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { loadStateAtom } from '@/core/registry';
 import { errorMessageOf } from '@/core/utils/appHelper';
 import { fakeOrderJson, fakeOrderPageJson, orderResponder, queryOf } from '@/features/order/test/orderFakes';
 import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
-import { memorySecureStore } from '@test/memorySecureStore';
+import { storeFor } from '@test/renderStack';
 
 import type { OrderService } from './application/orderService';
 import { ArgumentError, HouseOrderStatus } from './domain/orderEnums';
@@ -33,12 +31,7 @@ beforeEach(() => {
   server.respond = (_req, res) => sendJson(res, 200, fakeOrderPageJson([]));
 });
 
-function freshStore(): AppStore {
-  const store = createAppStore();
-  store.set(apiBaseUrlProvider, server.baseURL);
-  store.set(secureStorageProvider, memorySecureStore({ accessToken: 'access-1' }));
-  return store;
-}
+const freshStore = () => storeFor(server.baseURL);
 
 const rows = (page: number, count: number) =>
   Array.from({ length: count }, (_, i) => fakeOrderJson({ uuid: `order-${page}-${i}` }));

@@ -2,33 +2,19 @@ import { act, configure, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'jotai';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { apiBaseUrlProvider } from '@/core/network/apiClient';
-import { createAppStore, type AppStore } from '@/core/registry';
-import { secureStorageProvider } from '@/core/storage/secureStorage';
+import type { AppStore } from '@/core/registry';
 import { countRequests, fakePageJson, fakeTransactionJson, routes } from '@/features/wallet/test/walletFakes';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
-import { memorySecureStore } from '@test/memorySecureStore';
+import { sendJson, httpServerForEachTest } from '@test/httpServer';
+import { storeFor } from '@test/renderStack';
 
 import { CREDIT_GREEN, DEBIT_RED, TransactionScreen } from './presentation/screens/TransactionScreen';
 
 // These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
 configure({ asyncUtilTimeout: 15_000 });
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = httpServerForEachTest();
 
-function newStore() {
-  const store = createAppStore();
-  store.set(apiBaseUrlProvider, server.baseURL);
-  store.set(secureStorageProvider, memorySecureStore({ accessToken: 'access-1' }));
-  return store;
-}
+const newStore = () => storeFor(server.baseURL);
 
 function show(store: AppStore) {
   return render(

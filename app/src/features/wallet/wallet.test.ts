@@ -1,11 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { apiBaseUrlProvider, createApiClient } from '@/core/network/apiClient';
+import { apiBaseUrlProvider } from '@/core/network/apiClient';
 import { DecodeError } from '@/core/records';
 import { createAppStore } from '@/core/registry';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { sendJson, httpServerForEachTest } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
+import { signedInClient } from '@test/renderStack';
 
 import { WalletService } from './application/walletService';
 import { WalletApi } from './data/walletApi';
@@ -16,22 +17,10 @@ import { PaginatedTransactionResponse, Transaction, TransactionType, Wallet } fr
 import { walletControllerProvider, wallletControllerProvider } from './provider/walletProvider';
 import { fakePageJson, fakeTransactionJson, fakeWalletJson, routes } from './test/walletFakes';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = httpServerForEachTest();
 
 function service() {
-  const client = createApiClient({
-    authenticated: true,
-    store: memorySecureStore({ accessToken: 'access-1' }),
-    baseURL: server.baseURL,
-    log: () => {},
-  });
+  const client = signedInClient(server.baseURL);
   return new WalletService(new WalletRepository(new WalletApi(client)));
 }
 

@@ -5,33 +5,14 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
-import {
-  expiredSessionStore,
-  startSessionBackend,
-  type SessionBackend,
-} from '@/features/auth/test/sessionFakes';
+import { expiredSessionStore, sessionBackendForEachTest } from '@/features/auth/test/sessionFakes';
 import { AuthImageContainer } from '@/features/house/presentation/widgets/AuthImageContainer';
 import { AuthPhoto } from '@/features/house/presentation/widgets/AuthPhoto';
+import { PHONE_METRICS } from '@test/phoneMetrics';
 
 import { CustomImageProvider } from './CustomImageProvider';
 
-let backend: SessionBackend;
-let log: jest.SpyInstance;
-beforeAll(async () => {
-  backend = await startSessionBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.server.requests.length = 0;
-  backend.refreshMode = 'rotate';
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const backend = sessionBackendForEachTest();
 
 const loaders: [string, ReactElement][] = [
   ['CustomImageProvider', <CustomImageProvider key="c" imagePath="profiles/me.jpg" />],
@@ -43,7 +24,7 @@ function renderLoader(ui: ReactElement) {
   const { store, storage } = expiredSessionStore(backend);
   render(
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>{ui}</SafeAreaProvider>
     </Provider>,
   );
   return { store, storage };

@@ -35,7 +35,7 @@ import {
 } from './store.ts';
 
 export { BOOKING_STATUSES, bookingJson, type BookingRow, type BookingStatus } from './records.ts';
-export { DEMO_BOOKING_UUIDS } from './seed.ts';
+export { DEMO_BOOKING_UUIDS } from './seedIds.ts';
 
 const REASON_MAX = 500;
 

@@ -4,26 +4,10 @@ import { DEMO_PROPERTY_UUIDS, type PropertyRow } from '../properties/index.ts';
 import { manilaMonth } from '../wallet/profit.ts';
 import { recordTransaction } from '../wallet/index.ts';
 import type { BookingStatus, PaymentMethod } from './records.ts';
+import { DEMO_BOOKING_UUIDS } from './seedIds.ts';
 import { addDays, insertBooking, today } from './store.ts';
 
-/** Fixed identifiers of the seeded bookings, one a status, so tests can find them. */
-export const DEMO_BOOKING_UUIDS = {
-  waitingStudio: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f01',
-  waitingCottage: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f02',
-  waitingBungalow: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f03',
-  accepted: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f04',
-  inProgress: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f05',
-  completedStudio: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f06',
-  completedCottage: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f07',
-  completedBungalow: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f08',
-  cancelled: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f09',
-  cancelledUser: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f0a',
-  cancelledPartial: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f0b',
-  rejected: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f0c',
-  /** The second host's only booking. */
-  secondHost: '9b4d7e30-1c2a-4f5b-8e6d-2a7c5b3e9f0d',
-} as const;
-
+type BookingKey = keyof typeof DEMO_BOOKING_UUIDS;
 type Named = { firstName: string; lastName: string; birthday: string | null };
 
 const GUESTS = {
@@ -39,189 +23,74 @@ const GUESTS = {
   kim: { firstName: 'Kimberly', lastName: 'Tan', email: 'kimberly.tan@example.ph', mobile: '9175556677' },
   paolo: { firstName: 'Paolo', lastName: 'Lim', email: 'paolo.lim@example.ph', mobile: '9186667788' },
 } as const;
+type GuestKey = keyof typeof GUESTS;
 
-interface DemoBooking {
-  uuid: string;
-  property: keyof typeof DEMO_PROPERTY_UUIDS;
-  guest: keyof typeof GUESTS;
-  /** Check-in and check-out as days from the seeding day. */
-  days: [number, number];
-  status: BookingStatus;
-  paymentMethod: PaymentMethod;
-  party: Named[];
-  /** Days before seeding that the guest booked. */
-  bookedDaysAgo: number;
-  rejectReason?: string;
-  cancelReason?: string;
-  favorite?: boolean;
-}
+/** Birthdays of the booking guests, for the party lists. */
+const GUEST_BIRTHDAYS: Record<GuestKey, string> = {
+  angela: '1993-09-12',
+  mark: '1990-07-15',
+  liza: '1998-01-04',
+  ramon: '1979-11-30',
+  kim: '1996-12-01',
+  paolo: '1991-03-02',
+};
 
-const DEMO_BOOKINGS: DemoBooking[] = [
-  {
-    uuid: DEMO_BOOKING_UUIDS.completedBungalow,
-    property: 'bungalow',
-    guest: 'ramon',
-    days: [-150, -60],
-    status: 'COMPLETED',
-    paymentMethod: 'CARD',
-    bookedDaysAgo: 170,
-    party: [
-      { firstName: 'Ramon', lastName: 'Aquino', birthday: '1979-11-30' },
-      { firstName: 'Teresa', lastName: 'Aquino', birthday: '1982-05-17' },
-      { firstName: 'Miguel', lastName: 'Aquino', birthday: '2012-08-09' },
-    ],
-  },
-  {
-    uuid: DEMO_BOOKING_UUIDS.cancelledPartial,
-    property: 'bungalow',
-    guest: 'paolo',
-    days: [-50, -20],
-    status: 'CANCELLED_PARTIAL',
-    paymentMethod: 'GCASH',
-    bookedDaysAgo: 58,
-    cancelReason: 'Guest left after the first week; the rest of the stay was refunded',
-    party: [{ firstName: 'Paolo', lastName: 'Lim', birthday: '1991-03-02' }],
-  },
-  {
-    uuid: DEMO_BOOKING_UUIDS.completedStudio,
-    property: 'studio',
-    guest: 'kim',
-    days: [-12, -9],
-    status: 'COMPLETED',
-    paymentMethod: 'GCASH',
-    bookedDaysAgo: 25,
-    favorite: true,
-    party: [
-      { firstName: 'Kimberly', lastName: 'Tan', birthday: '1996-12-01' },
-      { firstName: 'Jessa', lastName: 'Ong', birthday: '1997-04-22' },
-    ],
-  },
-  {
-    uuid: DEMO_BOOKING_UUIDS.completedCottage,
-    property: 'cottage',
-    guest: 'mark',
-    days: [-3, -1],
-    status: 'COMPLETED',
-    paymentMethod: 'PAYMAYA',
-    bookedDaysAgo: 14,
-    party: [
-      { firstName: 'Mark Anthony', lastName: 'Bautista', birthday: '1990-07-15' },
-      { firstName: 'Joy', lastName: 'Bautista', birthday: '1992-10-05' },
-      { firstName: 'Enzo', lastName: 'Bautista', birthday: '2018-01-28' },
-    ],
-  },
-  {
-    uuid: DEMO_BOOKING_UUIDS.inProgress,
-    property: 'studio',
-    guest: 'angela',
-    days: [-1, 2],
-    status: 'IN_PROGRESS',
-    paymentMethod: 'GCASH',
-    bookedDaysAgo: 9,
-    party: [{ firstName: 'Angela', lastName: 'Dizon', birthday: '1993-09-12' }],
-  },
-  {
-    uuid: DEMO_BOOKING_UUIDS.rejected,
-    property: 'cottage',
-    guest: 'paolo',
-    days: [13, 15],
-    status: 'REJECTED',
-    paymentMethod: 'CASH',
-    bookedDaysAgo: 6,
-    rejectReason: 'The cottage is closed for roof repairs on those dates',
-    party: [
-      { firstName: 'Paolo', lastName: 'Lim', birthday: '1991-03-02' },
-      { firstName: 'Carlo', lastName: 'Reyes', birthday: '1990-02-11' },
-    ],
-  },
-  {
-    uuid: DEMO_BOOKING_UUIDS.cancelledUser,
-    property: 'cottage',
-    guest: 'liza',
-    days: [10, 12],
-    status: 'CANCELLED_USER',
-    paymentMethod: 'GCASH',
-    bookedDaysAgo: 5,
-    cancelReason: 'Change of travel plans',
-    party: [{ firstName: 'Liza', lastName: 'Soberano Cruz', birthday: '1998-01-04' }],
-  },
-  {
-    uuid: DEMO_BOOKING_UUIDS.accepted,
-    property: 'cottage',
-    guest: 'kim',
-    days: [4, 6],
-    status: 'ACCEPTED',
-    paymentMethod: 'PAYMAYA',
-    bookedDaysAgo: 4,
-    party: [
-      { firstName: 'Kimberly', lastName: 'Tan', birthday: '1996-12-01' },
-      { firstName: 'Jessa', lastName: 'Ong', birthday: '1997-04-22' },
-      { firstName: 'Bianca', lastName: 'Uy', birthday: '1996-06-30' },
-      { firstName: 'Trish', lastName: 'Go', birthday: '1995-11-11' },
-    ],
-  },
-  {
-    uuid: DEMO_BOOKING_UUIDS.cancelled,
-    property: 'studio',
-    guest: 'mark',
-    days: [18, 20],
-    status: 'CANCELLED',
-    paymentMethod: 'CARD',
-    bookedDaysAgo: 3,
-    cancelReason: 'Water supply interruption announced for the building',
-    party: [{ firstName: 'Mark Anthony', lastName: 'Bautista', birthday: '1990-07-15' }],
-  },
-  {
-    uuid: DEMO_BOOKING_UUIDS.waitingBungalow,
-    property: 'bungalow',
-    guest: 'ramon',
-    days: [30, 120],
-    status: 'WAITING',
-    paymentMethod: 'CARD',
-    bookedDaysAgo: 2,
-    party: [
-      { firstName: 'Ramon', lastName: 'Aquino', birthday: '1979-11-30' },
-      { firstName: 'Teresa', lastName: 'Aquino', birthday: '1982-05-17' },
-    ],
-  },
-  {
-    uuid: DEMO_BOOKING_UUIDS.waitingCottage,
-    property: 'cottage',
-    guest: 'liza',
-    days: [25, 28],
-    status: 'WAITING',
-    paymentMethod: 'CASH',
-    bookedDaysAgo: 1,
-    party: [
-      { firstName: 'Liza', lastName: 'Soberano Cruz', birthday: '1998-01-04' },
-      { firstName: 'Nina', lastName: 'Cruz', birthday: '2001-08-19' },
-    ],
-  },
-  {
-    uuid: DEMO_BOOKING_UUIDS.waitingStudio,
-    property: 'studio',
-    guest: 'angela',
-    days: [14, 17],
-    status: 'WAITING',
-    paymentMethod: 'GCASH',
-    bookedDaysAgo: 0,
-    favorite: true,
-    party: [
-      { firstName: 'Angela', lastName: 'Dizon', birthday: '1993-09-12' },
-      { firstName: 'Paula', lastName: 'Dizon', birthday: '1995-03-27' },
-    ],
-  },
-  {
-    uuid: DEMO_BOOKING_UUIDS.secondHost,
-    property: 'apartment',
-    guest: 'mark',
-    days: [20, 80],
-    status: 'WAITING',
-    paymentMethod: 'GCASH',
-    bookedDaysAgo: 1,
-    party: [{ firstName: 'Mark Anthony', lastName: 'Bautista', birthday: '1990-07-15' }],
-  },
+/** Those who travel with a guest. */
+const COMPANIONS = {
+  teresa: { firstName: 'Teresa', lastName: 'Aquino', birthday: '1982-05-17' },
+  miguel: { firstName: 'Miguel', lastName: 'Aquino', birthday: '2012-08-09' },
+  jessa: { firstName: 'Jessa', lastName: 'Ong', birthday: '1997-04-22' },
+  joy: { firstName: 'Joy', lastName: 'Bautista', birthday: '1992-10-05' },
+  enzo: { firstName: 'Enzo', lastName: 'Bautista', birthday: '2018-01-28' },
+  carlo: { firstName: 'Carlo', lastName: 'Reyes', birthday: '1990-02-11' },
+  bianca: { firstName: 'Bianca', lastName: 'Uy', birthday: '1996-06-30' },
+  trish: { firstName: 'Trish', lastName: 'Go', birthday: '1995-11-11' },
+  nina: { firstName: 'Nina', lastName: 'Cruz', birthday: '2001-08-19' },
+  paula: { firstName: 'Paula', lastName: 'Dizon', birthday: '1995-03-27' },
+} as const satisfies Record<string, Named>;
+
+/**
+ * One booking a row, in the order they are stored: the booking, its property, the guest who booked,
+ * check-in and check-out as days from the seeding day, status, payment, how many days before seeding
+ * the guest booked, and who travels with the guest.
+ */
+type DemoBookingRow = [
+  BookingKey,
+  keyof typeof DEMO_PROPERTY_UUIDS,
+  GuestKey,
+  [number, number],
+  BookingStatus,
+  PaymentMethod,
+  number,
+  (keyof typeof COMPANIONS)[],
 ];
+
+const DEMO_BOOKINGS: DemoBookingRow[] = [
+  ['completedBungalow', 'bungalow', 'ramon', [-150, -60], 'COMPLETED', 'CARD', 170, ['teresa', 'miguel']],
+  ['cancelledPartial', 'bungalow', 'paolo', [-50, -20], 'CANCELLED_PARTIAL', 'GCASH', 58, []],
+  ['completedStudio', 'studio', 'kim', [-12, -9], 'COMPLETED', 'GCASH', 25, ['jessa']],
+  ['completedCottage', 'cottage', 'mark', [-3, -1], 'COMPLETED', 'PAYMAYA', 14, ['joy', 'enzo']],
+  ['inProgress', 'studio', 'angela', [-1, 2], 'IN_PROGRESS', 'GCASH', 9, []],
+  ['rejected', 'cottage', 'paolo', [13, 15], 'REJECTED', 'CASH', 6, ['carlo']],
+  ['cancelledUser', 'cottage', 'liza', [10, 12], 'CANCELLED_USER', 'GCASH', 5, []],
+  ['accepted', 'cottage', 'kim', [4, 6], 'ACCEPTED', 'PAYMAYA', 4, ['jessa', 'bianca', 'trish']],
+  ['cancelled', 'studio', 'mark', [18, 20], 'CANCELLED', 'CARD', 3, []],
+  ['waitingBungalow', 'bungalow', 'ramon', [30, 120], 'WAITING', 'CARD', 2, ['teresa']],
+  ['waitingCottage', 'cottage', 'liza', [25, 28], 'WAITING', 'CASH', 1, ['nina']],
+  ['waitingStudio', 'studio', 'angela', [14, 17], 'WAITING', 'GCASH', 0, ['paula']],
+  ['secondHost', 'apartment', 'mark', [20, 80], 'WAITING', 'GCASH', 1, []],
+];
+
+/** Why a booking was rejected or cancelled, as the one who ended it said. */
+const END_REASONS: Partial<Record<BookingKey, string>> = {
+  cancelledPartial: 'Guest left after the first week; the rest of the stay was refunded',
+  rejected: 'The cottage is closed for roof repairs on those dates',
+  cancelledUser: 'Change of travel plans',
+  cancelled: 'Water supply interruption announced for the building',
+};
+
+/** Bookings the guest marked as a favourite place. */
+const FAVORITES: ReadonlySet<BookingKey> = new Set(['completedStudio', 'waitingStudio']);
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -232,43 +101,49 @@ export function seedDemoBookings(ctx: AppContext): void {
   const propertyBy = ctx.db.prepare('SELECT * FROM properties WHERE uuid = ?');
 
   ctx.db.transaction(() => {
-    for (const demo of DEMO_BOOKINGS) {
-      const property = propertyBy.get(DEMO_PROPERTY_UUIDS[demo.property]) as PropertyRow | undefined;
+    for (const row of DEMO_BOOKINGS) {
+      const [key, propertyKey, guestKey, days, status, paymentMethod, bookedDaysAgo, companions] = row;
+      const property = propertyBy.get(DEMO_PROPERTY_UUIDS[propertyKey]) as PropertyRow | undefined;
       if (!property) continue;
-      const guest = ensureGuest(ctx, GUESTS[demo.guest]);
-      const startDay = addDays(base, demo.days[0]);
-      const endDay = addDays(base, demo.days[1]);
-      const createdAt = new Date(now - demo.bookedDaysAgo * 24 * HOUR_MS - 3 * HOUR_MS).toISOString();
+      const booker = GUESTS[guestKey];
+      const guest = ensureGuest(ctx, booker);
+      const party: Named[] = [
+        { firstName: booker.firstName, lastName: booker.lastName, birthday: GUEST_BIRTHDAYS[guestKey] },
+        ...companions.map((companion) => COMPANIONS[companion]),
+      ];
+      const reason = END_REASONS[key] ?? null;
+      const startDay = addDays(base, days[0]);
+      const endDay = addDays(base, days[1]);
+      const createdAt = new Date(now - bookedDaysAgo * 24 * HOUR_MS - 3 * HOUR_MS).toISOString();
       // Checked out at noon of the last day; the most recent completion falls in this month.
       let completedAt: string | null = null;
-      if (demo.status === 'COMPLETED') {
+      if (status === 'COMPLETED') {
         const checkout = Date.parse(`${endDay}T04:00:00Z`);
         completedAt = new Date(Math.min(now - HOUR_MS, checkout)).toISOString();
-        if (demo.days[1] >= -1 && completedAt < monthStart)
-          completedAt = new Date(now - 60_000).toISOString();
+        if (days[1] >= -1 && completedAt < monthStart) completedAt = new Date(now - 60_000).toISOString();
       }
-      const cancelledAt = demo.status.startsWith('CANCELLED')
+      const cancelledAt = status.startsWith('CANCELLED')
         ? new Date(Math.min(now, Date.parse(createdAt) + 30 * HOUR_MS)).toISOString()
         : null;
       const updatedAt =
         completedAt ?? cancelledAt ?? new Date(Date.parse(createdAt) + 2 * HOUR_MS).toISOString();
       const booking = insertBooking(ctx, {
-        uuid: demo.uuid,
+        uuid: DEMO_BOOKING_UUIDS[key],
         property,
         guestId: guest.id,
         startDay,
         endDay,
-        pax: demo.party.length,
-        paymentMethod: demo.paymentMethod,
-        status: demo.status,
-        rejectReason: demo.rejectReason ?? null,
-        cancelReason: demo.cancelReason ?? null,
+        pax: party.length,
+        paymentMethod,
+        status,
+        rejectReason: status === 'REJECTED' ? reason : null,
+        cancelReason: status === 'REJECTED' ? null : reason,
         cancelledAt,
         completedAt,
-        isFavorite: demo.favorite ?? false,
+        isFavorite: FAVORITES.has(key),
         createdAt,
         updatedAt: updatedAt < createdAt ? createdAt : updatedAt,
-        guests: demo.party,
+        guests: party,
       });
       if (booking.status === 'COMPLETED') {
         recordTransaction(ctx, property.user_id, {

@@ -171,15 +171,16 @@ export function roomJsonById(ctx: AppContext, roomId: number) {
   return roomJson(ctx.db.prepare(`${ROOM_SELECT} WHERE r.id = ?`).get(roomId) as RoomJoined);
 }
 
+/** The "n" of a COUNT(*) query. */
+function countOf(ctx: AppContext, sql: string, ...params: unknown[]): number {
+  return (ctx.db.prepare(sql).get(...params) as { n: number }).n;
+}
+
 export function listRooms(ctx: AppContext, hostUserId: number, limit: number, offset: number) {
   const rows = ctx.db
     .prepare(`${ROOM_SELECT} WHERE r.host_user_id = ? ORDER BY r.updated_at DESC, r.id DESC LIMIT ? OFFSET ?`)
     .all(hostUserId, limit, offset) as RoomJoined[];
-  const total = (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_rooms WHERE host_user_id = ?').get(hostUserId) as {
-      n: number;
-    }
-  ).n;
+  const total = countOf(ctx, 'SELECT COUNT(*) AS n FROM chat_rooms WHERE host_user_id = ?', hostUserId);
   return { rows: rows.map(roomJson), total };
 }
 
@@ -197,11 +198,7 @@ export function listMessages(
   const rows = ctx.db
     .prepare(`${MESSAGE_SELECT} WHERE m.room_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(roomId, limit, offset) as MessageJoined[];
-  const total = (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ?').get(roomId) as {
-      n: number;
-    }
-  ).n;
+  const total = countOf(ctx, 'SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ?', roomId);
   return { rows: rows.map(messageJson), total };
 }
 

@@ -5,6 +5,7 @@ import type { AppContext } from '../../context.ts';
 import { DEMO_HOST_UUID, SECOND_HOST_UUID, userIdByUuid } from '../users/index.ts';
 import { ensureGuest, type GuestInput } from './guests.ts';
 import { ensureRoom, storeMessage, type ChatType } from './rooms.ts';
+import { SEED_ROOMS } from './seedIds.ts';
 
 const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 export const AVATAR_DIR = path.join(backendDir, 'seed-assets', 'avatars');
@@ -62,15 +63,7 @@ export const SEED_GUESTS: (GuestInput & { uuid: string; avatar: string })[] = [
   },
 ];
 
-/** Chat identifiers of the seeded rooms (the room uuid without its type prefix). */
-export const SEED_ROOMS = {
-  juan: '9b2f4a60-1c3d-4e5f-8a7b-000000000101',
-  angelica: '9b2f4a60-1c3d-4e5f-8a7b-000000000102',
-  mark: '9b2f4a60-1c3d-4e5f-8a7b-000000000103',
-  kristine: '9b2f4a60-1c3d-4e5f-8a7b-000000000104',
-  ramon: '9b2f4a60-1c3d-4e5f-8a7b-000000000105',
-  second: '9b2f4a60-1c3d-4e5f-8a7b-000000000201',
-} as const;
+export { SEED_ROOMS };
 
 type Line = ['H' | 'G' | 'S', string] | ['HI' | 'GI', 'photo'];
 

@@ -74,20 +74,19 @@ export interface PhotoRow {
 }
 
 /** What the editor's body sets on a property; every field is replaced on an edit. */
-export interface PropertyInput extends Record<CountColumn, number | null>, Record<FlagColumn, number | null> {
-  title: string;
-  description: string;
-  house_no: string | null;
-  street: string | null;
+export interface PropertyInput extends Omit<
+  PropertyRow,
+  | 'id'
+  | 'uuid'
+  | 'user_id'
+  | 'barangay_code'
+  | 'status'
+  | 'rating'
+  | 'rating_count'
+  | 'created_at'
+  | 'updated_at'
+> {
   barangay_code: string;
-  zip: string | null;
-  lot_area: number;
-  floor_area: number;
-  price: number;
-  latitude: number | null;
-  longitude: number | null;
-  cover_image: string | null;
-  rental_type: RentalType;
   photos: string[];
 }
 

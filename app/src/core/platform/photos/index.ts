@@ -1,7 +1,20 @@
-/** A picked or produced image file: its address and the file name it travels under. */
+/** A picked or produced image file: its address, the file name it travels under and its size. */
 export interface LocalImage {
+  /** Local path or address of the file (a blob: address on the web build). */
   uri: string;
+  /** The file's base name. */
   name: string;
+  /** Bytes; 0 when the platform does not say. */
+  size: number;
+}
+
+export type PhotoSource = 'camera' | 'gallery';
+
+export interface PickOptions {
+  /** JPEG quality the picker encodes at, 0-100; full quality when absent. */
+  quality?: number;
+  /** A wider photo is scaled down to this width; no limit when absent. */
+  maxWidth?: number;
 }
 
 export interface Size {
@@ -16,10 +29,14 @@ export interface Size {
 export type SizeRule = (width: number, height: number) => Size;
 
 export interface PhotosFacility {
-  /** Several images from the gallery (the file chooser on the web build), in the order returned. */
+  /**
+   * One photo from the camera or the gallery (the file chooser on the web build; "camera" asks
+   * a phone's browser for its camera). Null when the host cancels, or when the camera may not be
+   * used. `options` apply on Android; the web build hands over the chosen file as it is.
+   */
+  pickImage(source: PhotoSource, options?: PickOptions): Promise<LocalImage | null>;
+  /** Several images from the gallery at full quality, in the order returned; none when cancelled. */
   pickImages(): Promise<LocalImage[]>;
-  /** One image, or null when the host cancels. */
-  pickImage(): Promise<LocalImage | null>;
   /**
    * Decodes the image, turns it upright, scales it smoothly to `rule`'s size and encodes it as
    * JPEG at `quality` (0..1), off the UI thread. An image that cannot be decoded comes back as

@@ -1,40 +1,31 @@
-import type { LocalImage, PhotosFacility, SizeRule } from './index';
+import type { LocalImage, PhotosFacility, PhotoSource, SizeRule } from './index';
+import { startPhotoWorker, type PhotoWorker } from './photoWorkerClient';
 import { photoWorkerSource } from './photoWorkerSource';
 
-interface WorkerAnswer {
-  id: number;
-  blob?: Blob;
-  decoded?: boolean;
-  error?: string;
-}
+let worker: PhotoWorker | null = null;
+// The chosen files by their addresses: the worker reads a file itself, where fetching the blob:
+// address would first copy it (~20 ms for a 6 MB photo). Files are handles to the disk, not bytes.
+const chosen = new Map<string, File>();
 
-let worker: Worker | null = null;
-let nextId = 1;
-const waiting = new Map<number, (answer: WorkerAnswer) => void>();
-
-function imageWorker(): Worker {
-  if (worker) return worker;
-  const url = URL.createObjectURL(new Blob([photoWorkerSource], { type: 'text/javascript' }));
-  worker = new Worker(url);
-  worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
-    const resolve = waiting.get(event.data.id);
-    waiting.delete(event.data.id);
-    resolve?.(event.data);
-  };
-  return worker;
-}
-
-function choose(multiple: boolean): Promise<LocalImage[]> {
+function choose(multiple: boolean, source: PhotoSource): Promise<LocalImage[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = multiple;
+    // Phones' browsers open the camera for this; others show the chooser.
+    if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     input.setAttribute('aria-label', multiple ? 'Choose photos' : 'Choose a photo');
     const finish = (files: File[]) => {
       input.remove();
-      resolve(files.map((file) => ({ uri: URL.createObjectURL(file), name: file.name })));
+      resolve(
+        files.map((file) => {
+          const uri = URL.createObjectURL(file);
+          chosen.set(uri, file);
+          return { uri, name: file.name, size: file.size };
+        }),
+      );
     };
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
     input.addEventListener('cancel', () => finish([]));
@@ -44,19 +35,16 @@ function choose(multiple: boolean): Promise<LocalImage[]> {
 }
 
 export const photos = {
-  pickImages: () => choose(true),
-  async pickImage() {
-    return (await choose(false))[0] ?? null;
+  async pickImage(source: PhotoSource) {
+    return (await choose(false, source))[0] ?? null;
   },
+  pickImages: () => choose(true, 'gallery'),
   async resizeToJpeg(image: LocalImage, rule: SizeRule, quality: number) {
-    const source = await (await fetch(image.uri)).blob();
-    const id = nextId++;
-    const answer = await new Promise<WorkerAnswer>((resolve) => {
-      waiting.set(id, resolve);
-      imageWorker().postMessage({ id, blob: source, rule: rule.toString(), quality });
-    });
+    const source = chosen.get(image.uri) ?? (await (await fetch(image.uri)).blob());
+    worker ??= startPhotoWorker(photoWorkerSource);
+    const answer = await worker.process(source, rule.toString(), quality);
     if (answer.error !== undefined) throw new Error(answer.error);
     if (!answer.decoded || !answer.blob) return image;
-    return { uri: URL.createObjectURL(answer.blob), name: image.name };
+    return { uri: URL.createObjectURL(answer.blob), name: image.name, size: answer.blob.size };
   },
 } satisfies PhotosFacility;

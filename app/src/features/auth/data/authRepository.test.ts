@@ -8,8 +8,14 @@ import type { FacebookLoginResult, GoogleSignInClient } from '@/core/platform/so
 import { DecodeError } from '@/core/records';
 import { AppException } from '@/core/utils/appException';
 import { CompleteProfileRequest, LoginRequest, OtpRequest, OtpVerify, RegisterRequest } from '@/features/auth/domain/authRequests';
-import { multipartParts, recordingStore, TOKEN_PAIR, type RecordingStore } from '@/features/auth/test/authTestKit';
+import {
+  recordingStore,
+  TOKEN_PAIR,
+  type RecordingStore,
+  REGISTER_USER_KEYS,
+} from '@/features/auth/test/authTestKit';
 import { sendJson, startHttpServer, type Responder, type TestServer } from '@test/httpServer';
+import { parseMultipart } from '@test/multipart';
 
 import { AuthApi } from './authApi';
 import { AuthRepository } from './authRepository';
@@ -43,7 +49,9 @@ function setUp(
 ) {
   const store: RecordingStore = recordingStore(options.tokens);
   const google = new FakeGoogle(options.google === undefined ? 'google-id-token' : options.google);
-  const facebookLogIn = jest.fn(async () => options.facebook ?? { status: 'success' as const, accessToken: 'fb-access' });
+  const facebookLogIn = jest.fn(
+    async () => options.facebook ?? { status: 'success' as const, accessToken: 'fb-access' },
+  );
   const client = createApiClient({ authenticated: false, store, baseURL: server.baseURL, log: () => {} });
   const repository = new AuthRepository(
     new AuthApi(client),
@@ -101,13 +109,16 @@ describe('login', () => {
     ['204 without a body', 204, undefined, 'Login failed'],
     ['202 with a message', 202, { message: 'Account locked' }, 'Account locked'],
     ['202 whose message is not a text', 202, { message: 42 }, 'Login failed'],
-  ])('an unexpected success status (%s) fails with the body message or "Login failed"', async (_n, status, body, message) => {
-    server.respond = answer(status, body);
-    const { repository, store } = setUp();
-    const failure = await failureOf(repository.login(LoginRequest({ username: 'a@b.co', password: 'x' })));
-    expect(String(failure)).toBe(`Exception: ${message}`);
-    expect(store.writes).toEqual([]);
-  });
+  ])(
+    'an unexpected success status (%s) fails with the body message or "Login failed"',
+    async (_n, status, body, message) => {
+      server.respond = answer(status, body);
+      const { repository, store } = setUp();
+      const failure = await failureOf(repository.login(LoginRequest({ username: 'a@b.co', password: 'x' })));
+      expect(String(failure)).toBe(`Exception: ${message}`);
+      expect(store.writes).toEqual([]);
+    },
+  );
 
   test('an error status reaches the caller as the client failure with the answer', async () => {
     server.respond = answer(401, { error: 'Invalid username or password' });
@@ -136,12 +147,15 @@ describe('token renewal', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test.each([201, 202, 204])('a %i answer fails with "Failed to refresh token" and keeps the pair', async (status) => {
-    server.respond = answer(status, status === 204 ? undefined : TOKEN_PAIR);
-    const { repository, store } = setUp({ tokens: { accessToken: 'old-a', refreshToken: 'old-r' } });
-    expect(String(await failureOf(repository.refreshToken()))).toBe('Exception: Failed to refresh token');
-    expect(Object.fromEntries(store.values)).toEqual({ accessToken: 'old-a', refreshToken: 'old-r' });
-  });
+  test.each([201, 202, 204])(
+    'a %i answer fails with "Failed to refresh token" and keeps the pair',
+    async (status) => {
+      server.respond = answer(status, status === 204 ? undefined : TOKEN_PAIR);
+      const { repository, store } = setUp({ tokens: { accessToken: 'old-a', refreshToken: 'old-r' } });
+      expect(String(await failureOf(repository.refreshToken()))).toBe('Exception: Failed to refresh token');
+      expect(Object.fromEntries(store.values)).toEqual({ accessToken: 'old-a', refreshToken: 'old-r' });
+    },
+  );
 
   test('an answer with only the access token stores nothing', async () => {
     server.respond = answer(200, { accessToken: 'access-new' });
@@ -174,8 +188,18 @@ describe('social sign-in', () => {
 
   test.each([
     ['a cancelled Google chooser', { google: null }, 'loginWithGoogle', 'Exception: Google ID token is null'],
-    ['a cancelled Facebook login', { facebook: { status: 'cancelled' } }, 'loginWithFacebook', 'Exception: Facebook login failed'],
-    ['a failed Facebook login', { facebook: { status: 'failed' } }, 'loginWithFacebook', 'Exception: Facebook login failed'],
+    [
+      'a cancelled Facebook login',
+      { facebook: { status: 'cancelled' } },
+      'loginWithFacebook',
+      'Exception: Facebook login failed',
+    ],
+    [
+      'a failed Facebook login',
+      { facebook: { status: 'failed' } },
+      'loginWithFacebook',
+      'Exception: Facebook login failed',
+    ],
   ] as const)('%s fails before anything is sent', async (_name, options, operation, message) => {
     const { repository } = setUp(options);
     expect(String(await failureOf(repository[operation]()))).toBe(message);
@@ -185,7 +209,9 @@ describe('social sign-in', () => {
   test('an unexpected success status names the status and the body', async () => {
     server.respond = answer(202, { pending: true });
     const { repository, store } = setUp();
-    expect(String(await failureOf(repository.loginWithGoogle()))).toBe('Exception: Login failed: 202 - {"pending":true}');
+    expect(String(await failureOf(repository.loginWithGoogle()))).toBe(
+      'Exception: Login failed: 202 - {"pending":true}',
+    );
     expect(store.writes).toEqual([]);
   });
 });
@@ -219,26 +245,27 @@ describe('registration and profile completion', () => {
     const [request] = server.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/v1/api/auth/houseRental/register');
-    const parts = multipartParts(request.headers, request.body);
+    const parts = parseMultipart(request.body, request.headers['content-type']);
     expect(parts.map((p) => [p.name, p.contentType, p.filename])).toEqual([
-      ['user', 'application/json', null],
+      ['user', 'application/json', undefined],
       ['idFront', 'image/jpeg', 'idFront.jpg'],
       ['idBack', 'image/jpeg', 'idBack.jpg'],
     ]);
-    expect(Object.keys(JSON.parse(parts[0].body))).toEqual([
-      'email', 'password', 'firstName', 'lastName', 'middleName', 'birthday', 'gender', 'civilStatus',
-      'religion', 'barangay', 'house', 'street', 'zip', 'mobile',
-    ]);
-    expect(JSON.parse(parts[0].body)).toMatchObject({ middleName: null, religion: null, barangay: '137404001' });
-    expect(parts[1].body).toBe('FRONT-BYTES');
-    expect(parts[2].body).toBe('BACK-BYTES');
+    expect(Object.keys(JSON.parse(parts[0].content))).toEqual(REGISTER_USER_KEYS);
+    expect(JSON.parse(parts[0].content)).toMatchObject({
+      middleName: null,
+      religion: null,
+      barangay: '137404001',
+    });
+    expect(parts[1].content).toBe('FRONT-BYTES');
+    expect(parts[2].content).toBe('BACK-BYTES');
     expect(store.writes).toEqual(['accessToken=access-new', 'refreshToken=refresh-new']);
   });
 
   test('register without ID photos sends only "user"', async () => {
     const { repository } = setUp();
     await repository.register(registration.copy({ idFrontPath: null, idBackPath: null }));
-    const parts = multipartParts(server.requests[0].headers, server.requests[0].body);
+    const parts = parseMultipart(server.requests[0].body, server.requests[0].headers['content-type']);
     expect(parts.map((p) => p.name)).toEqual(['user']);
   });
 
@@ -259,15 +286,17 @@ describe('registration and profile completion', () => {
     const [withPhoto, withoutPhoto] = server.requests;
     expect(withPhoto.method).toBe('PUT');
     expect(withPhoto.url).toBe('/v1/api/auth/houseRental/complete');
-    const parts = multipartParts(withPhoto.headers, withPhoto.body);
+    const parts = parseMultipart(withPhoto.body, withPhoto.headers['content-type']);
     expect(parts.map((p) => [p.name, p.contentType, p.filename])).toEqual([
-      ['user', 'application/json', null],
+      ['user', 'application/json', undefined],
       ['image', 'image/jpeg', 'profile.jpg'],
     ]);
-    expect(parts[0].body).toBe(
+    expect(parts[0].content).toBe(
       '{"email":"ana@example.com","firstName":"Ana","lastName":"Cruz","birthday":"1990-07-04","mobile":"9171234567","job":"Teacher"}',
     );
-    expect(multipartParts(withoutPhoto.headers, withoutPhoto.body).map((p) => p.name)).toEqual(['user']);
+    expect(
+      parseMultipart(withoutPhoto.body, withoutPhoto.headers['content-type']).map((p) => p.name),
+    ).toEqual(['user']);
     expect(store.writes).toHaveLength(4);
   });
 
@@ -275,16 +304,19 @@ describe('registration and profile completion', () => {
     ['register', 202, { message: 'Under review' }, 'Exception: Under review'],
     ['register', 204, undefined, 'Exception: Registration failed'],
     ['completeProfile', 202, {}, 'Exception: Registration failed'],
-  ] as const)('%s answered %i fails with the body message or "Registration failed"', async (operation, status, body, text) => {
-    server.respond = answer(status, body);
-    const { repository, store } = setUp();
-    const run =
-      operation === 'register'
-        ? repository.register(registration.copy({ idFrontPath: null, idBackPath: null }))
-        : repository.completeProfile(CompleteProfileRequest({ email: 'a@b.co' }));
-    expect(String(await failureOf(run))).toBe(text);
-    expect(store.writes).toEqual([]);
-  });
+  ] as const)(
+    '%s answered %i fails with the body message or "Registration failed"',
+    async (operation, status, body, text) => {
+      server.respond = answer(status, body);
+      const { repository, store } = setUp();
+      const run =
+        operation === 'register'
+          ? repository.register(registration.copy({ idFrontPath: null, idBackPath: null }))
+          : repository.completeProfile(CompleteProfileRequest({ email: 'a@b.co' }));
+      expect(String(await failureOf(run))).toBe(text);
+      expect(store.writes).toEqual([]);
+    },
+  );
 });
 
 describe('one-time codes and verification status', () => {
@@ -295,7 +327,9 @@ describe('one-time codes and verification status', () => {
     server.respond = answer(200, true);
     await expect(repository.otpVerify(OtpVerify({ otp: '123456', type: 'MOBILE' }))).resolves.toBe(true);
     server.respond = answer(200, { valid: true });
-    await expect(repository.otpVerify(OtpVerify({ otp: '123456', type: 'MOBILE' }))).rejects.toBeInstanceOf(AppException);
+    await expect(repository.otpVerify(OtpVerify({ otp: '123456', type: 'MOBILE' }))).rejects.toBeInstanceOf(
+      AppException,
+    );
 
     expect(server.requests.map((r) => [r.url, r.body])).toEqual([
       ['/v1/api/auth/otp/request', '{"type":"EMAIL"}'],

@@ -1,3 +1,5 @@
+import { REGISTER_USER_KEYS } from '@/features/auth/test/authTestKit';
+
 import { CompleteProfileRequest, LoginRequest, OtpRequest, OtpVerify, RegisterRequest } from './authRequests';
 import { AuthState } from './authState';
 import { VerificationStatusDto } from './verificationStatusDto';
@@ -50,22 +52,7 @@ describe('request records', () => {
       '{"email":null,"firstName":null,"lastName":null,"birthday":null,"mobile":null,"job":"Chef"}',
     );
     const register = RegisterRequest({ zip: '1100', idFrontPath: '/f.jpg' });
-    expect(Object.keys(register.toJson())).toEqual([
-      'email',
-      'password',
-      'firstName',
-      'lastName',
-      'middleName',
-      'birthday',
-      'gender',
-      'civilStatus',
-      'religion',
-      'barangay',
-      'house',
-      'street',
-      'zip',
-      'mobile',
-    ]);
+    expect(Object.keys(register.toJson())).toEqual(REGISTER_USER_KEYS);
     expect(JSON.stringify(OtpRequest({ type: 'MOBILE' }))).toBe('{"type":"MOBILE"}');
     expect(JSON.stringify(OtpVerify({ otp: '123456', type: 'EMAIL' }))).toBe(
       '{"otp":"123456","type":"EMAIL"}',

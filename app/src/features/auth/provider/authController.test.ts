@@ -1,36 +1,27 @@
-import type { ServerResponse } from 'node:http';
-
 import type * as RegistryModule from '@/core/registry';
 import type * as StorageModule from '@/core/storage/secureStorage';
-import { recordingStore, TOKEN_PAIR } from '@/features/auth/test/authTestKit';
+import {
+  recordingStore,
+  resetSignInRoutes,
+  signedInHostJson,
+  TOKEN_PAIR,
+} from '@/features/auth/test/authTestKit';
 import type * as UserProviderModule from '@/features/user/provider/userProvider';
-import { sendJson, startHttpServer, type ReceivedRequest, type TestServer } from '@test/httpServer';
+import {
+  answerJson,
+  routedResponder,
+  sendJson,
+  startHttpServer,
+  type Responder,
+  type TestServer,
+} from '@test/httpServer';
 import { subscribeToTopicAsync } from '@test/mocks/expoNotifications';
 import * as google from '@test/mocks/googleSignIn';
 
 import type * as ControllerModule from './authController';
 import type * as AuthProviderModule from './authProvider';
 
-type Route = (request: ReceivedRequest, response: ServerResponse) => void;
-const routes = new Map<string, Route>();
-const json =
-  (status: number, body?: unknown): Route =>
-  (_request, response) =>
-    sendJson(response, status, body);
-
-function hostJson(overrides: Record<string, unknown> = {}) {
-  return {
-    uuid: 'host-1',
-    firstName: 'Maria',
-    lastName: 'Santos',
-    email: 'maria@example.com',
-    mobile: '9171234567',
-    barangayCode: '137404001',
-    createdAt: '2024-01-05T08:00:00Z',
-    updatedAt: '2024-02-05T08:00:00Z',
-    ...overrides,
-  };
-}
+const routes = new Map<string, Responder>();
 
 let server: TestServer;
 let registry: typeof RegistryModule;
@@ -40,11 +31,7 @@ let auth: typeof AuthProviderModule;
 let controllerModule: typeof ControllerModule;
 
 beforeAll(async () => {
-  server = await startHttpServer((request, response) => {
-    const route = routes.get(`${request.method} ${request.url}`);
-    if (route) route(request, response);
-    else sendJson(response, 404, { error: `No route ${request.method} ${request.url}` });
-  });
+  server = await startHttpServer(routedResponder(routes));
   // Loaded after the server is up so the settings pick up its address.
   process.env.EXPO_PUBLIC_BACKEND_HOST = server.origin;
   registry = jest.requireActual('@/core/registry');
@@ -58,11 +45,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await drain();
   server.requests.length = 0;
-  routes.clear();
-  routes.set('POST /v1/api/auth/login/HOUSE_RENTAL', json(200, TOKEN_PAIR));
-  routes.set('POST /v1/api/auth/oauth/google/HOUSE_RENTAL', json(200, TOKEN_PAIR));
-  routes.set('GET /v1/api/users-house/profile/me', json(200, hostJson()));
-  routes.set('POST /v1/api/notifications/register-token', json(200, {}));
+  resetSignInRoutes(routes);
   google.__reset();
   subscribeToTopicAsync.mockClear();
 });
@@ -104,21 +87,25 @@ describe('password login', () => {
     ['an empty first name', { firstName: '' }],
     ['an empty last name', { lastName: '' }],
   ])('a record with %s ends incomplete', async (_name, overrides) => {
-    routes.set('GET /v1/api/users-house/profile/me', json(200, hostJson(overrides)));
+    routes.set('GET /v1/api/users-house/profile/me', answerJson(200, signedInHostJson(overrides)));
     const { store, controller } = setUp();
     await controller.login('maria@example.com', 'Secret123', store);
     expect(String(controller.state)).toBe('AuthState.incomplete()');
   });
 
   test.each([
-    ['a 200 without refreshToken', json(200, { accessToken: 'a' }), 'Exception: Invalid token response'],
+    [
+      'a 200 without refreshToken',
+      answerJson(200, { accessToken: 'a' }),
+      'Exception: Invalid token response',
+    ],
     [
       'a 401 with an error text',
-      json(401, { error: 'Invalid username or password' }),
+      answerJson(401, { error: 'Invalid username or password' }),
       'Invalid username or password',
     ],
-    ['a 204', json(204), 'Exception: Login failed'],
-    ['a 202 with a message', json(202, { message: 'Try later' }), 'Exception: Try later'],
+    ['a 204', answerJson(204), 'Exception: Login failed'],
+    ['a 202 with a message', answerJson(202, { message: 'Try later' }), 'Exception: Try later'],
   ])('%s ends in the error state and fetches no record', async (_name, route, message) => {
     routes.set('POST /v1/api/auth/login/HOUSE_RENTAL', route);
     const { store, secure, controller } = setUp();
@@ -130,7 +117,7 @@ describe('password login', () => {
   });
 
   test('a failing record fetch ends in error but keeps the new pair', async () => {
-    routes.set('GET /v1/api/users-house/profile/me', json(500, { error: 'Profile unavailable' }));
+    routes.set('GET /v1/api/users-house/profile/me', answerJson(500, { error: 'Profile unavailable' }));
     const { store, secure, controller } = setUp();
     await controller.login('maria@example.com', 'Secret123', store);
     expect(String(controller.state)).toBe('AuthState.error(message: Profile unavailable)');
@@ -141,7 +128,7 @@ describe('password login', () => {
     ['a gender the app does not know', { gender: 'NON_BINARY' }],
     ['a missing first name', { firstName: null }],
   ])('a record with %s says in plain words that the profile could not be read', async (_name, bad) => {
-    routes.set('GET /v1/api/users-house/profile/me', json(200, hostJson(bad)));
+    routes.set('GET /v1/api/users-house/profile/me', answerJson(200, signedInHostJson(bad)));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       const { store, controller } = setUp();
@@ -187,7 +174,7 @@ describe('Google sign-in', () => {
 
   test('a host without a mobile number reaches incomplete, then loggedIn after completing the profile', async () => {
     google.__setNextSignIn({ type: 'success', data: { idToken: 'google-id' } });
-    routes.set('GET /v1/api/users-house/profile/me', json(200, hostJson({ mobile: null })));
+    routes.set('GET /v1/api/users-house/profile/me', answerJson(200, signedInHostJson({ mobile: null })));
     const { store, controller } = setUp();
     await controller.loginWithGoogle(store);
     expect(String(controller.state)).toBe('AuthState.incomplete()');
@@ -195,8 +182,11 @@ describe('Google sign-in', () => {
     expect(JSON.parse(googleRequest?.body ?? '')).toEqual({ idToken: 'google-id' });
     await drain();
 
-    routes.set('PUT /v1/api/auth/houseRental/complete', json(200, { accessToken: 'a2', refreshToken: 'r2' }));
-    routes.set('GET /v1/api/users-house/profile/me', json(200, hostJson()));
+    routes.set(
+      'PUT /v1/api/auth/houseRental/complete',
+      answerJson(200, { accessToken: 'a2', refreshToken: 'r2' }),
+    );
+    routes.set('GET /v1/api/users-house/profile/me', answerJson(200, signedInHostJson()));
     const secured = store.get(auth.authSecControllerProvider);
     server.requests.length = 0;
     await secured.completeProfile(store, {
@@ -221,8 +211,8 @@ describe('Google sign-in', () => {
 
 describe('registration', () => {
   test('a 201 with a pair stores it and ends loggedIn even for a record with empty fields', async () => {
-    routes.set('POST /v1/api/auth/houseRental/register', json(201, TOKEN_PAIR));
-    routes.set('GET /v1/api/users-house/profile/me', json(200, hostJson({ mobile: null })));
+    routes.set('POST /v1/api/auth/houseRental/register', answerJson(201, TOKEN_PAIR));
+    routes.set('GET /v1/api/users-house/profile/me', answerJson(200, signedInHostJson({ mobile: null })));
     const { store, secure, controller } = setUp();
     await controller.register(store, {
       barangayCode: '137404001',
@@ -277,7 +267,10 @@ describe('push registration after sign-in', () => {
   });
 
   test('a record without a barangay code changes no topic', async () => {
-    routes.set('GET /v1/api/users-house/profile/me', json(200, hostJson({ barangayCode: null })));
+    routes.set(
+      'GET /v1/api/users-house/profile/me',
+      answerJson(200, signedInHostJson({ barangayCode: null })),
+    );
     const registerFcmToken = jest.fn(async () => {});
     const subscribeToTopic = jest.fn(async () => {});
     const { store, controller } = controllerWith({ registerFcmToken, subscribeToTopic });

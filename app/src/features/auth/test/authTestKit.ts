@@ -1,5 +1,4 @@
-import type { IncomingHttpHeaders } from 'node:http';
-
+import { answerJson, type Responder } from '@test/httpServer';
 import { memorySecureStore, type MemorySecureStore } from '@test/memorySecureStore';
 
 export interface RecordingStore extends MemorySecureStore {
@@ -21,33 +20,46 @@ export function recordingStore(initial: Record<string, string> = {}): RecordingS
   };
 }
 
-export interface Part {
-  name: string;
-  filename: string | null;
-  contentType: string | null;
-  body: string;
-}
-
-/** Splits a multipart/form-data body into its parts, in order. */
-export function multipartParts(headers: IncomingHttpHeaders, body: string): Part[] {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(headers['content-type'] ?? '');
-  if (!boundary) throw new Error(`not multipart: ${headers['content-type']}`);
-  const marker = `--${boundary[1] ?? boundary[2]}`;
-  return body
-    .split(marker)
-    .slice(1, -1)
-    .map((chunk) => {
-      const raw = chunk.replace(/^\r\n/, '').replace(/\r\n$/, '');
-      const split = raw.indexOf('\r\n\r\n');
-      const head = raw.slice(0, split);
-      const disposition = /content-disposition:([^\r\n]*)/i.exec(head)?.[1] ?? '';
-      return {
-        name: /name="([^"]*)"/.exec(disposition)?.[1] ?? '',
-        filename: /filename="([^"]*)"/.exec(disposition)?.[1] ?? null,
-        contentType: /content-type:\s*([^\r\n]*)/i.exec(head)?.[1].trim() ?? null,
-        body: raw.slice(split + 4),
-      };
-    });
-}
-
 export const TOKEN_PAIR = { accessToken: 'access-new', refreshToken: 'refresh-new' };
+
+/** The host record a sign-in loads: just the keys a complete profile needs. */
+export function signedInHostJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    uuid: 'host-1',
+    firstName: 'Maria',
+    lastName: 'Santos',
+    email: 'maria@example.com',
+    mobile: '9171234567',
+    barangayCode: '137404001',
+    createdAt: '2024-01-05T08:00:00Z',
+    updatedAt: '2024-02-05T08:00:00Z',
+    ...overrides,
+  };
+}
+
+/** Empties a route table and fills it with the backend's answers to a sign-in that works. */
+export function resetSignInRoutes(routes: Map<string, Responder>): void {
+  routes.clear();
+  routes.set('POST /v1/api/auth/login/HOUSE_RENTAL', answerJson(200, TOKEN_PAIR));
+  routes.set('POST /v1/api/auth/oauth/google/HOUSE_RENTAL', answerJson(200, TOKEN_PAIR));
+  routes.set('GET /v1/api/users-house/profile/me', answerJson(200, signedInHostJson()));
+  routes.set('POST /v1/api/notifications/register-token', answerJson(200, {}));
+}
+
+/** The keys of the registration's "user" part, in the order they are sent. */
+export const REGISTER_USER_KEYS = [
+  'email',
+  'password',
+  'firstName',
+  'lastName',
+  'middleName',
+  'birthday',
+  'gender',
+  'civilStatus',
+  'religion',
+  'barangay',
+  'house',
+  'street',
+  'zip',
+  'mobile',
+];

@@ -2,7 +2,13 @@ import { createStore } from 'jotai';
 
 import { apiBaseUrlProvider } from '@/core/network/apiClient';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
-import { sendJson, startHttpServer, type ReceivedRequest, type TestServer } from '@test/httpServer';
+import {
+  sendJson,
+  startHttpServer,
+  type ReceivedRequest,
+  type Responder,
+  type TestServer,
+} from '@test/httpServer';
 import { memorySecureStore, type MemorySecureStore } from '@test/memorySecureStore';
 
 // Sets up the renewal the authenticated client uses.
@@ -31,9 +37,36 @@ export interface SessionBackend {
   close(): Promise<void>;
 }
 
+/** A session backend of its own, for a single test (close it when done). */
 export async function startSessionBackend(): Promise<SessionBackend> {
+  const backend = sessionBackend();
+  await backend.listen();
+  return backend;
+}
+
+/**
+ * One session backend for a test file: started before its tests, closed after them, and set back
+ * to its defaults (and its requests forgotten) before each, with the client's log kept quiet.
+ */
+export function sessionBackendForEachTest(): SessionBackend {
+  const backend = sessionBackend();
+  let log: jest.SpyInstance;
+  beforeAll(() => backend.listen());
+  afterAll(() => backend.close());
+  beforeEach(() => {
+    backend.server.requests.length = 0;
+    backend.refreshMode = 'rotate';
+    backend.refreshDelayMs = 50;
+    backend.alwaysRefused.clear();
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+  return backend;
+}
+
+function sessionBackend(): SessionBackend & { listen(): Promise<void> } {
   let generation = 1;
-  const backend: SessionBackend = {
+  const backend: SessionBackend & { listen(): Promise<void> } = {
     server: null as unknown as TestServer,
     refreshMode: 'rotate',
     refreshDelayMs: 50,
@@ -48,8 +81,11 @@ export async function startSessionBackend(): Promise<SessionBackend> {
     bearersOf: (path) =>
       backend.server.requests.filter((r) => r.url === `/v1/api${path}`).map((r) => r.headers.authorization),
     close: () => backend.server.close(),
+    listen: async () => {
+      backend.server = await startHttpServer(answer);
+    },
   };
-  backend.server = await startHttpServer((request, response) => {
+  const answer: Responder = (request, response) => {
     const bearer = request.headers.authorization;
     if (request.url === '/v1/api/auth/refresh') {
       if (backend.refreshMode === 'drop') {
@@ -75,7 +111,7 @@ export async function startSessionBackend(): Promise<SessionBackend> {
       return;
     }
     sendJson(response, 200, { path });
-  });
+  };
   return backend;
 }
 

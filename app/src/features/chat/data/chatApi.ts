@@ -76,7 +76,10 @@ export class ChatApi {
 
   /** Sends a text; the stored server message. */
   async sendText(chatUuid: string, text: string): Promise<JsonObject> {
-    const answer = await this.client.post<unknown>('/chats/gen-service/messages/text', { uuid: chatUuid, text });
+    const answer = await this.client.post<unknown>('/chats/gen-service/messages/text', {
+      uuid: chatUuid,
+      text,
+    });
     return asObject(answer.data, 'The sent message');
   }
 

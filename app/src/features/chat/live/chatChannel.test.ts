@@ -1,33 +1,13 @@
 import WebSocket from 'ws';
 
-import {
-  guestSays,
-  loginAsDemo,
-  SEEDED_ROOMS,
-  startLocalBackend,
-  type LocalBackend,
-} from '@/features/chat/test/localBackend';
+import { guestSays, SEEDED_ROOMS, localBackendForFile, waitUntil } from '@/features/chat/test/localBackend';
 import { closedPort } from '@test/httpServer';
 
 import { ChatChannel, retryDelayAfterError } from './chatChannel';
 import { sockJsWebSocketUrl, type RawWebSocket, type WebSocketOpener } from './sockJsSocket';
 import { _Utf8Decoder } from './utf8Decoder';
 
-let backend: LocalBackend;
-let token: string;
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  token = (await loginAsDemo(backend)).accessToken;
-}, 150_000);
-afterAll(() => backend?.stop());
-
-async function waitFor(check: () => boolean, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const backend = localBackendForFile();
 
 interface Opened {
   url: string;
@@ -101,7 +81,7 @@ describe('live channel on the real backend', () => {
     const made = new ChatChannel({
       endpoint: `${backend.origin}/ws/chat`,
       chatUuid: SEEDED_ROOMS.juan,
-      readToken: async () => token,
+      readToken: async () => backend.token,
       onMessage: (body) => received.push(body),
       onSubscribed: (n) => subscribed.push(n),
       openWebSocket: options.open,
@@ -116,28 +96,28 @@ describe('live channel on the real backend', () => {
   test("a guest's message arrives; the token rides on the upgrade and on CONNECT", async () => {
     const { opened, open } = recordingOpener();
     const live = channel({ open });
-    await waitFor(() => live.subscribed.length === 1, 'the subscription');
+    await waitUntil(() => live.subscribed.length === 1, 'the subscription');
 
     await guestSays(backend, SEEDED_ROOMS.juan, 'Is the pool open?');
-    await waitFor(() => live.received.length === 1, 'the live message');
+    await waitUntil(() => live.received.length === 1, 'the live message');
     expect(JSON.parse(live.received[0])).toMatchObject({
       content: 'Is the pool open?',
       chatUuid: SEEDED_ROOMS.juan,
     });
 
     expect(opened).toHaveLength(1);
-    expect(opened[0].headers).toEqual({ Authorization: `Bearer ${token}` });
+    expect(opened[0].headers).toEqual({ Authorization: `Bearer ${backend.token}` });
     const connect = live.log.find((line) => line.startsWith('>>> CONNECT'))!;
     expect(connect).toContain('accept-version:1.0,1.1,1.2');
     expect(connect).toContain('heart-beat:10000,10000');
-    expect(connect).toContain(`Authorization:Bearer ${token}`);
+    expect(connect).toContain(`Authorization:Bearer ${backend.token}`);
     expect(live.log.some((line) => line.startsWith('>>> SUBSCRIBE') && line.includes('id:sub-0'))).toBe(true);
   });
 
   test('a dropped socket is reconnected after 5 s with a freshly read token, and subscribes again', async () => {
     const timers = immediateTimers();
     const { opened, open } = recordingOpener();
-    const tokens = [token, token];
+    const tokens = [backend.token, backend.token];
     let reads = 0;
     const live = channel({
       open,
@@ -147,16 +127,16 @@ describe('live channel on the real backend', () => {
         return tokens.shift() ?? null;
       },
     });
-    await waitFor(() => live.subscribed.length === 1, 'the first subscription');
+    await waitUntil(() => live.subscribed.length === 1, 'the first subscription');
 
     opened[0].socket.terminate();
-    await waitFor(() => live.subscribed.length === 2, 'the second subscription');
+    await waitUntil(() => live.subscribed.length === 2, 'the second subscription');
     expect(timers.delays).toEqual([5000]);
     expect(reads).toBe(2);
     expect(live.subscribed).toEqual([0, 1]);
 
     await guestSays(backend, SEEDED_ROOMS.juan, 'After the drop');
-    await waitFor(
+    await waitUntil(
       () => live.received.some((b) => b.includes('After the drop')),
       'the message after the drop',
     );
@@ -170,7 +150,7 @@ describe('live channel on the real backend', () => {
       index < 3 ? url.replace(/:\d+\//, `:${refused}/`) : url,
     );
     const live = channel({ open, ...timers });
-    await waitFor(() => live.subscribed.length === 1, 'the subscription after three refusals');
+    await waitUntil(() => live.subscribed.length === 1, 'the subscription after three refusals');
     expect(timers.delays).toEqual([800, 1600, 3200]);
     expect(live.made.failedAttempts).toBe(0);
     expect(opened).toHaveLength(4);
@@ -180,7 +160,7 @@ describe('live channel on the real backend', () => {
     const timers = immediateTimers();
     const { opened, open } = recordingOpener();
     const live = channel({ open, ...timers, readToken: async () => null });
-    await waitFor(() => opened.length >= 2, 'a second attempt');
+    await waitUntil(() => opened.length >= 2, 'a second attempt');
     expect(opened[0].headers).toEqual({});
     expect(live.log.find((line) => line.startsWith('>>> CONNECT'))).not.toContain('Authorization');
     expect(live.subscribed).toEqual([]);
@@ -190,15 +170,15 @@ describe('live channel on the real backend', () => {
   test('a refused token is reported with the token used; the next attempt reads the renewed one', async () => {
     const timers = immediateTimers();
     const { open } = recordingOpener();
-    const tokens = ['expired.token.value', token];
+    const tokens = ['expired.token.value', backend.token];
     const refused: (string | null)[] = [];
     const live = channel({
       open,
       ...timers,
-      readToken: async () => tokens.shift() ?? token,
+      readToken: async () => tokens.shift() ?? backend.token,
       onUnauthorized: (used) => refused.push(used),
     });
-    await waitFor(() => live.subscribed.length === 1, 'the subscription with the renewed token');
+    await waitUntil(() => live.subscribed.length === 1, 'the subscription with the renewed token');
     expect(refused).toEqual(['expired.token.value']);
   });
 
@@ -206,7 +186,7 @@ describe('live channel on the real backend', () => {
     const timers = immediateTimers();
     const { opened, open } = recordingOpener();
     const live = channel({ open, ...timers });
-    await waitFor(() => live.subscribed.length === 1, 'the subscription');
+    await waitUntil(() => live.subscribed.length === 1, 'the subscription');
     await live.made.close();
     expect(
       live.log.some((line) => line.startsWith('>>> DISCONNECT') && line.includes('receipt:disconnect-0')),
@@ -214,7 +194,7 @@ describe('live channel on the real backend', () => {
     expect(
       live.log.some((line) => line.startsWith('<<< RECEIPT') && line.includes('receipt-id:disconnect-0')),
     ).toBe(true);
-    await waitFor(() => opened[0].socket.readyState === WebSocket.CLOSED, 'the socket to close');
+    await waitUntil(() => opened[0].socket.readyState === WebSocket.CLOSED, 'the socket to close');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(opened).toHaveLength(1);
     expect(timers.delays).toEqual([]);

@@ -6,37 +6,17 @@ import { createAppStore } from '@/core/registry';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import type { WebSocketOpener, RawWebSocket } from '@/features/chat/live/sockJsSocket';
 import { chatServiceProvider } from '@/features/chat/provider/chatProvider';
-import {
-  guestSays,
-  loginAsDemo,
-  requestJson,
-  startLocalBackend,
-  type LocalBackend,
-} from '@/features/chat/test/localBackend';
+import { guestSays, requestJson, localBackendForFile, waitUntil } from '@/features/chat/test/localBackend';
 import { memorySecureStore } from '@test/memorySecureStore';
 
 import { ChatConversation } from './chatConversation';
 
-let backend: LocalBackend;
-let token: string;
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  token = (await loginAsDemo(backend)).accessToken;
-}, 150_000);
-afterAll(() => backend?.stop());
+const backend = localBackendForFile();
 
 const PHOTO = path.resolve(__dirname, '../../../../../backend/seed-assets/properties/balcony.jpg');
 const me = { id: '', firstName: 'Demo', lastName: 'Host', metadata: { imagePath: null } };
 const openWs: WebSocketOpener = (url, headers) =>
   new WebSocket(url, [], { headers }) as unknown as RawWebSocket;
-
-async function waitFor(check: () => boolean, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /** A fresh room of the demo host with `lines` guest messages, so each test has its own history. */
 async function freshRoom(lines: number): Promise<string> {
@@ -56,10 +36,10 @@ afterEach(async () => {
 async function conversation(chatUuid: string): Promise<ChatConversation> {
   const store = createAppStore();
   store.set(apiBaseUrlProvider, backend.api);
-  store.set(secureStorageProvider, memorySecureStore({ accessToken: token }));
+  store.set(secureStorageProvider, memorySecureStore({ accessToken: backend.token }));
   const profile = (
     await requestJson(`${backend.api}/users-house/profile/me`, {
-      headers: { Authorization: `Bearer ${token}` },
+      headers: { Authorization: `Bearer ${backend.token}` },
     })
   ).body as { uuid: string };
   const made = new ChatConversation({
@@ -67,7 +47,7 @@ async function conversation(chatUuid: string): Promise<ChatConversation> {
     me: { ...me, id: profile.uuid },
     service: store.get(chatServiceProvider),
     socketUrl: `${backend.origin}/ws/chat`,
-    readToken: async () => token,
+    readToken: async () => backend.token,
     channel: { openWebSocket: openWs },
   });
   open.push(made);
@@ -96,7 +76,7 @@ test('opening: the room, unread cleared, the newest page, older pages until the 
   expect(chat.state.roomId).toEqual(expect.any(Number));
   const rooms = (
     await requestJson(`${backend.api}/chats?page=0&size=50`, {
-      headers: { Authorization: `Bearer ${token}` },
+      headers: { Authorization: `Bearer ${backend.token}` },
     })
   ).body as { content: { uuid: string; unreadForProvider: number }[] };
   expect(rooms.content.find((r) => r.uuid.endsWith(chatUuid))?.unreadForProvider).toBe(0);
@@ -110,7 +90,7 @@ test('opening: the room, unread cleared, the newest page, older pages until the 
   // The channel subscribes after bootstrap; a message stored then arrives live, once.
   await new Promise((resolve) => setTimeout(resolve, 300));
   await guestSays(backend, chatUuid, 'live one');
-  await waitFor(() => texts(chat)[0] === 'live one', 'the live message');
+  await waitUntil(() => texts(chat)[0] === 'live one', 'the live message');
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(texts(chat).filter((t) => t === 'live one')).toHaveLength(1);
 });
@@ -150,7 +130,7 @@ test('before the room answer a text is neither sent nor shown, but a photo is up
   expect(chat.state.messages[0]).toMatchObject({ kind: 'image', name: 'image' });
   const history = (
     await requestJson(`${backend.api}/chats/gen-service/messages?chatUuid=${chatUuid}&pages=0&size=10`, {
-      headers: { Authorization: `Bearer ${token}` },
+      headers: { Authorization: `Bearer ${backend.token}` },
     })
   ).body as { content: { type: string }[] };
   expect(history.content.map((m) => m.type)).toEqual(['IMAGE']);

@@ -11,15 +11,11 @@ import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { FeedbackHost } from '@/shared/widgets/feedback';
 import { closedPort, sendJson, startHttpServer, type TestServer } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
+import { PHONE_METRICS } from '@test/phoneMetrics';
 
 import { ErrorScreen, errorMessage } from './ErrorScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function LoginStandIn() {
   return <Text>login screen</Text>;
 }
@@ -40,7 +36,7 @@ function renderError(
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName="Error" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Error" component={ErrorScreen} initialParams={params} />

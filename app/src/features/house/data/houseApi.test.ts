@@ -1,9 +1,8 @@
-import { createApiClient } from '@/core/network/apiClient';
 import { DecodeError } from '@/core/records';
 import { HouseService } from '@/features/house/application/houseService';
 import { fakePropertyJson, fakePropertyPageJson } from '@test/fakes';
 import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
-import { memorySecureStore } from '@test/memorySecureStore';
+import { signedInClient } from '@test/renderStack';
 
 import { HouseApi } from './houseApi';
 import { HouseRepository } from './houseRepository';
@@ -20,12 +19,7 @@ beforeEach(() => {
 });
 
 function service() {
-  const client = createApiClient({
-    authenticated: true,
-    store: memorySecureStore({ accessToken: 'access-1' }),
-    baseURL: server.baseURL,
-    log: () => {},
-  });
+  const client = signedInClient(server.baseURL);
   return new HouseService(new HouseRepository(new HouseApi(client)));
 }
 

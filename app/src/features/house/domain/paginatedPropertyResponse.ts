@@ -1,20 +1,13 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- a record or enumeration is a type and a value of one name */
-import { defineRecord, int, listOf, type RecordOf, type RecordType } from '@/core/records';
+/* eslint-disable @typescript-eslint/no-redeclare -- a record is a type and a value of one name */
+import { definePageRecord, type PageData, type RecordOf, type RecordType } from '@/core/records';
 
 import { Property } from './property';
 
-export interface PaginatedPropertyResponseData {
-  content: readonly Property[];
-  totalPages: number;
-  /** The page index, from 0. */
-  number: number;
-}
+export type PaginatedPropertyResponseData = PageData<Property>;
 
 export type PaginatedPropertyResponse = RecordOf<PaginatedPropertyResponseData>;
 
-export const PaginatedPropertyResponse: RecordType<PaginatedPropertyResponseData> =
-  defineRecord<PaginatedPropertyResponseData>('PaginatedPropertyResponse', () => ({
-    content: listOf(Property.codec),
-    totalPages: int,
-    number: int,
-  }));
+export const PaginatedPropertyResponse: RecordType<PaginatedPropertyResponseData> = definePageRecord(
+  'PaginatedPropertyResponse',
+  () => Property.codec,
+);

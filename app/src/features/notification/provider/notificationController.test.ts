@@ -1,25 +1,19 @@
 import { createApiClient } from '@/core/network/apiClient';
 import { FcmApi } from '@/core/network/fcmApi';
 import type { DeviceInfoFacility } from '@/core/platform/deviceInfo';
-import type { PushFacility } from '@/core/platform/notifications';
 import { preferences } from '@/core/platform/preferences';
 import { NotificationService } from '@/features/notification/application/notificationService';
 import { NotificationRepository } from '@/features/notification/data/notificationRepository';
 import { startRecordingServer, type RecordingServer } from '@test/support/recordingServer';
 
-import { NotificationController, SUBSCRIBED_TOPICS_KEY } from './notificationController';
+import {
+  NotificationController,
+  SUBSCRIBED_TOPICS_KEY,
+  type NotificationPush,
+} from './notificationController';
 
 // The push SDK cannot run under Jest: this fake plays FCM and records what was asked of it.
-class FakePush implements Pick<
-  PushFacility,
-  | 'getToken'
-  | 'onTokenChange'
-  | 'onForegroundMessage'
-  | 'onMessageOpenedApp'
-  | 'subscribeToTopic'
-  | 'unsubscribeFromTopic'
-  | 'deleteToken'
-> {
+class FakePush implements NotificationPush {
   calls: string[] = [];
   token: string | null = 'fcm-1';
   tokenFailure: Error | null = null;

@@ -4,7 +4,8 @@ import type { NotificationService } from '@/features/notification/application/no
 
 export const SUBSCRIBED_TOPICS_KEY = 'subscribedTopics';
 
-type Push = Pick<
+/** What the controller asks of the push facility. */
+export type NotificationPush = Pick<
   PushFacility,
   | 'getToken'
   | 'onTokenChange'
@@ -20,7 +21,7 @@ export class NotificationController {
 
   constructor(
     private readonly service: NotificationService,
-    private readonly push: Push,
+    private readonly push: NotificationPush,
     private readonly preferences: PreferencesFacility,
   ) {}
 

@@ -5,6 +5,7 @@ import {
   fakeOrderPageJson,
   fakeOrderPropertyJson,
 } from '@/features/order/test/orderFakes';
+import { PROPERTY_ORDER_KEYS } from '@backend/test/wireKeys';
 
 import { ArgumentError, HouseOrderStatus, PaymentMethod } from './orderEnums';
 import { OrderProperty } from './orderProperty';
@@ -118,19 +119,9 @@ describe('PropertyOrder decoding', () => {
       ),
     ).toBe(true);
     const rest = text.slice(text.indexOf('isFavorite: false), ') + 'isFavorite: false), '.length);
-    expect([...rest.matchAll(/(?:^|, )(\w+): /g)].map((m) => m[1]).slice(0, 11)).toEqual([
-      'startDate',
-      'endDate',
-      'duration',
-      'pax',
-      'totalPrice',
-      'status',
-      'rejectReason',
-      'cancelledAt',
-      'paymentMethod',
-      'createdAt',
-      'updatedAt',
-    ]);
+    // The keys between the property and the guests.
+    const between = PROPERTY_ORDER_KEYS.slice(PROPERTY_ORDER_KEYS.indexOf('property') + 1, -1);
+    expect([...rest.matchAll(/(?:^|, )(\w+): /g)].map((m) => m[1]).slice(0, between.length)).toEqual(between);
     expect(rest).toContain('totalPrice: 3000.0, status: HouseOrderStatus.WAITING, rejectReason: null');
     expect(rest).toContain('paymentMethod: PaymentMethod.gcash');
     expect(rest).toMatch(/, guests: \[PropertyOrderGuest\(id: 1, .*\)\]\)$/);

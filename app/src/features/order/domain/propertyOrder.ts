@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record or enumeration is a type and a value of one name */
 import {
   dateTime,
+  definePageRecord,
   defineRecord,
   double,
   int,
@@ -8,6 +9,7 @@ import {
   optional,
   orDefault,
   text,
+  type PageData,
   type RecordOf,
   type RecordType,
 } from '@/core/records';
@@ -80,25 +82,18 @@ export const PropertyOrder: RecordType<PropertyOrderData> = defineRecord<Propert
   }),
 );
 
-export interface PaginatedPropertyOrderResponseData {
-  content: readonly PropertyOrder[];
-  totalPages: number;
-  /** The page index, from 0. */
-  number: number;
+export type PaginatedPropertyOrderResponseData = PageData<PropertyOrder> & {
   /** Rows a page. */
   size: number;
   /** Rows over all pages. */
   totalElements: number;
-}
+};
 
 /** One page of bookings. A row that fails to decode fails the whole page. */
 export type PaginatedPropertyOrderResponse = RecordOf<PaginatedPropertyOrderResponseData>;
 
 export const PaginatedPropertyOrderResponse: RecordType<PaginatedPropertyOrderResponseData> =
-  defineRecord<PaginatedPropertyOrderResponseData>('PaginatedPropertyOrderResponse', () => ({
-    content: listOf(PropertyOrder.codec),
-    totalPages: int,
-    number: int,
+  definePageRecord('PaginatedPropertyOrderResponse', () => PropertyOrder.codec, {
     size: int,
     totalElements: int,
-  }));
+  });

@@ -1,20 +1,11 @@
 import type { ServerResponse } from 'node:http';
 
-import { fakePropertyJson } from '@test/fakes';
+import { fakePropertyJson, merge } from '@test/fakes';
 import { sendJson, type ReceivedRequest } from '@test/httpServer';
 
 // Wire-format builders for bookings: a test states only the keys it is about; `undefined` drops a key.
 
 type Json = Record<string, unknown>;
-
-function merge(base: Json, overrides: Json): Json {
-  const result: Json = { ...base };
-  for (const [key, value] of Object.entries(overrides)) {
-    if (value === undefined) delete result[key];
-    else result[key] = value;
-  }
-  return result;
-}
 
 export function fakeOrderPropertyJson(overrides: Json = {}): Json {
   return merge({ ...fakePropertyJson(), isFavorite: false }, overrides);

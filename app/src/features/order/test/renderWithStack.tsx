@@ -1,23 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { apiBaseUrlProvider } from '@/core/network/apiClient';
-import { createAppStore, type AppStore } from '@/core/registry';
+import type { AppStore } from '@/core/registry';
 import type { RootStackParamList } from '@/core/route/routes';
-import { secureStorageProvider } from '@/core/storage/secureStorage';
-import { FeedbackHost } from '@/shared/widgets/feedback';
-import { memorySecureStore } from '@test/memorySecureStore';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { renderStack, storeFor, TestStack } from '@test/renderStack';
 
 function DetailStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>) {
   return <Text>detail of {route.params.uuid}</Text>;
@@ -31,28 +18,18 @@ export function renderWithStack(
   /** Opens the detail of this booking first, over `Main`. */
   openUuid?: string,
 ): { store: AppStore } {
-  const store = createAppStore();
-  store.set(apiBaseUrlProvider, baseURL);
-  store.set(secureStorageProvider, memorySecureStore({ accessToken: 'access-1' }));
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer>
-          <Stack.Navigator
-            initialRouteName={openUuid ? 'HouseOrderDetail' : 'Main'}
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Stack.Screen name="Main" component={Main} />
-            <Stack.Screen
-              name="HouseOrderDetail"
-              component={Detail}
-              initialParams={openUuid ? { uuid: openUuid } : undefined}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <FeedbackHost />
-      </SafeAreaProvider>
-    </Provider>,
+  const store = storeFor(baseURL);
+  renderStack(
+    store,
+    openUuid ? 'HouseOrderDetail' : 'Main',
+    <>
+      <TestStack.Screen name="Main" component={Main} />
+      <TestStack.Screen
+        name="HouseOrderDetail"
+        component={Detail}
+        initialParams={openUuid ? { uuid: openUuid } : undefined}
+      />
+    </>,
   );
   return { store };
 }

@@ -1,4 +1,5 @@
 import { DecodeError } from '@/core/records';
+import { USER_HOUSE_KEYS } from '@backend/test/wireKeys';
 import { fakePropertyJson, fakeUserHouse, fakeUserHouseJson } from '@test/fakes';
 
 import { CivilStatus, Gender, GovIdStatus, hasEmptyFields, UserHouse } from './userHouse';
@@ -110,32 +111,7 @@ describe('hasEmptyFields', () => {
 describe('UserHouse values', () => {
   test('encodes every key in table order, enumerations as wire strings, absent ones as null', () => {
     const json = decode({ gender: undefined, civilStatus: null }).toJson();
-    expect(Object.keys(json)).toEqual([
-      'uuid',
-      'firstName',
-      'lastName',
-      'middleName',
-      'birthday',
-      'mobile',
-      'email',
-      'profileImageUrl',
-      'govIdFrontUrl',
-      'govIdBackUrl',
-      'govIdStatus',
-      'rejectReason',
-      'house',
-      'street',
-      'barangayCode',
-      'zip',
-      'fullAddress',
-      'rating',
-      'ratingCount',
-      'createdAt',
-      'updatedAt',
-      'gender',
-      'civilStatus',
-      'services',
-    ]);
+    expect(Object.keys(json)).toEqual(USER_HOUSE_KEYS);
     expect(json).toMatchObject({
       govIdStatus: 'UNVERIFIED',
       gender: null,

@@ -2,13 +2,14 @@
 import {
   dateTime,
   defineEnum,
+  definePageRecord,
   defineRecord,
   double,
   int,
-  listOf,
   optional,
   text,
   type EnumValue,
+  type PageData,
   type RecordOf,
   type RecordType,
 } from '@/core/records';
@@ -80,18 +81,12 @@ export const Transaction: RecordType<TransactionData> = defineRecord<Transaction
   updatedAt: dateTime,
 });
 
-export interface PaginatedTransactionResponseData {
-  content: readonly Transaction[];
-  totalPages: number;
-  number: number;
-}
+export type PaginatedTransactionResponseData = PageData<Transaction>;
 export type PaginatedTransactionResponse = RecordOf<PaginatedTransactionResponseData>;
-export const PaginatedTransactionResponse: RecordType<PaginatedTransactionResponseData> =
-  defineRecord<PaginatedTransactionResponseData>('PaginatedTransactionResponse', {
-    content: listOf(Transaction.codec),
-    totalPages: int,
-    number: int,
-  });
+export const PaginatedTransactionResponse: RecordType<PaginatedTransactionResponseData> = definePageRecord(
+  'PaginatedTransactionResponse',
+  () => Transaction.codec,
+);
 
 /** "₱" and the amount with two decimals and no grouping, as the wallet shows money. */
 export function walletAmount(amount: number): string {

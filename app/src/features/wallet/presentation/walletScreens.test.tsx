@@ -4,7 +4,7 @@ import { linking } from '@/core/platform/linking';
 import { HomeScreen } from '@/features/home/presentation/screens/HomeScreen';
 import { renderScreens } from '@/features/wallet/test/renderScreens';
 import { countRequests, dashboardRoutes, fakeWalletJson } from '@/features/wallet/test/walletFakes';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { httpServerForEachTest, sendJson } from '@test/httpServer';
 import { webViewDevice } from '@test/mocks/reactNativeWebview';
 
 // The pages load on demand from one module graph; on a cold transform cache its first load outlasts a
@@ -17,15 +17,10 @@ beforeAll(() => {
 // These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
 configure({ asyncUtilTimeout: 15_000 });
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
+const server = httpServerForEachTest();
 
 let loadAnswer: (body: string) => [number, unknown];
 beforeEach(() => {
-  server.requests.length = 0;
   webViewDevice.shown = null;
   loadAnswer = () => [200, { type: 'redirect', data: 'https://pay.example.test/session-1' }];
   server.respond = dashboardRoutes({

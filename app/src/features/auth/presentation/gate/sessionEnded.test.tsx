@@ -12,28 +12,14 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { AppHelper } from '@/core/utils/appHelper';
 import { feedbackBus, type ToastRequest } from '@/core/utils/feedbackBus';
 import { useScreenContext } from '@/core/utils/screenContext';
-import {
-  expiredSessionStore,
-  startSessionBackend,
-  type SessionBackend,
-} from '@/features/auth/test/sessionFakes';
+import { expiredSessionStore, sessionBackendForEachTest } from '@/features/auth/test/sessionFakes';
 import { SUBSCRIBED_TOPICS_KEY } from '@/features/notification/provider/notificationController';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { fakeUserHouse } from '@test/fakes';
 
 import { useSessionEndedHandler } from './sessionEnded';
 
-let backend: SessionBackend;
-let log: jest.SpyInstance;
-beforeAll(async () => {
-  backend = await startSessionBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.server.requests.length = 0;
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const backend = sessionBackendForEachTest();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { photoPicker } from '@/core/platform/photoPicker';
+import { photos } from '@/core/platform/photos';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors } from '@/core/theme';
 import { compressStandardPhoto, discardPhotos } from '@/core/utils/photoCompression';
@@ -68,7 +68,7 @@ export function CompleteProfileScreen({ navigation }: Props) {
 
   const changePhoto = async () => {
     // Taken whole: the standard compression does the scaling.
-    const chosen = await photoPicker.pick('gallery', { quality: 100, maxWidth: Number.MAX_SAFE_INTEGER });
+    const chosen = await photos.pickImage('gallery');
     if (chosen === null) return;
     const compressed = await compressStandardPhoto(chosen.uri);
     if (compressed === null) return;

@@ -2,39 +2,29 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import type { ServerResponse } from 'node:http';
 import { Text } from 'react-native';
 
 import type * as RegistryModule from '@/core/registry';
 import type * as RouteModule from '@/core/route/routeProvider';
 import type { RootStackParamList } from '@/core/route/routes';
 import type * as StorageModule from '@/core/storage/secureStorage';
+import { resetSignInRoutes, signedInHostJson } from '@/features/auth/test/authTestKit';
 import type * as FeedbackModule from '@/shared/widgets/feedback';
-import { sendJson, startHttpServer, type ReceivedRequest, type TestServer } from '@test/httpServer';
+import {
+  answerJson,
+  routedResponder,
+  startHttpServer,
+  type Responder,
+  type TestServer,
+} from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
 import * as google from '@test/mocks/googleSignIn';
 
 import type * as LoginModule from './LoginScreen';
 
-type Route = (request: ReceivedRequest, response: ServerResponse) => void;
-const routes = new Map<string, Route>();
-const json =
-  (status: number, body?: unknown): Route =>
-  (_request, response) =>
-    sendJson(response, status, body);
+const routes = new Map<string, Responder>();
 
 const LOGIN_URL = '/v1/api/auth/login/HOUSE_RENTAL';
-const host = (overrides: Record<string, unknown> = {}) => ({
-  uuid: 'host-1',
-  firstName: 'Maria',
-  lastName: 'Santos',
-  email: 'maria@example.com',
-  mobile: '9171234567',
-  barangayCode: '137404001',
-  createdAt: '2024-01-05T08:00:00Z',
-  updatedAt: '2024-02-05T08:00:00Z',
-  ...overrides,
-});
 
 let server: TestServer;
 let registry: typeof RegistryModule;
@@ -44,11 +34,7 @@ let LoginScreen: typeof LoginModule.LoginScreen;
 let FeedbackHost: typeof FeedbackModule.FeedbackHost;
 
 beforeAll(async () => {
-  server = await startHttpServer((request, response) => {
-    const handler = routes.get(`${request.method} ${request.url}`);
-    if (handler) handler(request, response);
-    else sendJson(response, 404, { error: 'Not found' });
-  });
+  server = await startHttpServer(routedResponder(routes));
   // Loaded after the server is up so the settings pick up its address.
   process.env.EXPO_PUBLIC_BACKEND_HOST = server.origin;
   registry = jest.requireActual('@/core/registry');
@@ -61,14 +47,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
-  routes.clear();
-  routes.set(`POST ${LOGIN_URL}`, json(200, { accessToken: 'a1', refreshToken: 'r1' }));
-  routes.set(
-    'POST /v1/api/auth/oauth/google/HOUSE_RENTAL',
-    json(200, { accessToken: 'a1', refreshToken: 'r1' }),
-  );
-  routes.set('GET /v1/api/users-house/profile/me', json(200, host()));
-  routes.set('POST /v1/api/notifications/register-token', json(200, {}));
+  resetSignInRoutes(routes);
   google.__reset();
 });
 
@@ -190,7 +169,7 @@ describe('form checks, in order', () => {
 
 describe('outcomes', () => {
   test("a rejected login shows the backend's error text and stays", async () => {
-    routes.set(`POST ${LOGIN_URL}`, json(401, { error: 'Invalid username or password' }));
+    routes.set(`POST ${LOGIN_URL}`, answerJson(401, { error: 'Invalid username or password' }));
     renderLogin();
     fill('maria@example.com', 'WrongPass1');
     press('Login');
@@ -201,7 +180,7 @@ describe('outcomes', () => {
 
   test('Google sign-in of a host without a mobile number toasts once and opens profile completion', async () => {
     google.__setNextSignIn({ type: 'success', data: { idToken: 'google-id' } });
-    routes.set('GET /v1/api/users-house/profile/me', json(200, host({ mobile: null })));
+    routes.set('GET /v1/api/users-house/profile/me', answerJson(200, signedInHostJson({ mobile: null })));
     const store = renderLogin();
     fill('typed@example.com', 'typed-pass');
     press('Sign in with Google');

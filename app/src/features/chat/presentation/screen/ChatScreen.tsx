@@ -20,7 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { _getHeaders, type ImageHeaders } from '@/core/network/imageAddress';
 import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
-import { photoPicker } from '@/core/platform/photoPicker';
+import { photos } from '@/core/platform/photos';
 import { useControllerState } from '@/core/registry';
 import type { RootStackParamList } from '@/core/route/routes';
 import { settings } from '@/core/settings';
@@ -161,7 +161,7 @@ export function ChatScreen({ route }: Props) {
       if (!answer) return;
       let photo;
       try {
-        photo = await photoPicker.pick(answer, { quality: 85, maxWidth: 1600 });
+        photo = await photos.pickImage(answer, { quality: 85, maxWidth: 1600 });
       } catch (failure) {
         console.log(`Picking a photo failed: ${String(failure)}`);
         return;

@@ -8,8 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LottiePlayer } from '@/core/platform/lottie';
 import { PlatformMap, type LatLng } from '@/core/platform/map';
-import type { LocalImage } from '@/core/platform/photos';
-import { photos } from '@/core/platform/photos';
+import { photos, type LocalImage } from '@/core/platform/photos';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, Typography } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
@@ -107,7 +106,7 @@ function HouseEditor({ property }: { property: Property | null }) {
     setSelected((list) => (list.includes(label) ? list.filter((l) => l !== label) : [...list, label]));
 
   const pickCover = async () => {
-    const picked = await photos.pickImage();
+    const picked = await photos.pickImage('gallery');
     if (picked && context.mounted) setCover(picked);
   };
   const pickPhotos = async () => {

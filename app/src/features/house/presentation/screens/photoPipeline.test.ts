@@ -34,7 +34,7 @@ describe('photo target size', () => {
 
 test('picking 15 and then 10 more keeps the first 20', () => {
   const files = (prefix: string, n: number) =>
-    Array.from({ length: n }, (_, i) => ({ uri: `${prefix}${i}`, name: `${prefix}${i}.jpg` }));
+    Array.from({ length: n }, (_, i) => ({ uri: `${prefix}${i}`, name: `${prefix}${i}.jpg`, size: 0 }));
   const kept = withPicked(withPicked([], files('a', 15)), files('b', 10));
   expect(kept).toHaveLength(20);
   expect(kept.at(-1)!.uri).toBe('b4');
@@ -52,13 +52,13 @@ describe('uploadPhotos over HTTP', () => {
       resized.push(`${image.name} ${JSON.stringify(rule(4000, 3000))} ${quality}`);
       const out = join(dir, `out-${image.name}`);
       writeFileSync(out, `jpeg:${image.name}`);
-      return { uri: out, name: image.name };
+      return { uri: out, name: image.name, size: 0 };
     },
   };
   const file = (name: string) => {
     const path = join(dir, name);
     writeFileSync(path, 'raw');
-    return { uri: path, name };
+    return { uri: path, name, size: 3 };
   };
 
   beforeAll(async () => {

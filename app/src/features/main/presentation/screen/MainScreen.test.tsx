@@ -18,6 +18,7 @@ import { SUBSCRIBED_TOPICS_KEY } from '@/features/notification/provider/notifica
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { FeedbackHost } from '@/shared/widgets/feedback';
 import { memorySecureStore } from '@test/memorySecureStore';
+import { PHONE_METRICS } from '@test/phoneMetrics';
 
 import { MainScreen } from './MainScreen';
 import { pageKeyForIndex } from './shellPages';
@@ -30,11 +31,6 @@ beforeAll(() => {
 }, 120_000);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function LoginStandIn() {
   return <Text>login screen</Text>;
 }
@@ -46,7 +42,7 @@ function renderShell(profile: object | null = null, storeOverrides: Partial<Secu
   if (profile) store.set(userProfileProvider, profile as never);
   render(
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <NavigationContainer>
           <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Main" component={MainScreen} />

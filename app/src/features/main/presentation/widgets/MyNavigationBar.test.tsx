@@ -3,6 +3,7 @@ import { Provider, createStore } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pageProvider } from '@/core/route/routeProvider';
+import { PHONE_METRICS } from '@test/phoneMetrics';
 
 import { MyNavigationBar } from './MyNavigationBar';
 
@@ -10,12 +11,7 @@ function renderBar() {
   const store = createStore();
   render(
     <Provider store={store}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <MyNavigationBar />
       </SafeAreaProvider>
     </Provider>,

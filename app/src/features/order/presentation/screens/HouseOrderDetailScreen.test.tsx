@@ -3,18 +3,11 @@ import { View } from 'react-native';
 
 import { fakeOrderJson, orderResponder } from '@/features/order/test/orderFakes';
 import { renderWithStack } from '@/features/order/test/renderWithStack';
-import { startHttpServer, type ReceivedRequest, type TestServer } from '@test/httpServer';
+import { httpServerForEachTest, type ReceivedRequest } from '@test/httpServer';
 
 import { HouseOrderDetailScreen } from './HouseOrderDetailScreen';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = httpServerForEachTest();
 
 const Empty = () => <View />;
 const puts = () => server.requests.filter((r: ReceivedRequest) => r.method === 'PUT');

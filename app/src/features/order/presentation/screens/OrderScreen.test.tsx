@@ -4,18 +4,11 @@ import { ScrollView, View } from 'react-native';
 import { PendingOrders } from '@/features/order/presentation/widgets/PendingOrders';
 import { fakeOrderJson, fakeOrderPageJson, orderResponder, queryOf } from '@/features/order/test/orderFakes';
 import { renderWithStack } from '@/features/order/test/renderWithStack';
-import { startHttpServer, type TestServer } from '@test/httpServer';
+import { httpServerForEachTest } from '@test/httpServer';
 
 import { OrderScreen, ORDER_TABS } from './OrderScreen';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = httpServerForEachTest();
 
 const BY_STATUS: Record<string, Record<string, unknown>[]> = {
   WAITING: [fakeOrderJson({ uuid: 'w-1', status: 'WAITING' })],

@@ -2,18 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { fakeOrderJson, fakeOrderPageJson, orderResponder, queryOf } from '@/features/order/test/orderFakes';
 import { renderWithStack } from '@/features/order/test/renderWithStack';
-import { startHttpServer, type TestServer } from '@test/httpServer';
+import { httpServerForEachTest } from '@test/httpServer';
 
 import { PendingOrders } from './PendingOrders';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = httpServerForEachTest();
 
 describe('PendingOrders', () => {
   test('shows the loaded waiting bookings under "Pending Request" and opens one', async () => {

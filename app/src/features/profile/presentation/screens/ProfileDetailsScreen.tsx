@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { photoPicker } from '@/core/platform/photoPicker';
+import { photos } from '@/core/platform/photos';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, fontFamily } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
@@ -138,9 +138,9 @@ export function ProfileDetailsScreen({ onMenu }: ProfileDetailsScreenProps) {
 
   const choosePhoto = async (source: 'camera' | 'gallery') => {
     setSheetOpen(false);
-    const photo = source === 'camera' ? await photoPicker.takePhoto() : await photoPicker.pickFromGallery();
+    const photo = await photos.pickImage(source);
     if (!photo) return;
-    const compressed = await compressStandardPhoto(photo);
+    const compressed = await compressStandardPhoto(photo.uri);
     if (!compressed) return;
     if (!context.mounted) {
       await discardPhotos(compressed);
