@@ -59,13 +59,15 @@ test.describe('messages', () => {
     app,
     backend,
   }) => {
-    for (let n = 1; n <= 40; n++) await guestSays(backend.url, ROOMS.mark, `Question number ${n}`);
+    // Twelve pages of ten: a busy machine may let the list fetch a few pages ahead on its own before
+    // any scrolling, never that many.
+    for (let n = 1; n <= 120; n++) await guestSays(backend.url, ROOMS.mark, `Question number ${n}`);
     await app.signInAsDemo();
     await openRoom(page, 'Mark');
-    await expect(page.getByText('Question number 40')).toBeVisible();
+    await expect(page.getByText('Question number 120')).toBeVisible();
     const oldest = page.getByText('Hello, we are 6 adults. Are extra mattresses available?');
     await expect(oldest).toHaveCount(0);
-    const list = page.getByText('Question number 40');
+    const list = page.getByText('Question number 120');
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + 20, box.y);
     // Each page is a round trip; on a busy machine it may take a while to reach the first line.

@@ -3,9 +3,9 @@ import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USERNAME, expect, test } from '../fixtures';
 import { startBackend, type Backend } from '../support/backend';
 
-// Access tokens live 3 s here (at least 2 s after the whole-second rounding), so a journey meets
-// several expiries in a few seconds.
-const ACCESS_TTL_S = 3;
+// Access tokens live 6 s here, so a journey meets several expiries in half a minute, while a start
+// on a busy machine still ends well within one token's life (each start renews exactly once).
+const ACCESS_TTL_S = 6;
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
 let backend: Backend;

@@ -142,6 +142,7 @@ export function CompleteProfileScreen({ navigation }: Props) {
               <Image
                 source={{ uri: photo.uri }}
                 style={styles.avatarImage}
+                role="img"
                 accessibilityLabel="New profile photo"
               />
             ) : (

@@ -64,7 +64,13 @@ export function SplashScreen({ navigation }: Props) {
           style={[styles.animation, { width, height: animationHeight }]}
         />
       ) : null}
-      <Image source={splashImage} style={styles.logo} accessibilityLabel="Tavno" resizeMode="contain" />
+      <Image
+        source={splashImage}
+        style={styles.logo}
+        role="img"
+        accessibilityLabel="Tavno"
+        resizeMode="contain"
+      />
     </View>
   );
 }

@@ -96,6 +96,7 @@ export function IdPhotoFields({
               source={{ uri: photo }}
               resizeMode="cover"
               style={[styles.frame, styles.photo]}
+              role="img"
               accessibilityLabel={`${texts.caption} photo`}
               accessibilityIgnoresInvertColors
             />

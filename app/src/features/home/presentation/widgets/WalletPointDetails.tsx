@@ -61,6 +61,7 @@ export function WalletPointDetails({ onMenu }: { onMenu: () => void }) {
                 source={require('@assets/images/splash_02.png')}
                 style={{ width: width * 0.3, height: 48 }}
                 resizeMode="contain"
+                role="img"
                 accessibilityLabel="Tavno"
               />
               <View style={styles.spacer} />

@@ -201,6 +201,7 @@ export function ProfileDetailsScreen({ onMenu }: ProfileDetailsScreenProps) {
                   source={logoSmall}
                   style={styles.avatarFallback}
                   resizeMode="cover"
+                  role="img"
                   accessibilityLabel={name}
                 />
               )}
