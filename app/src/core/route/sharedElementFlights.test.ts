@@ -39,6 +39,16 @@ function setUp() {
   return { flights, clock };
 }
 
+/** A push from a mounted card with tag "a", its card measured. */
+async function launchedFromCard() {
+  const { flights, clock } = setUp();
+  const from = source('a');
+  const release = flights.sourceMounted(from);
+  void flights.launch(from, null);
+  await settle();
+  return { flights, clock, release };
+}
+
 describe('shared-element flights', () => {
   it('flies from the source to the target, hiding the target until it lands', async () => {
     const { flights } = setUp();
@@ -69,11 +79,7 @@ describe('shared-element flights', () => {
   });
 
   it('ignores a target with another tag and gives up when none arrives in time', async () => {
-    const { flights, clock } = setUp();
-    const from = source('a');
-    flights.sourceMounted(from);
-    void flights.launch(from, null);
-    await settle();
+    const { flights, clock } = await launchedFromCard();
     flights.arrive('b', head);
     expect(flights.state?.to).toBeNull();
     expect(flights.hidesTarget('b')).toBe(false);
@@ -112,11 +118,7 @@ describe('shared-element flights', () => {
   });
 
   it('turns back a flight still on its way in when the page closes at once', async () => {
-    const { flights } = setUp();
-    const from = source('a');
-    flights.sourceMounted(from);
-    void flights.launch(from, null);
-    await settle();
+    const { flights } = await launchedFromCard();
     flights.arrive('a', head);
     const push = flights.state!.id;
     flights.leave('a', head);
@@ -129,11 +131,7 @@ describe('shared-element flights', () => {
     ['the list is gone (the source unmounted)', true, head],
     ['the target never laid out', false, null],
   ])('does not fly back when %s', async (_case, unmount, rect) => {
-    const { flights } = setUp();
-    const from = source('a');
-    const release = flights.sourceMounted(from);
-    void flights.launch(from, null);
-    await settle();
+    const { flights, release } = await launchedFromCard();
     if (unmount) release();
     flights.leave('a', rect);
     await settle();
@@ -141,11 +139,7 @@ describe('shared-element flights', () => {
   });
 
   it('flies back only once per opening', async () => {
-    const { flights } = setUp();
-    const from = source('a');
-    flights.sourceMounted(from);
-    void flights.launch(from, null);
-    await settle();
+    const { flights } = await launchedFromCard();
     flights.arrive('a', head);
     flights.landed(flights.state!.id);
     flights.leave('a', head);

@@ -3,7 +3,7 @@ import { DecodeError } from '@/core/records';
 import { loadStateAtom } from '@/core/registry';
 import { errorMessageOf } from '@/core/utils/appHelper';
 import { fakeOrderJson, fakeOrderPageJson, orderResponder, queryOf } from '@/features/order/test/orderFakes';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { httpServerForEachTest, sendJson } from '@test/httpServer';
 import { storeFor } from '@test/renderStack';
 
 import type { OrderService } from './application/orderService';
@@ -20,14 +20,8 @@ import {
   readOnce,
 } from './provider/orderProvider';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
+const server = httpServerForEachTest();
 beforeEach(() => {
-  server.requests.length = 0;
   server.respond = (_req, res) => sendJson(res, 200, fakeOrderPageJson([]));
 });
 

@@ -12,20 +12,15 @@ export interface HeaderProps {
 }
 
 /** Header of the shell's top-level pages. */
-export function Header({ onMenuPressed, title }: HeaderProps) {
+/** The white menu icon that opens the side bar, in every page header of the shell. */
+export function MenuButton({ onPress }: { onPress: () => void }) {
   return (
-    <HeaderBand
-      title={title}
-      leading={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open menu"
-          onPress={onMenuPressed}
-          hitSlop={6}
-        >
-          <MaterialIcons name="menu" size={42} color={AppColors.white} />
-        </Pressable>
-      }
-    />
+    <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onPress} hitSlop={6}>
+      <MaterialIcons name="menu" size={42} color={AppColors.white} />
+    </Pressable>
   );
+}
+
+export function Header({ onMenuPressed, title }: HeaderProps) {
+  return <HeaderBand title={title} leading={<MenuButton onPress={onMenuPressed} />} />;
 }

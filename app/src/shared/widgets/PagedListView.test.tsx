@@ -13,19 +13,13 @@ import { TransactionScreen } from '@/features/transaction/presentation/screens/T
 import { renderScreens } from '@/features/wallet/test/renderScreens';
 import { fakeNotificationJson, fakePageJson, fakeTransactionJson } from '@/features/wallet/test/walletFakes';
 import { fakePropertyJson, fakePropertyPageJson } from '@test/fakes';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { httpServerForEachTest, sendJson } from '@test/httpServer';
 
 // These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
 configure({ asyncUtilTimeout: 15_000 });
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = httpServerForEachTest();
+beforeEach(() => {});
 
 type Json = Record<string, unknown>;
 

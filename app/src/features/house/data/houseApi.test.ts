@@ -1,20 +1,14 @@
 import { DecodeError } from '@/core/records';
 import { HouseService } from '@/features/house/application/houseService';
 import { fakePropertyJson, fakePropertyPageJson } from '@test/fakes';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { httpServerForEachTest, sendJson } from '@test/httpServer';
 import { signedInClient } from '@test/renderStack';
 
 import { HouseApi } from './houseApi';
 import { HouseRepository } from './houseRepository';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
+const server = httpServerForEachTest();
 beforeEach(() => {
-  server.requests.length = 0;
   server.respond = (_req, res) => sendJson(res, 200, {});
 });
 

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, fontFamily } from '@/core/theme';
 import { walletAmount } from '@/features/wallet/domain/wallet';
 import { wallletControllerProvider } from '@/features/wallet/provider/walletProvider';
+import { MenuButton } from '@/shared/widgets/Header';
 import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
 
 import { BalanceShimmer } from './BalanceShimmer';
@@ -48,14 +49,7 @@ export function WalletPointDetails({ onMenu }: { onMenu: () => void }) {
           >
             <View style={{ height: 10 }} />
             <View style={styles.row}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Open menu"
-                onPress={onMenu}
-                hitSlop={6}
-              >
-                <MaterialIcons name="menu" size={42} color={AppColors.white} />
-              </Pressable>
+              <MenuButton onPress={onMenu} />
               <View style={{ width: 20 }} />
               <Image
                 source={require('@assets/images/splash_02.png')}

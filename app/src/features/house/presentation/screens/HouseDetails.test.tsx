@@ -4,19 +4,13 @@ import { linking } from '@/core/platform/linking';
 import { Property } from '@/features/house/domain/property';
 import { renderOnStack } from '@/features/house/test/renderHouseScreen';
 import { fakePropertyJson, fakeUserHouseJson } from '@test/fakes';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { httpServerForEachTest, sendJson } from '@test/httpServer';
 
 import { HouseDetails } from './HouseDetails';
 import { detailFeatures, openDirections, ownerRating } from './houseDetailsRules';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = httpServerForEachTest();
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 const noFeatures = {

@@ -4,17 +4,12 @@ import { Property } from '@/features/house/domain/property';
 import { renderOnStack } from '@/features/house/test/renderHouseScreen';
 import { answerDirectory } from '@/features/location/test/locationFakes';
 import { fakePhotoJson, fakePropertyJson } from '@test/fakes';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { httpServerForEachTest, sendJson } from '@test/httpServer';
 
 import { AddHouse, EditHouse } from './HouseEditor';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
+const server = httpServerForEachTest();
 beforeEach(() => {
-  server.requests.length = 0;
   server.respond = (req, res) => {
     if (req.url.startsWith('/v1/api/locations')) return answerDirectory(req, res);
     sendJson(res, 200, {});

@@ -2,18 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderOnStack } from '@/features/house/test/renderHouseScreen';
 import { fakePropertyJson, fakePropertyPageJson } from '@test/fakes';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { httpServerForEachTest, sendJson } from '@test/httpServer';
 
 import { HouseScreen } from './HouseScreen';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = httpServerForEachTest();
+beforeEach(() => {});
 
 function Page() {
   return <HouseScreen onMenu={() => {}} />;

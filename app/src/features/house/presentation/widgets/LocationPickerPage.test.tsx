@@ -4,20 +4,15 @@ import { normalisePosition } from '@/core/platform/map';
 import { PlacesApi } from '@/features/house/data/placesApi';
 import { placesApiProvider } from '@/features/house/provider/houseProvider';
 import { renderOnStack } from '@/features/house/test/renderHouseScreen';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { httpServerForEachTest, sendJson } from '@test/httpServer';
 import { device } from '@test/mocks/expoLocation';
 import { cameraMoves } from '@test/mocks/reactNativeMaps';
 
 import { LocationPickerPage } from './LocationPickerPage';
 import { awaitLocation } from './locationResult';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
+const server = httpServerForEachTest();
 beforeEach(() => {
-  server.requests.length = 0;
   cameraMoves.length = 0;
   device.reset();
   server.respond = (req, res) => {

@@ -5,18 +5,13 @@ import { apiBaseUrlProvider } from '@/core/network/apiClient';
 import { createAppStore } from '@/core/registry';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { FeedbackHost } from '@/shared/widgets/feedback';
-import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { httpServerForEachTest, sendJson } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
 
 import { CHANGE_PASSWORD_TEXTS, ChangePasswordScreen } from './ChangePasswordScreen';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startHttpServer();
-});
-afterAll(() => server.close());
+const server = httpServerForEachTest();
 beforeEach(() => {
-  server.requests.length = 0;
   server.respond = (_r, res) => sendJson(res, 200, { message: 'Password changed' });
 });
 

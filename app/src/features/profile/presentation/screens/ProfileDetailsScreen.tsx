@@ -19,6 +19,7 @@ import { ProfileTile } from '@/features/profile/presentation/widgets/ProfileTile
 import { GovIdStatus, type UserHouse } from '@/features/user/domain/userHouse';
 import { userProfileProvider, userServiceProvider } from '@/features/user/provider/userProvider';
 import { CustomImageProvider } from '@/shared/widgets/CustomImageProvider';
+import { MenuButton } from '@/shared/widgets/Header';
 import { BottomSheet } from '@/shared/widgets/OptionSheet';
 import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
 
@@ -179,14 +180,7 @@ export function ProfileDetailsScreen({ onMenu }: ProfileDetailsScreenProps) {
             testID="profile-header"
           >
             <View style={styles.menuRow}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Open menu"
-                onPress={onMenu}
-                hitSlop={6}
-              >
-                <MaterialIcons name="menu" size={42} color={AppColors.white} />
-              </Pressable>
+              <MenuButton onPress={onMenu} />
             </View>
             <View style={styles.avatarRing}>
               {record.profileImageUrl ? (
