@@ -1,13 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { chatRuleAddress, type ImageHeaders } from '@/core/network/imageAddress';
 import { settings } from '@/core/settings';
 import { AppColors } from '@/core/theme';
-import { Zoomable } from '@/features/house/presentation/widgets/FullscreenPhoto';
+import { PhotoViewer } from '@/features/house/presentation/widgets/FullscreenPhoto';
 import { errorIconGrey, RemoteImage, SmallProgress } from '@/shared/widgets/CustomImageProvider';
 
 function originOf(address: string): string | null {
@@ -85,26 +83,8 @@ export function SecuredNetImage({
   );
 }
 
-function ViewerFrame({ onClose, children }: { onClose: () => void; children: React.ReactNode }) {
-  return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
-      <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="image-viewer">
-        <View style={styles.bar}>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close photo"
-            hitSlop={12}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
-          </Pressable>
-        </View>
-        <View style={styles.stage}>{children}</View>
-      </SafeAreaView>
-    </Modal>
-  );
-}
+// Chat photos open in the shared viewer under their own names.
+const CHAT_VIEWER = { alt: 'Full-screen photo', closeLabel: 'Close photo', testID: 'image-viewer' } as const;
 
 export function SecuredImageViewer({
   path,
@@ -116,10 +96,12 @@ export function SecuredImageViewer({
   onClose: () => void;
 }) {
   const source = useMemo(() => chatImageSource(path, headers), [path, headers]);
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
-    <ViewerFrame onClose={onClose}>
-      {phase === 'failed' ? (
+    <PhotoViewer
+      {...CHAT_VIEWER}
+      source={source}
+      onClose={onClose}
+      failedView={
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
           <MaterialIcons
             name="broken-image"
@@ -128,54 +110,16 @@ export function SecuredImageViewer({
             accessibilityLabel="Image failed"
           />
         </View>
-      ) : (
-        <Zoomable>
-          <Image
-            source={source}
-            style={StyleSheet.absoluteFill}
-            contentFit="contain"
-            cachePolicy="memory-disk"
-            onLoad={() => setPhase('loaded')}
-            onError={() => setPhase('failed')}
-            accessibilityLabel="Full-screen photo"
-          />
-        </Zoomable>
-      )}
-      {phase === 'loading' && (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <ActivityIndicator color={AppColors.white} />
-        </View>
-      )}
-    </ViewerFrame>
+      }
+    />
   );
 }
 
 export function LocalImageViewer({ uri, onClose }: { uri: string; onClose: () => void }) {
-  return (
-    <ViewerFrame onClose={onClose}>
-      <Zoomable>
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          accessibilityLabel="Full-screen photo"
-        />
-      </Zoomable>
-    </ViewerFrame>
-  );
+  return <PhotoViewer {...CHAT_VIEWER} source={{ uri }} onClose={onClose} />;
 }
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden', backgroundColor: '#EEEEEE' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  screen: { flex: 1, backgroundColor: AppColors.black },
-  bar: {
-    height: 56,
-    backgroundColor: AppColors.black,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-  },
-  back: { padding: 8 },
-  stage: { flex: 1, overflow: 'hidden' },
 });

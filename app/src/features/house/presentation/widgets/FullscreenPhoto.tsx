@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
+import { Image, type ImageSource } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -36,15 +36,43 @@ const DOUBLE_TAP_MS = 300;
 const TAP_SLOP = 8;
 
 export function FullscreenPhoto({ address, headers, onClose, alt = 'Photo' }: FullscreenPhotoProps) {
+  return (
+    <PhotoViewer
+      source={headers ? { uri: address, headers } : { uri: address }}
+      alt={alt}
+      closeLabel="Back"
+      failedView={<ImageErrorIcon size={50} color="#FFFFFF" />}
+      onClose={onClose}
+    />
+  );
+}
+
+export interface PhotoViewerProps {
+  source: ImageSource;
+  /** What the photo is: the dialog's and the image's name for screen readers. */
+  alt: string;
+  closeLabel: string;
+  onClose: () => void;
+  /** Shown in place of the photo when it cannot be loaded; without it there is no load feedback. */
+  failedView?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The full-screen photo of every viewer: black page, black top bar whose white back arrow closes
+ * it, the photo fitted inside and zoomable; a spinner while it loads and `failedView` on failure.
+ */
+export function PhotoViewer({ source, alt, closeLabel, onClose, failedView, testID }: PhotoViewerProps) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const feedback = failedView !== undefined;
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose} {...dialogName(alt)}>
-      <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID={testID}>
         <View style={styles.bar}>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={closeLabel}
             hitSlop={12}
             style={styles.back}
           >
@@ -52,12 +80,12 @@ export function FullscreenPhoto({ address, headers, onClose, alt = 'Photo' }: Fu
           </Pressable>
         </View>
         <View style={styles.stage}>
-          {phase === 'failed' ? (
-            <ImageErrorIcon size={50} color="#FFFFFF" />
+          {feedback && phase === 'failed' ? (
+            failedView
           ) : (
             <Zoomable>
               <Image
-                source={headers ? { uri: address, headers } : { uri: address }}
+                source={source}
                 style={StyleSheet.absoluteFill}
                 contentFit="contain"
                 cachePolicy="memory-disk"
@@ -68,7 +96,7 @@ export function FullscreenPhoto({ address, headers, onClose, alt = 'Photo' }: Fu
               />
             </Zoomable>
           )}
-          {phase === 'loading' && (
+          {feedback && phase === 'loading' && (
             <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
               <ActivityIndicator size="small" color="#FFFFFF" />
             </View>
