@@ -18,6 +18,22 @@ type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
 const clock = { now: 0 };
 const routes = new Map<string, Handler>();
+
+/** Runs the gate on the test clock, which each wait it asks for moves on; `splash` as at a first start. */
+async function gateOnClock(store: Parameters<typeof runSignInGate>[0]['store'], splash = true) {
+  const sleeps: number[] = [];
+  const outcome = await runSignInGate({
+    store,
+    now: () => clock.now,
+    sleep: async (ms) => {
+      sleeps.push(ms);
+      clock.now += ms;
+    },
+    withMinimumTime: splash,
+    subscribeTopic: splash,
+  });
+  return { outcome, sleeps };
+}
 const seen: { method?: string; url?: string; authorization?: string }[] = [];
 let server: Server;
 let port = 0;
@@ -246,18 +262,7 @@ describe('the sign-in gate', () => {
     if (c.topic === 'fails') subscribeToTopicAsync.mockRejectedValueOnce(new Error('FCM unavailable'));
     if (c.topic === 'hangs') subscribeToTopicAsync.mockImplementationOnce(() => new Promise(() => {}));
 
-    const sleeps: number[] = [];
-    const splash = c.splash ?? true;
-    const outcome = await runSignInGate({
-      store,
-      now: () => clock.now,
-      sleep: async (ms) => {
-        sleeps.push(ms);
-        clock.now += ms;
-      },
-      withMinimumTime: splash,
-      subscribeTopic: splash,
-    });
+    const { outcome, sleeps } = await gateOnClock(store, c.splash ?? true);
 
     expect(outcome).toEqual({ destination: c.destination, offerLogout: c.offerLogout ?? false });
     expect(sleeps).toEqual(c.sleeps);
@@ -321,17 +326,7 @@ describe('the sign-in gate', () => {
       write: async () => {},
       deleteAll,
     });
-    const sleeps: number[] = [];
-    const outcome = await runSignInGate({
-      store,
-      now: () => clock.now,
-      sleep: async (ms) => {
-        sleeps.push(ms);
-        clock.now += ms;
-      },
-      withMinimumTime: true,
-      subscribeTopic: true,
-    });
+    const { outcome, sleeps } = await gateOnClock(store);
     expect(outcome).toEqual({ destination: 'Login', offerLogout: false });
     expect(deleteAll).toHaveBeenCalledTimes(1);
     expect(sleeps).toEqual([2000]);
