@@ -394,6 +394,120 @@ describe('actions', () => {
   });
 });
 
+describe('stays that meet on one property', () => {
+  /** A property of its own, listed, so the seeded stays do not get in the way. */
+  async function listedProperty(): Promise<string> {
+    const created = await call('POST', '/properties', demo, {
+      title: 'Overlap Test House',
+      description: 'A house for the tests of stays that meet on the same days.',
+      lotArea: 100,
+      floorArea: 80,
+      price: 1500,
+      rentalType: 'SHORT',
+      latitude: 14.6507,
+      longitude: 121.0494,
+      street: 'Rizal Street',
+      barangay: '137404001',
+      zip: '1105',
+      houseNo: '1',
+      photoUrls: [],
+    });
+    assert.equal(created.status, 201, created.text);
+    const { uuid } = created.body as { uuid: string };
+    assert.equal((await call('POST', `/dev/properties/${uuid}/approve`, {})).status, 200);
+    return uuid;
+  }
+  const bookOn = (propertyUuid: string, from: number, to: number) =>
+    guestBooks({ propertyUuid, startDate: philippineDay(from), endDate: philippineDay(to) });
+
+  const overlapCases: {
+    name: string;
+    first: [number, number];
+    second: [number, number];
+    refused: boolean;
+  }[] = [
+    { name: 'the same days', first: [20, 23], second: [20, 23], refused: true },
+    { name: 'days that share a night', first: [20, 23], second: [22, 25], refused: true },
+    { name: 'days inside the stay', first: [20, 30], second: [24, 25], refused: true },
+    { name: 'check-in on the check-out day', first: [20, 23], second: [23, 25], refused: false },
+    { name: 'check-out on the check-in day', first: [20, 23], second: [18, 20], refused: false },
+  ];
+  for (const { name, first, second: other, refused } of overlapCases) {
+    test(`accepting a stay on ${name} as an accepted one is ${refused ? 'refused with 409' : 'allowed'}`, async () => {
+      const property = await listedProperty();
+      const a = await bookOn(property, ...first);
+      const b = await bookOn(property, ...other);
+      assert.equal((await act('accept', a.uuid)).status, 200);
+      const answer = await act('accept', b.uuid);
+      if (refused) {
+        assert.equal(answer.status, 409, answer.text);
+        assert.equal(
+          (answer.body as Json).error,
+          `The property is already booked from ${philippineDay(first[0])} to ${philippineDay(first[1])}`,
+        );
+        assert.equal((await get(b.uuid)).status, 'WAITING');
+      } else {
+        assert.equal(answer.status, 200, answer.text);
+      }
+    });
+  }
+
+  test('a stay in progress blocks accepting another on its days', async () => {
+    const property = await listedProperty();
+    const running = await bookOn(property, 0, 3);
+    const other = await bookOn(property, 1, 2);
+    assert.equal((await act('accept', running.uuid)).status, 200);
+    assert.equal((await get(running.uuid)).status, 'IN_PROGRESS');
+    assert.equal((await act('accept', other.uuid)).status, 409);
+  });
+
+  test('an accepted stay starts when its first Philippine day comes, not before', async () => {
+    const property = await listedProperty();
+    const startsToday = await bookOn(property, 0, 2);
+    const startsTomorrow = await bookOn(property, 2, 4);
+    for (const { uuid } of [startsToday, startsTomorrow])
+      assert.equal((await act('accept', uuid)).status, 200);
+    assert.equal((await get(startsToday.uuid)).status, 'IN_PROGRESS');
+    assert.equal((await get(startsTomorrow.uuid)).status, 'ACCEPTED');
+    const inProgress = (await allOf(demo, ['IN_PROGRESS'])).map((row) => row.uuid);
+    assert.ok(inProgress.includes(startsToday.uuid));
+    // Started, it can be completed.
+    assert.equal((await act('complete', startsToday.uuid)).status, 200);
+  });
+
+  test('a property with an accepted or running stay is not deleted until the stay ends', async () => {
+    const property = await listedProperty();
+    const running = await bookOn(property, 0, 2);
+    const accepted = await bookOn(property, 5, 7);
+    for (const { uuid } of [running, accepted]) assert.equal((await act('accept', uuid)).status, 200);
+    const steps: { then: () => Promise<unknown>; status: number; error?: string }[] = [
+      {
+        then: async () => undefined,
+        status: 409,
+        error:
+          'This property has 2 accepted or ongoing stays. Complete or cancel them before deleting the property.',
+      },
+      {
+        then: () => act('complete', running.uuid),
+        status: 409,
+        error:
+          'This property has an accepted or ongoing stay. Complete or cancel it before deleting the property.',
+      },
+      { then: () => act('cancel', accepted.uuid), status: 200 },
+    ];
+    for (const { then, status, error } of steps) {
+      await then();
+      const answer = await call('DELETE', `/properties/${property}`, demo);
+      assert.equal(answer.status, status, answer.text);
+      if (error) {
+        assert.equal((answer.body as Json).error, error);
+        assert.equal((await call('GET', `/properties/view/${property}`, demo)).status, 200);
+      }
+    }
+    assert.equal((await call('GET', `/properties/view/${property}`, demo)).status, 404);
+  });
+});
+
 describe('another host', () => {
   test('finds none of the first host\u2019s bookings and changes none', async () => {
     const own = await allOf(second);
@@ -545,4 +659,9 @@ describe('development helpers', () => {
 
 function offsetDay(days: number): string {
   return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** A day counted from today in the Philippines, where the stays are. */
+function philippineDay(days: number): string {
+  return new Date(Date.now() + 8 * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10);
 }

@@ -26,9 +26,13 @@ import {
 import { seedDemoBookings } from './seed.ts';
 import {
   addDays,
+  deleteBlocker,
   insertBooking,
   nightsBetween,
   ownedBooking,
+  philippineToday,
+  startDueStays,
+  stayClash,
   today,
   transition,
   type Action,
@@ -106,14 +110,7 @@ function clashOf(ctx: AppContext, property: PropertyRow, startDay: string, endDa
     )
     .get(property.id, lastNight, startDay) as { start_date: string; end_date: string } | undefined;
   if (blocked) return `The property is unavailable from ${blocked.start_date} to ${blocked.end_date}`;
-  const booked = ctx.db
-    .prepare(
-      `SELECT start_date, end_date FROM bookings WHERE property_id = ? AND status IN ('ACCEPTED', 'IN_PROGRESS')
-       AND start_date < ? AND end_date > ? LIMIT 1`,
-    )
-    .get(property.id, endDay, startDay) as { start_date: string; end_date: string } | undefined;
-  if (booked) return `The property is already booked from ${booked.start_date} to ${booked.end_date}`;
-  return null;
+  return stayClash(ctx, property.id, startDay, endDay);
 }
 
 function guestBooking(ctx: AppContext, body: JsonObject): BookingRow {
@@ -142,10 +139,11 @@ function guestBooking(ctx: AppContext, body: JsonObject): BookingRow {
     const clash = clashOf(ctx, property, startDay, endDay);
     if (clash) throw conflict(clash);
   } else {
-    // The first free stay from tomorrow on: two nights, or a month for a long-term rental.
+    // The first free stay from tomorrow on (in the Philippines, so it is not started at once): two
+    // nights, or a month for a long-term rental.
     const nights = property.rental_type === 'LONG' ? 30 : 2;
     for (let offset = 1; offset <= 366 && startDay === null; offset++) {
-      const start = addDays(today(), offset);
+      const start = addDays(philippineToday(), offset);
       if (!clashOf(ctx, property, start, addDays(start, nights))) {
         startDay = start;
         endDay = addDays(start, nights);
@@ -216,8 +214,20 @@ export const bookingsModule: BackendModule = {
   name: 'bookings',
   migrations: [BOOKINGS_MIGRATION],
 
+  setup(ctx) {
+    ctx.hooks.propertyDeleteBlocker = (propertyId) => deleteBlocker(ctx, propertyId);
+  },
+
   api(app, ctx) {
-    const auth = { preHandler: ctx.auth.requireHost };
+    // Every booking read or action first starts the stays whose first day has come.
+    const auth = {
+      preHandler: [
+        ctx.auth.requireHost,
+        async () => {
+          startDueStays(ctx);
+        },
+      ],
+    };
 
     app.get('/properties/orders/user', auth, async (request) => {
       const { page, size } = pageQuery(request);
@@ -267,7 +277,7 @@ export const bookingsModule: BackendModule = {
       return reply.code(201).send(bookingJson(ctx, booking));
     });
 
-    // The guests check in: nothing in the app moves a booking to IN_PROGRESS.
+    // The guests check in before the stay's first day would start it.
     app.post('/bookings/:uuid/start', async (request) => {
       const { uuid } = request.params as { uuid: string };
       const row = ctx.db.prepare('SELECT * FROM bookings WHERE uuid = ?').get(uuid) as BookingRow | undefined;

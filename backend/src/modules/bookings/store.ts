@@ -25,6 +25,13 @@ export function today(): string {
   return new Date().toISOString().slice(0, 10);
 }
 
+const MANILA_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+/** The calendar day in the Philippines (UTC+8, no daylight saving), where the stays are. */
+export function philippineToday(now = Date.now()): string {
+  return new Date(now + MANILA_OFFSET_MS).toISOString().slice(0, 10);
+}
+
 export function nightsBetween(startDay: string, endDay: string): number {
   return dayNumber(endDay) - dayNumber(startDay);
 }
@@ -123,6 +130,24 @@ export const TRANSITIONS: Record<
   start: { from: ['ACCEPTED'], to: 'IN_PROGRESS', verb: 'started' },
 };
 
+/** A stay accepted or running on the property that shares a night with these days, as a refusal text. */
+export function stayClash(
+  ctx: AppContext,
+  propertyId: number,
+  startDay: string,
+  endDay: string,
+  exceptBookingId = 0,
+): string | null {
+  const booked = ctx.db
+    .prepare(
+      `SELECT start_date, end_date FROM bookings WHERE property_id = ? AND status IN ('ACCEPTED', 'IN_PROGRESS')
+       AND start_date < ? AND end_date > ? AND id <> ? ORDER BY start_date LIMIT 1`,
+    )
+    .get(propertyId, endDay, startDay, exceptBookingId) as
+    { start_date: string; end_date: string } | undefined;
+  return booked ? `The property is already booked from ${booked.start_date} to ${booked.end_date}` : null;
+}
+
 function propertyTitle(ctx: AppContext, propertyId: number): string {
   return (ctx.db.prepare('SELECT title FROM properties WHERE id = ?').get(propertyId) as { title: string })
     .title;
@@ -145,6 +170,10 @@ export function transition(
       throw conflict(
         `Booking is ${current.status} and cannot be ${rule.verb} (only from ${rule.from.join(' or ')})`,
       );
+    }
+    if (action === 'accept') {
+      const clash = stayClash(ctx, current.property_id, current.start_date, current.end_date, current.id);
+      if (clash) throw conflict(clash);
     }
     const now = nowIso();
     const changed = ctx.db
@@ -182,4 +211,35 @@ export function transition(
     }
     return bookingById(ctx, current.id)!;
   })();
+}
+
+/**
+ * Accepted stays whose first day has come (in the Philippines) are in progress, as the service
+ * moves them; run before bookings are read or acted on.
+ */
+export function startDueStays(ctx: AppContext, now = Date.now()): void {
+  const due = ctx.db
+    .prepare("SELECT * FROM bookings WHERE status = 'ACCEPTED' AND start_date <= ? ORDER BY id")
+    .all(philippineToday(now)) as BookingRow[];
+  for (const row of due) {
+    try {
+      transition(ctx, row, 'start');
+    } catch (error) {
+      // Another request moved it first.
+      if (!(error instanceof HttpError && error.statusCode === 409)) throw error;
+    }
+  }
+}
+
+/** Why a property cannot be deleted: stays accepted or running on it. */
+export function deleteBlocker(ctx: AppContext, propertyId: number): string | null {
+  const { count } = ctx.db
+    .prepare(
+      "SELECT count(*) AS count FROM bookings WHERE property_id = ? AND status IN ('ACCEPTED', 'IN_PROGRESS')",
+    )
+    .get(propertyId) as { count: number };
+  if (count === 0) return null;
+  return count === 1
+    ? 'This property has an accepted or ongoing stay. Complete or cancel it before deleting the property.'
+    : `This property has ${count} accepted or ongoing stays. Complete or cancel them before deleting the property.`;
 }

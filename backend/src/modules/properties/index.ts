@@ -16,6 +16,13 @@ import {
 } from './records.ts';
 import { seedDemoProperties } from './seed.ts';
 
+declare module '../../context.ts' {
+  interface Hooks {
+    /** Why a property cannot be deleted now (stays to come or running), or null; set by bookings. */
+    propertyDeleteBlocker?(propertyId: number): string | null;
+  }
+}
+
 export { propertyJson, type PropertyRow } from './records.ts';
 export { DEMO_PROPERTY_UUIDS } from './seed.ts';
 
@@ -248,6 +255,8 @@ export const propertiesModule: BackendModule = {
     app.delete('/properties/:uuid', auth, async (request) => {
       const { uuid } = request.params as { uuid: string };
       const row = store.owned(uuid, hostOf(request).id);
+      const blocker = ctx.hooks.propertyDeleteBlocker?.(row.id);
+      if (blocker) throw conflict(blocker);
       softDelete.run(nowIso(), row.id);
       return { message: 'Property deleted' };
     });
