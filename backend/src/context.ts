@@ -47,6 +47,13 @@ export interface Auth {
   revokeSessions(userId: number): void;
   /** Ends every session of a host but the one given (a password change). */
   endOtherSessions(userId: number, keepSessionId: string): void;
+  /**
+   * Ends the session of an access or refresh token of this server (logout); a session that
+   * already ended stays ended. 401 HttpError when the token is not one of this server's.
+   */
+  endSessionOf(token: string): Promise<void>;
+  /** Called with the ids of the sessions that just ended, however they ended; answers an unsubscribe. */
+  onSessionsEnded(listener: (sessionIds: readonly string[]) => void): () => void;
 }
 
 export type ImageReadRule = (userId: number, name: string) => boolean;

@@ -167,6 +167,15 @@ const WALK: Row[] = [
     ],
   },
   {
+    // A session of its own, so the walk's stays signed in; a second logout of it is 204 too.
+    route: `POST ${API}/auth/logout`,
+    own: async () => {
+      const { refreshToken } = await login(server, SECOND_HOST_EMAIL);
+      const call = { method: 'POST', path: `${API}/auth/logout`, headers: bearer(refreshToken), status: 204 };
+      return [call, call];
+    },
+  },
+  {
     route: `POST ${API}/auth/oauth/facebook/HOUSE_RENTAL`,
     own: async (walk) => {
       const { idToken } = await walk.dev('/dev/oauth/token', {

@@ -127,3 +127,62 @@ describe('a password change', () => {
     assert.equal(await profileStatus(other.accessToken), 200);
   });
 });
+
+describe('logout', () => {
+  function logout(token: string | null): Promise<Response> {
+    return server.request('/v1/api/auth/logout', {
+      method: 'POST',
+      headers: token === null ? {} : bearer(token),
+    });
+  }
+
+  const sentWith: [string, (pair: TokenPair) => string][] = [
+    ['the refresh token', (pair) => pair.refreshToken],
+    ['the access token', (pair) => pair.accessToken],
+  ];
+
+  for (const [name, pick] of sentWith) {
+    test(`with ${name}: 204, and both tokens of the session are refused at once`, async () => {
+      const pair = await login(server, 'demo@tavno.ph');
+      const other = await login(server, 'demo@tavno.ph');
+      const response = await logout(pick(pair));
+      assert.equal(response.status, 204);
+      assert.equal(await response.text(), '');
+
+      assert.equal(await profileStatus(pair.accessToken), 401);
+      assert.equal((await refresh(pair.refreshToken)).status, 401);
+      // The host's other sessions go on.
+      assert.equal(await profileStatus(other.accessToken), 200);
+      assert.equal((await refresh(other.refreshToken)).status, 200);
+    });
+  }
+
+  test('a renewed session ends with its newest pair, and the pairs it replaced stay refused', async () => {
+    const first = await login(server, 'demo@tavno.ph');
+    const second = await renewed(first.refreshToken);
+    assert.equal((await logout(second.refreshToken)).status, 204);
+    assert.equal(await profileStatus(first.accessToken), 401);
+    assert.equal(await profileStatus(second.accessToken), 401);
+    assert.equal((await refresh(second.refreshToken)).status, 401);
+  });
+
+  test('logging out again is answered 204 and changes nothing', async () => {
+    const pair = await login(server, 'demo@tavno.ph');
+    assert.equal((await logout(pair.refreshToken)).status, 204);
+    assert.equal((await logout(pair.refreshToken)).status, 204);
+    assert.equal((await refresh(pair.refreshToken)).status, 401);
+  });
+
+  test('without a token of this server it is 401 and ends nothing', async () => {
+    const pair = await login(server, 'demo@tavno.ph');
+    const [header, payload] = pair.refreshToken.split('.');
+    const forged = `${header}.${payload}.${'A'.repeat(43)}`;
+    for (const token of [null, 'not-a-token', forged]) {
+      const response = await logout(token);
+      assert.equal(response.status, 401, String(token));
+      assert.equal(typeof ((await response.json()) as { error: unknown }).error, 'string');
+    }
+    assert.equal(await profileStatus(pair.accessToken), 200);
+    assert.equal((await refresh(pair.refreshToken)).status, 200);
+  });
+});

@@ -103,6 +103,14 @@ export function createAuthModule(options: AuthModuleOptions = {}): BackendModule
         return ctx.auth.renewPair(token);
       });
 
+      // Logout: the session of the token sent (refresh or access) ends on the server too.
+      app.post('/auth/logout', async (request, reply) => {
+        const token = bearerToken(request.headers.authorization);
+        if (!token) throw unauthorized();
+        await ctx.auth.endSessionOf(token);
+        return reply.code(204).send();
+      });
+
       for (const provider of ['google', 'facebook'] as const) {
         app.post(`/auth/oauth/${provider}/HOUSE_RENTAL`, async (request) => {
           const body = jsonObject(request.body);

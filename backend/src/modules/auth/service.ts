@@ -98,12 +98,25 @@ export function createAuth(
       `SELECT s.id, s.user_id, u.uuid, s.refresh_jti, s.ended_at
        FROM auth_sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
     ).get(id) as SessionRow | undefined;
-  const endSession = (id: string, reason: string) =>
-    sql('UPDATE auth_sessions SET ended_at = ?, end_reason = ? WHERE id = ? AND ended_at IS NULL').run(
-      nowIso(),
-      reason,
-      id,
-    );
+  const endedListeners = new Set<(sessionIds: readonly string[]) => void>();
+  // Whatever ended them, the sessions' open connections (the live chat) are told at once.
+  const announceEnded = (ids: readonly string[]) => {
+    if (ids.length === 0) return;
+    for (const listener of endedListeners) {
+      try {
+        listener(ids);
+      } catch (error) {
+        log?.error({ err: error }, 'A session-ended listener failed');
+      }
+    }
+  };
+  const endWhere = (where: string, reason: string, ...params: unknown[]) => {
+    const rows = sql(
+      `UPDATE auth_sessions SET ended_at = ?, end_reason = ? WHERE ${where} AND ended_at IS NULL RETURNING id`,
+    ).all(nowIso(), reason, ...params) as { id: string }[];
+    announceEnded(rows.map((row) => row.id));
+  };
+  const endSession = (id: string, reason: string) => endWhere('id = ?', reason, id);
 
   async function signPair(sessionId: string, subject: string, refreshJti: string): Promise<TokenPair> {
     return {
@@ -197,17 +210,20 @@ export function createAuth(
       }
     },
     revokeSessions(userId) {
-      sql('UPDATE auth_sessions SET ended_at = ?, end_reason = ? WHERE user_id = ? AND ended_at IS NULL').run(
-        nowIso(),
-        'revoked',
-        userId,
-      );
+      endWhere('user_id = ?', 'revoked', userId);
     },
     endOtherSessions(userId, keepSessionId) {
-      sql(
-        `UPDATE auth_sessions SET ended_at = ?, end_reason = ?
-         WHERE user_id = ? AND id IS NOT ? AND ended_at IS NULL`,
-      ).run(nowIso(), 'password changed', userId, keepSessionId);
+      endWhere('user_id = ? AND id IS NOT ?', 'password changed', userId, keepSessionId);
+    },
+    async endSessionOf(token) {
+      // Either token of the pair names the session: the access token may have expired by then.
+      const found = (await sessionOf(token, 'access')) ?? (await sessionOf(token, 'refresh'));
+      if (!found) throw unauthorized('Unauthorized');
+      endSession(found.session.id, 'logged out');
+    },
+    onSessionsEnded(listener) {
+      endedListeners.add(listener);
+      return () => endedListeners.delete(listener);
     },
   };
   return auth;

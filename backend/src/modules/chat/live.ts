@@ -293,6 +293,16 @@ class StompSession {
     this.receipt(receipt);
   }
 
+  /** Whether the connection signed in with a token of one of these sessions. */
+  belongsTo(sessionIds: ReadonlySet<string>): boolean {
+    return this.host !== null && sessionIds.has(this.host.sessionId);
+  }
+
+  /** The session it signed in with has ended: the client's renewal is then refused too. */
+  sessionEnded(): void {
+    this.fail('Unauthorized', undefined, 'The session has ended');
+  }
+
   deliver(destination: string, body: string): void {
     if (!this.connected || this.closed) return;
     for (const [id, dest] of this.subscriptions) {
@@ -317,11 +327,11 @@ class StompSession {
   }
 
   /** An ERROR frame, then the connection ends, as STOMP asks. */
-  private fail(message: string, receiptId?: string): void {
+  private fail(message: string, receiptId?: string, body: string = message): void {
     if (this.closed) return;
     const headers: Record<string, string> = { message, 'content-type': 'text/plain' };
     if (receiptId !== undefined) headers['receipt-id'] = receiptId;
-    this.write(serializeFrame('ERROR', headers, message));
+    this.write(serializeFrame('ERROR', headers, body));
     this.close();
   }
 
@@ -402,7 +412,13 @@ export function attachChatSocket(
   app.server.prependListener('request', note);
   app.server.prependListener('upgrade', note);
 
+  const stopWatching = ctx.auth.onSessionsEnded((ids) => {
+    const ended = new Set(ids);
+    for (const session of [...hub.sessions]) if (session.belongsTo(ended)) session.sessionEnded();
+  });
+
   app.addHook('preClose', async () => {
+    stopWatching();
     for (const session of [...hub.sessions]) session.close();
   });
 }
