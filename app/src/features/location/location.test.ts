@@ -1,6 +1,6 @@
 import { createApiClient } from '@/core/network/apiClient';
 import { DecodeError } from '@/core/records';
-import { loadStateAtom, type AppStore } from '@/core/registry';
+import { createAppStore, loadStateAtom, type AppStore } from '@/core/registry';
 import { sendJson } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
 
@@ -9,18 +9,14 @@ import { LocationApi } from './data/locationApi';
 import { LocationRepository } from './data/locationRepository';
 import { Barangay, City, Province, Region, type NamedLocation } from './domain/locationModels';
 import {
-  barangayProvider,
   chooseBarangay,
   chooseCity,
   chooseProvince,
   chooseRegion,
-  cityProvider,
-  provinceProvider,
+  createFormLocation,
+  readLocationSelection,
   regionProvider,
-  selectedBarangayProvider,
-  selectedCityProvider,
-  selectedProvinceProvider,
-  selectedRegionProvider,
+  type FormLocation,
   type LocationListEntry,
 } from './provider/locationProvider';
 import { restoreLocationByBarangay } from './provider/locationRestore';
@@ -123,7 +119,8 @@ describe('API and repository over HTTP', () => {
 describe('list entries', () => {
   test('with no region chosen the lower lists are empty at once and nothing is asked', () => {
     const store = freshStore();
-    const entries: LocationListEntry<NamedLocation>[] = [provinceProvider, cityProvider, barangayProvider];
+    const form = createFormLocation();
+    const entries: LocationListEntry<NamedLocation>[] = [form.provinces, form.cities, form.barangays];
     for (const entry of entries) {
       const unsub = store.sub(loadStateAtom(entry), () => undefined);
       expect(store.get(loadStateAtom(entry))).toEqual({ status: 'data', value: [] });
@@ -134,13 +131,14 @@ describe('list entries', () => {
 
   test('the capital region lists its cities from the region and asks for no provinces', async () => {
     const store = freshStore();
-    const unsubs = ([provinceProvider, cityProvider] as LocationListEntry<NamedLocation>[]).map((e) =>
+    const form = createFormLocation();
+    const unsubs = ([form.provinces, form.cities] as LocationListEntry<NamedLocation>[]).map((e) =>
       store.sub(loadStateAtom(e), () => undefined),
     );
-    chooseRegion(store, capital);
-    chooseProvince(store, cavite); // ignored for the capital region
-    const cities = await loaded(store, cityProvider);
-    expect(store.get(loadStateAtom(provinceProvider))).toEqual({ status: 'data', value: [] });
+    chooseRegion(store, form, capital);
+    chooseProvince(store, form, cavite); // ignored for the capital region
+    const cities = await loaded(store, form.cities);
+    expect(store.get(loadStateAtom(form.provinces))).toEqual({ status: 'data', value: [] });
     expect(cities.status === 'data' && cities.value.map((c) => c.provinceCode)).toEqual(['', '']);
     expect(paths()).toEqual(['/locations/regions/130000000/cities']);
     unsubs.forEach((u) => u());
@@ -148,18 +146,19 @@ describe('list entries', () => {
 
   test('an older, slower answer is never shown after the selection moved on', async () => {
     const store = freshStore();
-    const unsub = store.sub(loadStateAtom(barangayProvider), () => undefined);
+    const form = createFormLocation();
+    const unsub = store.sub(loadStateAtom(form.barangays), () => undefined);
     server().respond = (req, res) => {
       // The first city's list answers late, after the second one's.
       if (req.url.includes('042103000')) setTimeout(() => answerDirectory(req, res), 150);
       else answerDirectory(req, res);
     };
-    chooseCity(store, bacoor);
+    chooseCity(store, form, bacoor);
     await settle();
-    chooseCity(store, quezonCity);
-    await loaded(store, barangayProvider);
+    chooseCity(store, form, quezonCity);
+    await loaded(store, form.barangays);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    const state = store.get(loadStateAtom(barangayProvider));
+    const state = store.get(loadStateAtom(form.barangays));
     expect(state.status === 'data' && state.value.map((b) => b.name)).toEqual(['Alicia', 'Amihan']);
     expect(paths()).toHaveLength(2);
     unsub();
@@ -167,19 +166,20 @@ describe('list entries', () => {
 
   test('a lower list is dropped when unwatched and asked again on the next use; regions load once', async () => {
     const store = freshStore();
-    chooseRegion(store, calabarzon);
+    const form = createFormLocation();
+    chooseRegion(store, form, calabarzon);
     const watch = () => {
-      const unsubs = ([regionProvider, provinceProvider] as LocationListEntry<NamedLocation>[]).map((e) =>
+      const unsubs = ([regionProvider, form.provinces] as LocationListEntry<NamedLocation>[]).map((e) =>
         store.sub(loadStateAtom(e), () => undefined),
       );
       return () => unsubs.forEach((u) => u());
     };
     let stop = watch();
-    await loaded(store, provinceProvider);
+    await loaded(store, form.provinces);
     await loaded(store, regionProvider);
     stop();
     stop = watch();
-    await loaded(store, provinceProvider);
+    await loaded(store, form.provinces);
     expect(paths()).toEqual([
       '/locations/regions',
       '/locations/regions/040000000/provinces',
@@ -193,48 +193,75 @@ describe('list entries', () => {
 
   test('a failed list shows the failure and leaves the selection alone', async () => {
     const store = freshStore();
+    const form = createFormLocation();
     server().respond = (_r, res) => sendJson(res, 500, { error: 'Down' });
-    const unsub = store.sub(loadStateAtom(provinceProvider), () => undefined);
-    chooseRegion(store, calabarzon);
-    expect((await loaded(store, provinceProvider)).status).toBe('error');
-    expect(store.get(selectedRegionProvider)).toBe(calabarzon);
+    const unsub = store.sub(loadStateAtom(form.provinces), () => undefined);
+    chooseRegion(store, form, calabarzon);
+    expect((await loaded(store, form.provinces)).status).toBe('error');
+    expect(store.get(form.region)).toBe(calabarzon);
     unsub();
   });
 });
 
+const levelsOf = (store: AppStore, form: FormLocation) =>
+  Object.values(readLocationSelection(store, form)).map((level) => level?.toString() ?? null);
+
 describe('cascade', () => {
   test.each([
-    ['another region', (s: AppStore) => chooseRegion(s, capital), [capital, null, null, null]],
-    ['the same region again', (s: AppStore) => chooseRegion(s, calabarzon), [calabarzon, null, null, null]],
-    ['a province', (s: AppStore) => chooseProvince(s, cavite), [calabarzon, cavite, null, null]],
-    ['a city', (s: AppStore) => chooseCity(s, bacoor), [calabarzon, cavite, bacoor, null]],
+    [
+      'another region',
+      (s: AppStore, f: FormLocation) => chooseRegion(s, f, capital),
+      [capital, null, null, null],
+    ],
+    [
+      'the same region again',
+      (s: AppStore, f: FormLocation) => chooseRegion(s, f, calabarzon),
+      [calabarzon, null, null, null],
+    ],
+    [
+      'a province',
+      (s: AppStore, f: FormLocation) => chooseProvince(s, f, cavite),
+      [calabarzon, cavite, null, null],
+    ],
+    [
+      'a city',
+      (s: AppStore, f: FormLocation) => chooseCity(s, f, bacoor),
+      [calabarzon, cavite, bacoor, null],
+    ],
   ])('choosing %s clears the levels below it', (_n, choose, expected) => {
     const store = freshStore();
-    chooseRegion(store, calabarzon);
-    chooseProvince(store, cavite);
-    chooseCity(store, bacoor);
-    chooseBarangay(store, Barangay({ code: '042103001', name: 'Alima', cityCode: bacoor.code }));
-    choose(store);
-    const levels = [
-      selectedRegionProvider,
-      selectedProvinceProvider,
-      selectedCityProvider,
-      selectedBarangayProvider,
-    ];
-    expect(levels.map((l) => store.get(l))).toEqual(expected);
+    const form = createFormLocation();
+    chooseRegion(store, form, calabarzon);
+    chooseProvince(store, form, cavite);
+    chooseCity(store, form, bacoor);
+    chooseBarangay(store, form, Barangay({ code: '042103001', name: 'Alima', cityCode: bacoor.code }));
+    choose(store, form);
+    expect(Object.values(readLocationSelection(store, form))).toEqual(expected);
+  });
+
+  test('each form has its own selection and lists: a choice in one never shows in another', async () => {
+    const store = freshStore();
+    const house = createFormLocation();
+    const address = createFormLocation();
+    chooseRegion(store, house, calabarzon);
+    chooseProvince(store, house, cavite);
+    chooseCity(store, house, bacoor);
+    expect(levelsOf(store, address)).toEqual([null, null, null, null]);
+    const unsub = store.sub(loadStateAtom(address.barangays), () => undefined);
+    expect(store.get(loadStateAtom(address.barangays))).toEqual({ status: 'data', value: [] });
+    chooseRegion(store, address, capital);
+    expect(levelsOf(store, house)).toEqual([String(calabarzon), String(cavite), String(bacoor), null]);
+    expect(levelsOf(createAppStore(), house)).toEqual([null, null, null, null]);
+    unsub();
   });
 });
 
 describe('restore by barangay', () => {
-  const selection = (store: AppStore) =>
-    [selectedRegionProvider, selectedProvinceProvider, selectedCityProvider, selectedBarangayProvider].map(
-      (l) => store.get(l as typeof selectedRegionProvider)?.toString() ?? null,
-    );
-
   test('an ordinary barangay fills region, province, city and barangay, top down', async () => {
     const store = freshStore();
-    await restoreLocationByBarangay(store, '042103001');
-    expect(selection(store)).toEqual([
+    const form = createFormLocation();
+    await restoreLocationByBarangay(store, form, '042103001');
+    expect(levelsOf(store, form)).toEqual([
       String(calabarzon),
       String(cavite),
       String(bacoor),
@@ -249,30 +276,51 @@ describe('restore by barangay', () => {
     ]);
   });
 
-  test('a capital-region barangay takes its city from the region and leaves the province alone', async () => {
+  test('a capital-region barangay takes its city from the region and clears any province', async () => {
     const store = freshStore();
-    store.set(selectedProvinceProvider, cavite);
-    await restoreLocationByBarangay(store, '137404001');
-    expect(selection(store)).toEqual([String(capital), String(cavite), String(quezonCity), String(alicia)]);
+    const form = createFormLocation();
+    store.set(form.province, cavite);
+    await restoreLocationByBarangay(store, form, '137404001');
+    expect(levelsOf(store, form)).toEqual([String(capital), null, String(quezonCity), String(alicia)]);
     expect(paths()).not.toContain('/locations/regions/130000000/provinces');
   });
 
-  test('a city missing from its list leaves the barangay as it was', async () => {
+  test('a city missing from its list leaves city and barangay empty', async () => {
     const store = freshStore();
-    store.set(selectedBarangayProvider, alicia);
+    const form = createFormLocation();
+    store.set(form.barangay, alicia);
     server().respond = (req, res) => {
       if (req.url.endsWith('/provinces/042100000/cities')) sendJson(res, 200, []);
       else answerDirectory(req, res);
     };
-    await restoreLocationByBarangay(store, '042103001');
-    expect(selection(store)).toEqual([String(calabarzon), String(cavite), null, String(alicia)]);
+    await restoreLocationByBarangay(store, form, '042103001');
+    expect(levelsOf(store, form)).toEqual([String(calabarzon), String(cavite), null, null]);
+  });
+
+  test('a choice the host makes while the restore runs is kept', async () => {
+    const store = freshStore();
+    const form = createFormLocation();
+    let answerCities: () => void = () => undefined;
+    server().respond = (req, res) => {
+      if (req.url.endsWith('/provinces/042100000/cities')) answerCities = () => answerDirectory(req, res);
+      else answerDirectory(req, res);
+    };
+    const restoring = restoreLocationByBarangay(store, form, '042103001');
+    for (let i = 0; i < 200 && !paths().includes('/locations/provinces/042100000/cities'); i += 1)
+      await settle();
+    chooseRegion(store, form, capital);
+    answerCities();
+    await restoring;
+    expect(levelsOf(store, form)).toEqual([String(capital), null, null, null]);
+    expect(paths()).not.toContain('/locations/cities/042103000/barangay');
   });
 
   test('a failed lookup is passed to the caller', async () => {
     const store = freshStore();
-    await expect(restoreLocationByBarangay(store, '999999999')).rejects.toMatchObject({
+    const form = createFormLocation();
+    await expect(restoreLocationByBarangay(store, form, '999999999')).rejects.toMatchObject({
       kind: 'badResponse',
     });
-    expect(store.get(selectedRegionProvider)).toBeNull();
+    expect(store.get(form.region)).toBeNull();
   });
 });

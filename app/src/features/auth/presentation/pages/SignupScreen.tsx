@@ -13,7 +13,7 @@ import { useIdPhotos } from '@/features/auth/presentation/widgets/IdPhotoFields'
 import { emptyPersonal, Personal, type PersonalValues } from '@/features/auth/presentation/widgets/Personal';
 import { useWizardStep, WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
 import { authControllerProvider } from '@/features/auth/provider/authProvider';
-import { selectedBarangayProvider } from '@/features/location/provider/locationProvider';
+import { useFormLocation } from '@/features/location/presentation/widgets/LocationPickers';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
 import { actOnSignIn } from './signInOutcome';
@@ -38,11 +38,13 @@ export function SignupScreen({ navigation }: Props) {
   const [address, patchAddress] = usePatchState<AddressValues>(emptyAddress);
   const [account, patchAccount] = usePatchState<AccountValues>(emptyAccount);
   const { photos, take: takePicture } = useIdPhotos(navigation);
+  // A new account: the address starts empty.
+  const location = useFormLocation();
 
   const toLogin = () => navigation.replace('Login');
 
   const register = async () => {
-    const barangay = store.get(selectedBarangayProvider);
+    const barangay = store.get(location.barangay);
     await controller.register(store, {
       barangayCode: barangay?.code ?? null,
       birthday: personal.birthday,
@@ -72,7 +74,15 @@ export function SignupScreen({ navigation }: Props) {
           <Personal values={personal} onChange={patchPersonal} onNext={next} onGoBackToLogin={toLogin} />
         );
       case 1:
-        return <Address values={address} onChange={patchAddress} onNext={next} onGoBack={back} />;
+        return (
+          <Address
+            location={location}
+            values={address}
+            onChange={patchAddress}
+            onNext={next}
+            onGoBack={back}
+          />
+        );
       case 2:
         return <Documents photos={photos} onTakePicture={takePicture} onNext={next} onGoBack={back} />;
       default:

@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { AppColors, Typography } from '@/core/theme';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { useLocationSelection } from '@/features/location/presentation/widgets/LocationPickers';
+import type { FormLocation } from '@/features/location/provider/locationProvider';
 
 import { ADDRESS_CHECK_TEXTS, addressChecks, AddressFields, type AddressField } from './AddressFields';
 import { runChecks, type FieldErrors } from './formChecks';
@@ -24,17 +25,19 @@ export const ADDRESS_TEXTS = {
 } as const;
 
 export interface AddressProps {
+  /** The wizard's own selection, kept while the host moves between steps. */
+  location: FormLocation;
   values: AddressValues;
   onChange: (patch: Partial<AddressValues>) => void;
   onNext: () => void;
   onGoBack: () => void;
 }
 
-/** The four location pickers on the shared selection, then street, house and zip. */
-export function Address({ values, onChange, onNext, onGoBack }: AddressProps) {
+/** The four location pickers on the wizard's selection, then street, house and zip. */
+export function Address({ location, values, onChange, onNext, onGoBack }: AddressProps) {
   const context = useScreenContext();
   const [errors, setErrors] = useState<FieldErrors<AddressField>>({});
-  const selection = useLocationSelection();
+  const selection = useLocationSelection(location);
 
   const next = () => {
     Keyboard.dismiss();
@@ -47,6 +50,7 @@ export function Address({ values, onChange, onNext, onGoBack }: AddressProps) {
     <View style={styles.column}>
       <Text style={styles.note}>{ADDRESS_TEXTS.note}</Text>
       <AddressFields
+        location={location}
         errors={errors}
         street={field('street')}
         house={field('house')}

@@ -5,7 +5,7 @@ import {
   LocationPickers,
   type LocationErrors,
 } from '@/features/location/presentation/widgets/LocationPickers';
-import type { LocationSelection } from '@/features/location/provider/locationProvider';
+import type { FormLocation, LocationSelection } from '@/features/location/provider/locationProvider';
 
 import { isEmpty, type FormCheck } from './formChecks';
 import type { TextFieldBinding } from './formFields';
@@ -46,6 +46,8 @@ export function addressChecks(
 }
 
 export interface AddressFieldsProps {
+  /** The form's own location selection (`useFormLocation`). */
+  location: FormLocation;
   /** The pickers' messages, one per level. */
   errors: LocationErrors;
   street: TextFieldBinding;
@@ -61,6 +63,7 @@ export interface AddressFieldsProps {
 
 /** The address block of a form: the four location pickers, then street, house number and zip. */
 export function AddressFields({
+  location,
   errors,
   street,
   house,
@@ -72,7 +75,7 @@ export function AddressFields({
 }: AddressFieldsProps) {
   return (
     <>
-      <LocationPickers errors={errors} gap={pickersGap} style={pickersStyle} />
+      <LocationPickers location={location} errors={errors} gap={pickersGap} style={pickersStyle} />
       <OutlinedTextWidget
         caption="Street Name"
         {...street}

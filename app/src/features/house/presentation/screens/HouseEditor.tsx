@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LottiePlayer } from '@/core/platform/lottie';
@@ -24,12 +24,9 @@ import {
   editHouseProvider,
 } from '@/features/house/provider/houseProvider';
 import {
-  selectedBarangayProvider,
-  selectedCityProvider,
-  selectedProvinceProvider,
-  selectedRegionProvider,
-} from '@/features/location/provider/locationProvider';
-import { restoreLocationByBarangay } from '@/features/location/provider/locationRestore';
+  useFormLocation,
+  useLocationSelection,
+} from '@/features/location/presentation/widgets/LocationPickers';
 import { CustomImageProvider } from '@/shared/widgets/CustomImageProvider';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
@@ -64,10 +61,9 @@ function HouseEditor({ property }: { property: Property | null }) {
   const addHouse = useAtomValue(addHouseProvider);
   const editHouse = useAtomValue(editHouseProvider);
   const upload = useAtomValue(addUploadProvider);
-  const region = useAtomValue(selectedRegionProvider);
-  const province = useAtomValue(selectedProvinceProvider);
-  const city = useAtomValue(selectedCityProvider);
-  const barangay = useAtomValue(selectedBarangayProvider);
+  // The editor's own selection: the house's barangay when editing, empty for a new house.
+  const location = useFormLocation(property?.barangayCode);
+  const { region, province, city, barangay } = useLocationSelection(location);
 
   const [start] = useState(() => (property ? editStart(property) : null));
   const [cover, setCover] = useState<LocalImage | null>(null);
@@ -87,15 +83,6 @@ function HouseEditor({ property }: { property: Property | null }) {
   const [selected, setSelected] = useState<readonly string[]>(start?.selectedFeatures ?? []);
   const [errors, setErrors] = useState<AddressErrors>({});
   const [progress, setProgress] = useState<string | null>(null);
-
-  // Fills the shared address selection from the property's barangay, once.
-  useEffect(() => {
-    const code = property?.barangayCode;
-    if (!code) return;
-    restoreLocationByBarangay(store, code).catch(() => {
-      // What was found until then stays.
-    });
-  }, [property, store]);
 
   const chooseRental = (choice: RentalChoice) => {
     if (choice === rentalType) return;
@@ -252,6 +239,7 @@ function HouseEditor({ property }: { property: Property | null }) {
         <PrimaryLoadingButtonWidget label="Select Map Location" onPressed={pickLocation} />
 
         <AddressFields
+          location={location}
           errors={errors}
           street={{ value: street, onChangeText: setStreet, errorText: errors.street }}
           house={{ value: houseNo, onChangeText: setHouseNo, errorText: errors.houseNo }}

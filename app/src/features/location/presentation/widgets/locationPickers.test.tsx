@@ -4,10 +4,9 @@ import { Provider } from 'jotai';
 import { loadStateAtom, type AppStore } from '@/core/registry';
 import { City, Region, type NamedLocation } from '@/features/location/domain/locationModels';
 import {
-  barangayProvider,
+  createFormLocation,
   regionProvider,
-  selectedCityProvider,
-  selectedRegionProvider,
+  type FormLocation,
   type LocationListEntry,
 } from '@/features/location/provider/locationProvider';
 import {
@@ -17,15 +16,15 @@ import {
 } from '@/features/location/test/locationFakes';
 import { sendJson } from '@test/httpServer';
 
-import { LocationPickers } from './LocationPickers';
+import { LocationPickers, useFormLocation } from './LocationPickers';
 
 const directory = directoryServerForSuite();
 const server = () => directory.server;
 
-function renderPickers(store: AppStore = freshStore()) {
+function renderPickers(store: AppStore = freshStore(), form: FormLocation = createFormLocation()) {
   render(
     <Provider store={store}>
-      <LocationPickers errors={{ barangay: 'Please input your barangay' }} />
+      <LocationPickers location={form} errors={{ barangay: 'Please input your barangay' }} />
     </Provider>,
   );
   return store;
@@ -127,11 +126,12 @@ describe('LocationPickers', () => {
 
   test('a failed lower list shows "Failed to load" with its label and is not retried by the tap', async () => {
     const store = freshStore();
-    store.set(selectedCityProvider, City({ code: '042103000', name: 'Bacoor', provinceCode: '042100000' }));
+    const form = createFormLocation();
+    store.set(form.city, City({ code: '042103000', name: 'Bacoor', provinceCode: '042100000' }));
     server().respond = (req, res) =>
       req.url.includes('/barangay') ? sendJson(res, 500, { error: 'Down' }) : answerDirectory(req, res);
-    renderPickers(store);
-    await whenLoaded(store, barangayProvider);
+    renderPickers(store, form);
+    await whenLoaded(store, form.barangays);
     fireEvent.press(field('Barangay'));
     expect(screen.getByText('Failed to load Barangay')).toBeTruthy();
     expect(paths().filter((p) => p.includes('/barangay'))).toHaveLength(1);
@@ -139,16 +139,50 @@ describe('LocationPickers', () => {
 
   test('900 barangays open at once with only a screenful of rows drawn', async () => {
     const store = freshStore();
-    store.set(selectedRegionProvider, Region({ code: '130000000', name: 'National Capital Region' }));
-    store.set(selectedCityProvider, City({ code: '137404000', name: 'Quezon City', provinceCode: '' }));
+    const form = createFormLocation();
+    store.set(form.region, Region({ code: '130000000', name: 'National Capital Region' }));
+    store.set(form.city, City({ code: '137404000', name: 'Quezon City', provinceCode: '' }));
     server().respond = (req, res) =>
       req.url.endsWith('/barangay') ? sendJson(res, 200, manyBarangays(900)) : answerDirectory(req, res);
-    renderPickers(store);
-    await whenLoaded(store, barangayProvider);
+    renderPickers(store, form);
+    await whenLoaded(store, form.barangays);
     fireEvent.press(field('Barangay'));
     expect(screen.getByRole('button', { name: 'Barangay 1' })).toBeTruthy();
     const rows = screen.queryAllByRole('button', { name: /^Barangay \d+$/ });
     expect(rows.length).toBeGreaterThan(10);
     expect(rows.length).toBeLessThan(100);
+  });
+
+  test('a form starts from its own record; a form opened after another starts empty', async () => {
+    function Form({ start }: { start?: string }) {
+      return <LocationPickers location={useFormLocation(start)} />;
+    }
+    const store = freshStore();
+    const values = () =>
+      ['Region', 'City', 'Barangay'].map((label) => field(label).props.accessibilityValue.text);
+    const first = render(
+      <Provider store={store}>
+        <Form start="137404001" />
+      </Provider>,
+    );
+    await waitFor(() => expect(values()).toEqual(['National Capital Region', 'Quezon City', 'Alicia']));
+    await pick('Barangay', 'Amihan');
+    first.unmount();
+
+    const next = render(
+      <Provider store={store}>
+        <Form />
+      </Provider>,
+    );
+    expect([...values(), field('Province').props.accessibilityValue.text]).toEqual(['', '', '', '']);
+    next.unmount();
+
+    render(
+      <Provider store={store}>
+        <Form start="042103001" />
+      </Provider>,
+    );
+    await waitFor(() => expect(values()).toEqual(['Calabarzon', 'Bacoor', 'Alima']));
+    expect(field('Province').props.accessibilityValue).toEqual({ text: 'Cavite' });
   });
 });

@@ -12,12 +12,6 @@ import { createAppStore } from '@/core/registry';
 import { settleResult } from '@/core/route/screenResult';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { feedbackBus } from '@/core/utils/feedbackBus';
-import { Barangay, City, Region } from '@/features/location/domain/locationModels';
-import {
-  selectedBarangayProvider,
-  selectedCityProvider,
-  selectedRegionProvider,
-} from '@/features/location/provider/locationProvider';
 import { answerDirectory } from '@/features/location/test/locationFakes';
 import { MobileEmailVerifyScreen } from '@/features/profile/presentation/screens/MobileEmailVerifyScreen';
 import { UserHouse } from '@/features/user/domain/userHouse';
@@ -82,7 +76,7 @@ function fakeNavigation() {
   return { navigation: { navigate, goBack: jest.fn() } as never, pictures, codes, navigate };
 }
 
-function openForm(mode: 'verify' | 'address', record = fakeUserHouseJson({ zip: null })) {
+function openForm(mode: 'verify' | 'address', record = fakeUserHouseJson({ zip: null, barangayCode: null })) {
   const store = createAppStore();
   store.set(apiBaseUrlProvider, server.baseURL);
   store.set(secureStorageProvider, memorySecureStore({ accessToken: 'access-1' }));
@@ -96,18 +90,34 @@ function openForm(mode: 'verify' | 'address', record = fakeUserHouseJson({ zip: 
   return { store, ...fake };
 }
 
-function chooseCapitalAddress(store: ReturnType<typeof createAppStore>) {
-  act(() => {
-    store.set(selectedRegionProvider, Region({ code: '130000000', name: 'National Capital Region' }));
-    store.set(
-      selectedCityProvider,
-      City({ code: '137404000', name: 'Quezon City', regionCode: '130000000' } as never),
-    );
-    store.set(
-      selectedBarangayProvider,
-      Barangay({ code: '137404001', name: 'Alicia', cityCode: '137404000' } as never),
-    );
-  });
+const field = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(: |$)`) });
+
+/** Picks a row; a sheet shows the list as it was at the tap, so reopen until the list has arrived. */
+async function pick(label: string, row: string) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    fireEvent.press(field(label));
+    const option = screen.queryByRole('button', { name: row });
+    if (option) {
+      fireEvent.press(option);
+      await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());
+      return;
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+  throw new Error(`${row} never appeared under ${label}`);
+}
+
+async function chooseCapitalAddress() {
+  await pick('Region', 'National Capital Region');
+  await pick('City', 'Quezon City');
+  await pick('Barangay', 'Alicia');
+}
+
+/** The form starts from the host's own barangay (137404001 in the fake record). */
+async function ownAddressShown() {
+  await waitFor(() => expect(field('Barangay').props.accessibilityValue).toEqual({ text: 'Alicia' }));
+  expect(field('City').props.accessibilityValue).toEqual({ text: 'Quezon City' });
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -158,7 +168,7 @@ test('the checks run in order, clear the errors they pass, and the edit sends th
   press('Save Changes');
   await expectToast(VERIFY_TEXTS.region);
   expect(screen.getByText(VERIFY_TEXTS.region)).toBeTruthy();
-  chooseCapitalAddress(store);
+  await chooseCapitalAddress();
   // Street and house come from the record; empty them to see their errors go once they pass.
   fireEvent.changeText(screen.getByLabelText('Street Name'), '');
   press('Save Changes');
@@ -203,7 +213,7 @@ test.each([
   editAnswer = answer;
   const { store, pictures } = openForm('address', fakeUserHouseJson({ govIdStatus: 'VERIFIED' }));
   expect(screen.queryByTestId('verify-email')).toBeNull();
-  chooseCapitalAddress(store);
+  await ownAddressShown();
   pictures.push(await pictureFile('front'), await pictureFile('back'));
   press('Take Picture of Front ID');
   await screen.findByLabelText('Government ID Front photo');
@@ -221,7 +231,7 @@ test.each([
 test('address change: a successful save shows no message and stores the answered record', async () => {
   editAnswer = () => [200, fakeUserHouseJson({ govIdStatus: 'UNVERIFIED', fullAddress: '9 Other Street' })];
   const { store, pictures } = openForm('address', fakeUserHouseJson({ govIdStatus: 'VERIFIED' }));
-  chooseCapitalAddress(store);
+  await ownAddressShown();
   pictures.push(await pictureFile('front'), await pictureFile('back'));
   press('Take Picture of Front ID');
   await screen.findByLabelText('Government ID Front photo');
@@ -230,6 +240,9 @@ test('address change: a successful save shows no message and stores the answered
   press('Save Changes');
   await waitFor(() => expect(store.get(userProfileProvider)?.fullAddress).toBe('9 Other Street'));
   expect(toasts).toEqual([]);
+  const [edit] = edits();
+  const parts = parseMultipart(edit!.body, edit!.headers['content-type']);
+  expect(JSON.parse(parts[0]!.content)).toMatchObject({ barangayCode: '137404001', street: 'Mabini Street' });
 });
 
 test.each([

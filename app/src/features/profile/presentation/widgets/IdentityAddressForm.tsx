@@ -21,7 +21,10 @@ import {
   IdPhotoFields,
   useIdPhotos,
 } from '@/features/auth/presentation/widgets/IdPhotoFields';
-import { useLocationSelection } from '@/features/location/presentation/widgets/LocationPickers';
+import {
+  useFormLocation,
+  useLocationSelection,
+} from '@/features/location/presentation/widgets/LocationPickers';
 import { userProfileProvider, userServiceProvider } from '@/features/user/provider/userProvider';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
@@ -73,11 +76,13 @@ export function IdentityAddressForm({ mode, title, testID, navigation }: Identit
   const store = useStore();
   const context = useScreenContext();
   const userService = useAtomValue(userServiceProvider);
-  const selection = useLocationSelection();
   const { verified, verify } = useContactVerification(navigation, { enabled: mode === 'verify' });
   const { photos, take } = useIdPhotos(navigation);
 
   const [record] = useState(() => store.get(userProfileProvider));
+  // The host's own address is where the form starts.
+  const location = useFormLocation(record?.barangayCode);
+  const selection = useLocationSelection(location);
   const [address, patchAddress] = usePatchState(() => ({
     street: record?.street ?? '',
     house: record?.house ?? '',
@@ -132,6 +137,7 @@ export function IdentityAddressForm({ mode, title, testID, navigation }: Identit
         )}
         <IdPhotoFields photos={photos} onTake={take} style={styles.side} />
         <AddressFields
+          location={location}
           errors={errors}
           street={field('street')}
           house={field('house')}
