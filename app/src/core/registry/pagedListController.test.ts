@@ -95,7 +95,7 @@ describe('PagedListController', () => {
     expect(calls).toHaveLength(1);
   });
 
-  test('a failed fetchMore after two pages shows an error without rows; the next asks for page 2', async () => {
+  test('a failed next page keeps the rows and says why; the next fetchMore asks for that page again', async () => {
     const { calls, source } = controlledSource();
     const controller = new PagedListController(source);
     await answer(calls, 5);
@@ -105,15 +105,18 @@ describe('PagedListController', () => {
     const failing = controller.fetchMore();
     await fail(calls, failure);
     await expect(failing).resolves.toBeUndefined();
-    expect(controller.state).toEqual({ status: 'error', error: failure, stack: failure.stack });
+    expect(controller.state).toEqual({ status: 'data', value: [...rows(0), ...rows(1)] });
+    expect(controller.pageError).toBe(failure);
     expect(controller.page).toBe(2);
     expect(controller.hasMore).toBe(true);
     expect(controller.isLoading).toBe(false);
 
     void controller.fetchMore();
+    expect(controller.pageError).toBeNull();
     expect(calls[calls.length - 1].page).toBe(2);
     await answer(calls, 5);
     expect(controller.state).toEqual({ status: 'data', value: [...rows(0), ...rows(1), ...rows(2)] });
+    expect(controller.pageError).toBeNull();
   });
 
   test('a failed refresh leaves no rows; the next fetchMore asks for page 0', async () => {
@@ -159,7 +162,83 @@ describe('PagedListController', () => {
     stop();
     void controller.refresh();
     await answer(calls, 2);
-    expect(seen).toEqual(['data', 'error', 'data']);
+    // The failed next page keeps the rows, and the retry clears its error.
+    expect(seen).toEqual(['data', 'data', 'data', 'data']);
     expect(first).toEqual({ status: 'data', value: rows(0) });
+  });
+});
+
+interface Row {
+  uuid: string;
+  v: number;
+}
+
+describe('PagedListController: rows that move between pages', () => {
+  const row = (uuid: string, v = 0): Row => ({ uuid, v });
+  const keys = (list: readonly Row[]) => list.map((r) => r.uuid);
+
+  /** A server whose list the test changes between pages; pages of two. */
+  function movingSource(initial: string[]) {
+    let list = initial;
+    const asked: number[] = [];
+    const source = async (page: number): Promise<Page<Row>> => {
+      asked.push(page);
+      return {
+        content: list.slice(page * 2, page * 2 + 2).map((uuid) => row(uuid, list.indexOf(uuid))),
+        totalPages: Math.ceil(list.length / 2),
+      };
+    };
+    return { source, asked, change: (next: string[]) => (list = next) };
+  }
+
+  test.each<{ name: string; then: string[]; shows: string[] }>([
+    {
+      name: 'a new row on top pushes the others down',
+      then: ['n', 'a', 'b', 'c', 'd'],
+      shows: ['n', 'a', 'b', 'c', 'd'],
+    },
+    {
+      name: 'a row of a later page moves to the top',
+      then: ['e', 'a', 'b', 'c', 'd', 'f'],
+      shows: ['e', 'a', 'b', 'c', 'd', 'f'],
+    },
+    {
+      name: 'nothing changes',
+      then: ['a', 'b', 'c', 'd', 'e', 'f'],
+      shows: ['a', 'b', 'c', 'd', 'e', 'f'],
+    },
+  ])('$name: one row per key, none lost', async ({ then, shows }) => {
+    const server = movingSource(['a', 'b', 'c', 'd', 'e', 'f']);
+    const controller = new PagedListController<Row>(server.source);
+    await flush();
+    server.change(then);
+    while (controller.hasMore) await controller.fetchMore();
+    expect(keys(controller.items)).toEqual(shows);
+    expect(controller.state).toEqual({ status: 'data', value: controller.items });
+  });
+
+  test('a row held already takes the newer answer in place, and a row twice in one answer shows once', async () => {
+    const answers: Page<Row>[] = [
+      { content: [row('a'), row('b')], totalPages: 2 },
+      { content: [row('b', 1), row('c'), row('c', 2)], totalPages: 2 },
+      { content: [row('a'), row('b', 1)], totalPages: 2 },
+    ];
+    const controller = new PagedListController<Row>(async () => answers.shift()!);
+    await flush();
+    await controller.fetchMore();
+    expect(controller.items).toEqual([row('a'), row('b', 1), row('c')]);
+  });
+
+  test('a key of its own: rows are told apart by it', async () => {
+    const controller = new PagedListController<{ code: string }>(
+      async (page) => ({
+        content: page === 0 ? [{ code: 'x' }] : [{ code: 'x' }, { code: 'y' }],
+        totalPages: 2,
+      }),
+      (r) => r.code,
+    );
+    await flush();
+    await controller.fetchMore();
+    expect(controller.items).toEqual([{ code: 'x' }, { code: 'y' }]);
   });
 });

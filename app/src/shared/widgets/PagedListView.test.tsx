@@ -36,6 +36,8 @@ interface ListScreen {
   listTestId: string;
   emptyText: string;
   errorText: string;
+  /** Whether the end of the list shows progress while the next page loads. */
+  progressWhileMore: boolean;
 }
 
 const screens: ListScreen[] = [
@@ -50,6 +52,7 @@ const screens: ListScreen[] = [
     listTestId: 'house-list',
     emptyText: 'No house found.',
     errorText: 'An error has occurred. Please try again down',
+    progressWhileMore: true,
   },
   {
     name: 'the Pending tab',
@@ -70,6 +73,7 @@ const screens: ListScreen[] = [
     listTestId: 'order-list-WAITING',
     emptyText: 'No order history found.',
     errorText: 'An error has occurred. Please try again',
+    progressWhileMore: true,
   },
   {
     name: 'Transactions',
@@ -82,6 +86,7 @@ const screens: ListScreen[] = [
     listTestId: 'transaction-list',
     emptyText: 'No transaction found.',
     errorText: 'An error has occurred. Please try again',
+    progressWhileMore: false,
   },
   {
     name: 'the inbox',
@@ -94,6 +99,7 @@ const screens: ListScreen[] = [
     listTestId: 'notification-list',
     emptyText: 'No notifications found.',
     errorText: 'An error has occurred. Please try again',
+    progressWhileMore: false,
   },
   {
     name: 'Messages',
@@ -106,6 +112,7 @@ const screens: ListScreen[] = [
     listTestId: 'chat-room-list',
     emptyText: 'No Chat found.',
     errorText: 'An error has occurred. Please try again',
+    progressWhileMore: true,
   },
 ];
 
@@ -116,16 +123,16 @@ const idOf = (round: number, page: number, i: number) => `r${round + 1}${page}${
  * Serves the screen's list from `pages()` (an array of pages of rows, or a status to fail with) and
  * answers the inbox's side requests; anything else is 404.
  */
-function serve(list: ListScreen, pages: () => Json[][] | number) {
+function serve(list: ListScreen, pages: (page: number) => Json[][] | number) {
   server.respond = (req, res) => {
     const url = new URL(req.url, 'http://x');
     const path = url.pathname.replace(/^\/v1\/api/, '');
     if (req.method === 'PUT') return sendJson(res, 200, { status: 'ok' });
     if (path === '/notifications/unread/count') return sendJson(res, 200, 0);
     if (path !== list.path) return sendJson(res, 404, { error: `No route ${path}` });
-    const answer = pages();
-    if (typeof answer === 'number') return sendJson(res, answer, { error: 'down' });
     const number = Number(url.searchParams.get(list.pageKey));
+    const answer = pages(number);
+    if (typeof answer === 'number') return sendJson(res, answer, { error: 'down' });
     sendJson(res, 200, list.page(answer[number] ?? [], answer.length, number));
   };
 }
@@ -192,5 +199,48 @@ describe.each(screens)('$name', (list) => {
     expect(await screen.findByTestId(list.rowTestId(idOf(0, 0, 0)))).toBeTruthy();
     expect(screen.queryByText(list.errorText)).toBeNull();
     expect(pageAsked(list)).toEqual(['0', '0']);
+  });
+
+  test('a failed next page keeps the rows and the list, and shows "Retry" at its end', async () => {
+    let secondFails = true;
+    serve(list, (page) => (page === 1 && secondFails ? 503 : [rowsOf(list, 0, 0), rowsOf(list, 0, 1)]));
+    list.show(server.baseURL);
+    await screen.findByTestId(list.rowTestId(idOf(0, 0, 0)));
+    const shownList = screen.getByTestId(list.listTestId);
+    await act(async () => listProps(list).onEndReached({ distanceFromEnd: 0 }));
+    expect(await screen.findByText('Could not load more. down')).toBeTruthy();
+    expect(screen.getByTestId(list.listTestId)).toBe(shownList);
+    expect(listProps(list).data).toHaveLength(10);
+    // Waits for the tap instead of asking again at the end of the list.
+    expect(listProps(list).onEndReached).toBeUndefined();
+    secondFails = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(listProps(list).data).toHaveLength(20));
+    expect(screen.queryByText('Could not load more. down')).toBeNull();
+    expect(pageAsked(list)).toEqual(['0', '1', '1']);
+  });
+
+  test('while the next page loads, the end of the list shows progress where the screen has it', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    serve(list, () => [rowsOf(list, 0, 0), rowsOf(list, 0, 1)]);
+    const plain = server.respond;
+    server.respond = (req, res) => {
+      if (new URL(req.url, 'http://x').searchParams.get(list.pageKey) === '1')
+        void held.then(() => plain(req, res));
+      else plain(req, res);
+    };
+    list.show(server.baseURL);
+    await screen.findByTestId(list.rowTestId(idOf(0, 0, 0)));
+    let loading: Promise<unknown> = Promise.resolve();
+    act(() => {
+      loading = listProps(list).onEndReached({ distanceFromEnd: 0 });
+    });
+    const footer = () => listProps(list).ListFooterComponent != null;
+    await waitFor(() => expect(footer()).toBe(list.progressWhileMore));
+    release();
+    await act(async () => loading);
+    await waitFor(() => expect(listProps(list).data).toHaveLength(20));
+    expect(footer()).toBe(false);
   });
 });

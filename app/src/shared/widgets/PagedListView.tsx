@@ -13,6 +13,7 @@ import {
 
 import { LoadStateView, useControllerState, type PagedListController } from '@/core/registry';
 import { AppColors, fontFamily } from '@/core/theme';
+import { errorMessageOf } from '@/core/utils/appHelper';
 
 import { PrimaryLoadingButtonWidget } from './PrimaryLoadingButtonWidget';
 import { PullToRefresh } from './PullToRefresh';
@@ -90,8 +91,11 @@ function PagedRows<T>({
           keyExtractor={keyOf}
           // An empty list still fills the area, so it can be pulled.
           contentContainerStyle={rows.length === 0 ? styles.grow : contentContainerStyle}
-          // Given only while pages remain; otherwise the list simply ends.
-          onEndReached={controller.hasMore ? () => void fetchMore() : undefined}
+          // Given only while pages remain (otherwise the list simply ends), and not after a failed
+          // page, which waits for "Retry" instead of asking again and again.
+          onEndReached={
+            controller.hasMore && controller.pageError === null ? () => void fetchMore() : undefined
+          }
           onEndReachedThreshold={onEndReachedThreshold}
           ListEmptyComponent={
             <View>
@@ -99,10 +103,28 @@ function PagedRows<T>({
               <Text style={[styles.text, emptyTextStyle]}>{emptyText}</Text>
             </View>
           }
-          ListFooterComponent={fetching && loadingMore ? loadingMore : null}
+          ListFooterComponent={
+            controller.pageError !== null ? (
+              <PageErrorRow error={controller.pageError} onRetry={fetchMore} />
+            ) : fetching && loadingMore ? (
+              loadingMore
+            ) : null
+          }
         />
       )}
     </PullToRefresh>
+  );
+}
+
+/** Where the next page would be: why it failed, and "Retry". */
+function PageErrorRow({ error, onRetry }: { error: unknown; onRetry: () => Promise<void> }) {
+  return (
+    <View style={styles.pageError} testID="list-page-error">
+      <Text accessibilityRole="alert" style={[styles.text, styles.pageErrorText]}>
+        Could not load more. {errorMessageOf(error)}
+      </Text>
+      <PrimaryLoadingButtonWidget label="Retry" onPressed={onRetry} style={styles.retry} />
+    </View>
   );
 }
 
@@ -156,4 +178,7 @@ const styles = StyleSheet.create({
   text: { fontFamily, fontSize: 16, textAlign: 'center', color: AppColors.nearBlack },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   refresh: { width: 300, maxWidth: '100%' },
+  pageError: { alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 16 },
+  pageErrorText: { fontSize: 14, color: AppColors.darkGrey },
+  retry: { width: 200, maxWidth: '100%' },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, Typography } from '@/core/theme';
@@ -79,6 +79,7 @@ export function HouseScreen({ onMenu }: ShellPageProps) {
           windowSize={9}
           removeClippedSubviews
           contentContainerStyle={styles.listEnd}
+          loadingMore={<ActivityIndicator style={styles.more} color={AppColors.brand} />}
           emptyText="No house found."
           emptyTextStyle={styles.empty}
           error={(error, refresh) => (
@@ -102,6 +103,7 @@ const styles = StyleSheet.create({
   add: { paddingHorizontal: 16, paddingVertical: 12, alignItems: 'center' },
   list: { flex: 1 },
   listEnd: { paddingBottom: 24 },
+  more: { paddingVertical: 16 },
   empty: { ...Typography.bodyLarge, color: AppColors.grey },
   errorColumn: { paddingHorizontal: 20 },
   errorText: { ...Typography.bodyLarge, color: AppColors.darkGrey },
