@@ -3,6 +3,7 @@ import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 
 import { renderOnStack } from '@/features/house/test/renderHouseScreen';
+import { clockForEachTest } from '@test/clock';
 import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
 
 import { ManageUnavailableDatesPage } from './ManageUnavailableDatesPage';
@@ -56,15 +57,34 @@ describe('blocked date texts', () => {
   });
 });
 
-describe('ManageUnavailableDatesPage', () => {
-  test('an empty list, a single day added and shown once, then deleted again', async () => {
+/** Presses a day of the open calendar, turning to the next month until the day is shown. */
+function pressDay(day: Date) {
+  for (let turns = 0; !screen.queryByRole('button', { name: dayLabel(day) }); turns++) {
+    if (turns === 12) throw new Error(`${dayLabel(day)} is not in the calendar`);
+    press('Next month');
+  }
+  press(dayLabel(day));
+}
+
+// Local times, so the days are the same in any zone; the clock runs on from each for the test.
+describe.each<[string, Date, boolean]>([
+  ['mid-month', new Date(2026, 11, 15, 10, 0), true],
+  ['the last evening of a year', new Date(2026, 11, 31, 23, 50), true],
+  ['the first minutes of a month', new Date(2027, 0, 1, 0, 5), false],
+  ['the end of a short February', new Date(2027, 1, 28, 12, 0), true],
+  ['a leap day', new Date(2028, 1, 29, 12, 0), true],
+])('ManageUnavailableDatesPage on %s', (_name, today, yesterdayInThisMonth) => {
+  clockForEachTest(today);
+  const tomorrow = addDays(today, 1);
+  const yesterday = addDays(today, -1);
+
+  test('an empty list, tomorrow added and shown once, then deleted again', async () => {
     open();
     expect(await screen.findByText('No unavailable dates yet.')).toBeTruthy();
     press('Add unavailable date');
     expect(screen.getByText('No date selected')).toBeTruthy();
     press('Select Date');
-    const tomorrow = addDays(new Date(), 1);
-    press(dayLabel(tomorrow));
+    pressDay(tomorrow);
     press('OK');
     const shown = format(tomorrow, 'MMM d, yyyy');
     expect(screen.getByText(shown)).toBeTruthy();
@@ -84,6 +104,30 @@ describe('ManageUnavailableDatesPage', () => {
     ]);
   });
 
+  test('yesterday cannot be chosen, a range from today can', async () => {
+    open();
+    await screen.findByText('No unavailable dates yet.');
+    press('Add unavailable date');
+    fireEvent(screen.getByLabelText('Range'), 'valueChange', true);
+    press('Select Date Range');
+    const back = screen.getByRole('button', { name: 'Previous month' });
+    expect(back.props.accessibilityState.disabled).toBe(true);
+    const yesterdayButton = screen.queryByRole('button', { name: dayLabel(yesterday) });
+    if (yesterdayInThisMonth) expect(yesterdayButton?.props.accessibilityState.disabled).toBe(true);
+    // On the 1st yesterday is in last month, which the calendar does not open.
+    else expect(yesterdayButton).toBeNull();
+    const end = addDays(today, 2);
+    press(dayLabel(today));
+    pressDay(end);
+    press('OK');
+    expect(screen.getByText(`${format(today, 'MMM d, yyyy')} → ${format(end, 'MMM d, yyyy')}`)).toBeTruthy();
+    press('Save');
+    await waitFor(() => expect(ranges).toHaveLength(1));
+    expect(ranges[0]).toMatchObject({ startDate: dayText(today), endDate: dayText(end) });
+  });
+});
+
+describe('ManageUnavailableDatesPage', () => {
   test('Save without a choice asks for one; switching the mode clears the chosen day', async () => {
     open();
     await screen.findByText('No unavailable dates yet.');
@@ -98,30 +142,6 @@ describe('ManageUnavailableDatesPage', () => {
     press('Save');
     expect(await screen.findByText('Please select a date range.')).toBeTruthy();
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
-  });
-
-  test('yesterday cannot be chosen, a range can', async () => {
-    open();
-    await screen.findByText('No unavailable dates yet.');
-    press('Add unavailable date');
-    fireEvent(screen.getByLabelText('Range'), 'valueChange', true);
-    press('Select Date Range');
-    const yesterday = addDays(new Date(), -1);
-    if (yesterday.getMonth() === new Date().getMonth()) {
-      expect(
-        screen.getByRole('button', { name: dayLabel(yesterday) }).props.accessibilityState.disabled,
-      ).toBe(true);
-    }
-    const start = new Date();
-    const end = addDays(start, 2);
-    press(dayLabel(start));
-    if (end.getMonth() !== start.getMonth()) press('Next month');
-    press(dayLabel(end));
-    press('OK');
-    expect(screen.getByText(`${format(start, 'MMM d, yyyy')} → ${format(end, 'MMM d, yyyy')}`)).toBeTruthy();
-    press('Save');
-    await waitFor(() => expect(ranges).toHaveLength(1));
-    expect(ranges[0]).toMatchObject({ startDate: dayText(start), endDate: dayText(end) });
   });
 
   test('a failed load shows "Error: " and its text', async () => {
