@@ -14,6 +14,15 @@ export const AppColors = {
   dialogGrey: '#757575',
   success: '#2E7D32',
   facebookBlue: '#3B5998',
+  // Fills under white text, each the nearest shade of its hue that reaches 4.5:1.
+  teal: '#008579',
+  orange: '#AB6600',
+  darkOrange: '#B85D00',
+  deepOrange: '#D04900',
+  blue: '#0B78CF',
+  green: '#3A853D',
+  red: '#E81C0D',
+  blueGrey: '#5E7A88',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

@@ -9,6 +9,7 @@ import {
   Bubble,
   GiftedChat,
   Message,
+  Time,
   type AvatarProps,
   type BubbleProps,
   type IMessage,
@@ -209,6 +210,7 @@ export function ChatScreen({ route }: Props) {
               right: { backgroundColor: AppColors.brand, maxWidth: bubbleMax },
             }}
             textStyle={{ left: styles.leftText, right: styles.rightText }}
+            renderTime={(timeProps) => <Time {...timeProps} timeTextStyle={{ left: styles.leftTime }} />}
             renderTicks={() => (own ? <StatusMark status={message.status} /> : null)}
           />
         </View>
@@ -385,6 +387,8 @@ const styles = StyleSheet.create({
     marginBottom: 2,
   },
   leftText: { color: AppColors.black },
+  // The library's light grey time is unreadable on the guest's grey bubble.
+  leftTime: { color: AppColors.grey },
   rightText: { color: AppColors.white },
   initials: {
     width: 28,

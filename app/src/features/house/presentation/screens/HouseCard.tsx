@@ -10,12 +10,18 @@ import { PropertyStatus, RentalType, type Property } from '@/features/house/doma
 import { AuthImageContainer } from '@/features/house/presentation/widgets/AuthImageContainer';
 
 export const rentalBadge = {
-  [RentalType.long]: { label: 'LONG TERM', color: '#FF9800' },
-  [RentalType.short]: { label: 'SHORT TERM', color: '#009688' },
+  [RentalType.long]: { label: 'LONG TERM', color: AppColors.orange },
+  [RentalType.short]: { label: 'SHORT TERM', color: AppColors.teal },
 } as const;
 
 // By the status's position: on review, rejected, listed, sold, deleted.
-const statusColours = ['#FF9800', '#F44336', '#4CAF50', '#607D8B', 'rgba(0,0,0,0.54)'];
+const statusColours = [
+  AppColors.orange,
+  AppColors.red,
+  AppColors.green,
+  AppColors.blueGrey,
+  'rgba(0,0,0,0.54)',
+];
 
 /** The member name in capitals: ONREVIEW, REJECTED, LISTED, SOLD, DELETED. */
 export function statusChip(status: PropertyStatus): { label: string; color: string } {
@@ -117,11 +123,16 @@ export const HouseCard = memo(function HouseCard({
         </LinearGradient>
       </AuthImageContainer>
       <View style={styles.buttons}>
-        <CardButton label="Edit" icon="edit" color="#2196F3" onPress={() => actions.onEdit(property)} />
+        <CardButton
+          label="Edit"
+          icon="edit"
+          color={AppColors.blue}
+          onPress={() => actions.onEdit(property)}
+        />
         <CardButton
           label="View"
           icon="visibility"
-          color="#4CAF50"
+          color={AppColors.green}
           onPress={() => {
             void launch(<FlyingCover imagePath={property.coverImagePath} />).then(() =>
               actions.onView(property),
@@ -132,11 +143,16 @@ export const HouseCard = memo(function HouseCard({
           <CardButton
             label="Unavailable Dates"
             icon="event-busy"
-            color="#F57C00"
+            color={AppColors.darkOrange}
             onPress={() => actions.onUnavailableDates(property)}
           />
         )}
-        <CardButton label="Delete" icon="delete" color="#F44336" onPress={() => actions.onDelete(property)} />
+        <CardButton
+          label="Delete"
+          icon="delete"
+          color={AppColors.red}
+          onPress={() => actions.onDelete(property)}
+        />
       </View>
     </View>
   );

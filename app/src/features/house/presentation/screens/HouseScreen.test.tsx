@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { AppColors } from '@/core/theme';
 import { renderOnStack } from '@/features/house/test/renderHouseScreen';
 import { fakePropertyJson, fakePropertyPageJson } from '@test/fakes';
 import { httpServerForEachTest, sendJson } from '@test/httpServer';
@@ -50,7 +51,7 @@ describe('HouseScreen', () => {
     expect(long.getByText('4.5')).toBeTruthy();
     expect(long.getByText('(2)')).toBeTruthy();
     expect(long.getByText('ONREVIEW').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#FF9800' })]),
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: AppColors.orange })]),
     );
     expect(long.getByText('Php ₱25,000.00')).toBeTruthy();
     expect(long.queryByRole('button', { name: 'Unavailable Dates' })).toBeNull();

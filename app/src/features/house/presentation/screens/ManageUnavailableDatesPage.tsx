@@ -71,7 +71,7 @@ export function ManageUnavailableDatesPage({ route }: Props) {
                     onPress={() => void remove(Number(item.id))}
                     hitSlop={8}
                   >
-                    <MaterialIcons name="delete" size={24} color="#F44336" />
+                    <MaterialIcons name="delete" size={24} color={AppColors.red} />
                   </Pressable>
                 </View>
               )}
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { ...Typography.bodyLarge, color: AppColors.darkGrey, textAlign: 'center' },
-  none: { color: AppColors.mutedGrey },
+  none: { color: AppColors.dialogGrey },
   list: { padding: 16, gap: 12, paddingBottom: 100 },
   card: {
     flexDirection: 'row',

@@ -21,6 +21,9 @@ import { actionsFor, ORDER_ACTIONS, type OrderActionKind } from './orderActions'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>;
 
+/** The longest rejection or cancellation reason the backend takes. */
+export const REASON_MAX_LENGTH = 500;
+
 /** The text after "Error: ": the backend's own words for a refused request, else the failure's message. */
 export function detailErrorText(error: unknown): string {
   if (isClientFailure(error)) return errorMessageOf(error);
@@ -72,7 +75,9 @@ function OrderDetails({ order }: { order: PropertyOrder }) {
       const action = ORDER_ACTIONS[kind];
       let reason = '';
       if (action.withReason) {
-        const typed = await AppHelper.myPrompt(context, action.message, action.title);
+        const typed = await AppHelper.myPrompt(context, action.message, action.title, {
+          maxLength: REASON_MAX_LENGTH,
+        });
         if (!typed) return;
         reason = typed;
       } else {
@@ -100,7 +105,7 @@ function OrderDetails({ order }: { order: PropertyOrder }) {
       <Text accessibilityRole="header" style={styles.title}>
         {order.property.title ?? ''}
       </Text>
-      <View style={[styles.badge, { backgroundColor: long ? LONG_TERM : SHORT_TERM }]}>
+      <View style={[styles.badge, { backgroundColor: long ? AppColors.deepOrange : SHORT_TERM }]}>
         <Text style={styles.badgeText}>{long ? 'LONG TERM' : 'SHORT TERM'}</Text>
       </View>
       <Text style={styles.line}>
@@ -180,8 +185,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-// Deep orange and teal keep white text readable.
-const LONG_TERM = '#E65100';
+// Teal 700 keeps white text readable.
 const SHORT_TERM = '#00796B';
 
 const styles = StyleSheet.create({

@@ -25,8 +25,8 @@ import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
 
 const logoSmall = require('@assets/images/logo_small.png');
 
-const verifiedGreen = '#4CAF50';
-const unverifiedOrange = '#FF9800';
+const verifiedGreen = AppColors.green;
+const unverifiedOrange = AppColors.orange;
 const warningRed = '#B71C1C';
 // Deep orange, dark enough for white text.
 const verifyOrange = '#BF360C';
