@@ -48,4 +48,8 @@ export class AuthService {
   refreshToken(): Promise<void> {
     return this.repository.refreshToken();
   }
+
+  logout(): Promise<void> {
+    return this.repository.logout();
+  }
 }

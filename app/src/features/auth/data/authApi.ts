@@ -54,6 +54,14 @@ export class AuthApi {
     return VerificationStatusDto.fromJson(response.data);
   }
 
+  /** Ends the session on the server; either token of the pair names it. Answered 204. */
+  logout(token: string, signal?: AbortSignal): Promise<AxiosResponse> {
+    return this.client.post('/auth/logout', undefined, {
+      headers: { Authorization: `Bearer ${token}` },
+      signal,
+    });
+  }
+
   /** Sent on the client without the bearer step, so this header stays the refresh token. */
   refreshToken(refreshToken: string): Promise<AxiosResponse> {
     return this.client.post('/auth/refresh', undefined, {

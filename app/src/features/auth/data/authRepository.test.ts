@@ -165,6 +165,45 @@ describe('token renewal', () => {
   });
 });
 
+describe('logout', () => {
+  test.each([
+    ['both tokens: the refresh token', { accessToken: 'old-a', refreshToken: 'old-r' }, 'Bearer old-r'],
+    ['only an access token: that one', { accessToken: 'old-a' }, 'Bearer old-a'],
+  ])('with %s is sent, with no body; the store is left to the caller', async (_name, tokens, bearer) => {
+    server.respond = (_request, response) => response.writeHead(204).end();
+    const { repository, store } = setUp({ tokens });
+    await repository.logout();
+    expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization, r.body])).toEqual([
+      ['POST', '/v1/api/auth/logout', bearer, ''],
+    ]);
+    expect(Object.fromEntries(store.values)).toEqual(tokens);
+  });
+
+  test('with nothing stored nothing is sent', async () => {
+    const { repository } = setUp({ tokens: {} });
+    await repository.logout();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a refusal reaches the caller', async () => {
+    server.respond = answer(401, { error: 'Unauthorized' });
+    const { repository } = setUp({ tokens: { refreshToken: 'old-r' } });
+    const failure = await failureOf(repository.logout());
+    expect(failure).toBeInstanceOf(ClientFailure);
+    expect((failure as ClientFailure).response?.status).toBe(401);
+  });
+
+  test('a server that does not answer is given up after the time allowed', async () => {
+    server.respond = () => {};
+    const { repository } = setUp({ tokens: { refreshToken: 'old-r' } });
+    const started = Date.now();
+    const failure = await failureOf(repository.logout(300));
+    expect(failure).toBeInstanceOf(ClientFailure);
+    expect(Date.now() - started).toBeLessThan(3_000);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
 describe('social sign-in', () => {
   test('Google: signs out first, then posts the ID token as JSON', async () => {
     const { repository, google, store } = setUp();

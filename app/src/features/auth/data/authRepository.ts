@@ -28,6 +28,9 @@ function bodyText(data: unknown): string {
   return JSON.stringify(data);
 }
 
+/** How long logout waits for the server before the phone signs out on its own. */
+export const LOGOUT_TIMEOUT_MS = 5_000;
+
 export class AuthRepository {
   constructor(
     private readonly api: AuthApi,
@@ -83,6 +86,22 @@ export class AuthRepository {
     const response = await this.api.refreshToken(refreshToken);
     if (response.status !== 200) throw new AppException('Failed to refresh token');
     await this._saveTokens(response.data);
+  }
+
+  /**
+   * Ends the stored session on the server, with the refresh token (the access token may have
+   * expired by now). Nothing stored: nothing to end. Fails when the server cannot be reached or refuses.
+   */
+  async logout(timeoutMs: number = LOGOUT_TIMEOUT_MS): Promise<void> {
+    const token = (await this.storage.read(REFRESH_TOKEN_KEY)) || (await this.storage.read(ACCESS_TOKEN_KEY));
+    if (!token) return;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      await this.api.logout(token, abort.signal);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Stores both tokens or neither; the access token goes first. */

@@ -29,6 +29,11 @@ export interface SessionBackend {
   refreshDelayMs: number;
   /** Paths answered 401 whatever the token. */
   alwaysRefused: Set<string>;
+  /** How POST /auth/logout is answered: 204 and the session ends, 401, or the connection dropped. */
+  logoutMode: 'end' | 'refuse' | 'drop';
+  /** Set by a logout with the newest refresh or access token: every token is refused from then on. */
+  sessionEnded: boolean;
+  logouts(): ReceivedRequest[];
   readonly accessToken: string;
   readonly refreshToken: string;
   refreshes(): ReceivedRequest[];
@@ -58,6 +63,8 @@ export function sessionBackendForEachTest(): SessionBackend {
     backend.refreshMode = 'rotate';
     backend.refreshDelayMs = 50;
     backend.alwaysRefused.clear();
+    backend.logoutMode = 'end';
+    backend.sessionEnded = false;
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => log.mockRestore());
@@ -71,6 +78,8 @@ function sessionBackend(): SessionBackend & { listen(): Promise<void> } {
     refreshMode: 'rotate',
     refreshDelayMs: 50,
     alwaysRefused: new Set(),
+    logoutMode: 'end',
+    sessionEnded: false,
     get accessToken() {
       return `access-${generation}`;
     },
@@ -78,6 +87,7 @@ function sessionBackend(): SessionBackend & { listen(): Promise<void> } {
       return `refresh-${generation}`;
     },
     refreshes: () => backend.server.requests.filter((r) => r.url === '/v1/api/auth/refresh'),
+    logouts: () => backend.server.requests.filter((r) => r.url === '/v1/api/auth/logout'),
     bearersOf: (path) =>
       backend.server.requests.filter((r) => r.url === `/v1/api${path}`).map((r) => r.headers.authorization),
     close: () => backend.server.close(),
@@ -87,6 +97,24 @@ function sessionBackend(): SessionBackend & { listen(): Promise<void> } {
   };
   const answer: Responder = (request, response) => {
     const bearer = request.headers.authorization;
+    const current = [`Bearer ${backend.refreshToken}`, `Bearer ${backend.accessToken}`];
+    if (request.url === '/v1/api/auth/logout') {
+      if (backend.logoutMode === 'drop') {
+        response.socket?.destroy();
+        return;
+      }
+      if (backend.logoutMode === 'refuse' || backend.sessionEnded || !current.includes(bearer ?? '')) {
+        sendJson(response, 401, { error: 'Unauthorized' });
+        return;
+      }
+      backend.sessionEnded = true;
+      response.writeHead(204).end();
+      return;
+    }
+    if (backend.sessionEnded) {
+      sendJson(response, 401, { error: 'Unauthorized' });
+      return;
+    }
     if (request.url === '/v1/api/auth/refresh') {
       if (backend.refreshMode === 'drop') {
         response.socket?.destroy();

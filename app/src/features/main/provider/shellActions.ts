@@ -4,6 +4,7 @@ import { homePageProvider, pageProvider } from '@/core/route/routeProvider';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { AppHelper } from '@/core/utils/appHelper';
 import type { ScreenContext } from '@/core/utils/screenContext';
+import { authServiceProvider } from '@/features/auth/provider/authProvider';
 import { notificationControllerProvider } from '@/features/notification/provider/notificationProvider';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 
@@ -35,7 +36,8 @@ export const LOGOUT_FAILED_MESSAGE =
   'Could not log out: the saved sign-in could not be removed from this phone. Please try again.';
 
 /**
- * Asks, waits for a token renewal under way, then empties the encrypted store and forgets the host. The store goes first: when it
+ * Asks, waits for a token renewal under way, ends the session on the server (a failure is only
+ * logged), then empties the encrypted store and forgets the host. The store goes first: when it
  * cannot be emptied the host is told and stays signed in, instead of seeming to have left while
  * the next start signs them straight back in. The phone then leaves the host's push topic and
  * gives up its push token, without waiting and without failing the logout. The page index is
@@ -53,6 +55,11 @@ export async function logOut(
   if (!confirmed) return false;
   // A renewal under way would store its new pair after the store was emptied.
   await store.get(sessionRenewalProvider).settled();
+  // The server ends the session too, so a copied token stops working; offline the phone still signs out.
+  await store
+    .get(authServiceProvider)
+    .logout()
+    .catch((failure: unknown) => console.warn(`Ending the session on the server failed: ${String(failure)}`));
   try {
     await store.get(secureStorageProvider).deleteAll();
   } catch (failure) {

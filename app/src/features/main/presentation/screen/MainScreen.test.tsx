@@ -12,7 +12,7 @@ import type { SecureStoreFacility } from '@/core/platform/secureStore';
 import { homePageProvider, pageProvider } from '@/core/route/routeProvider';
 import type { RootStackParamList } from '@/core/route/routes';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
-import { startSessionBackend } from '@/features/auth/test/sessionFakes';
+import { sessionBackendForEachTest, startSessionBackend } from '@/features/auth/test/sessionFakes';
 import { LOGOUT_FAILED_MESSAGE } from '@/features/main/provider/shellActions';
 import { SUBSCRIBED_TOPICS_KEY } from '@/features/notification/provider/notificationController';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
@@ -35,8 +35,12 @@ function LoginStandIn() {
   return <Text>login screen</Text>;
 }
 
+// Where the shell's requests go, when a suite points them at its own server.
+let shellApiBase: string | null = null;
+
 function renderShell(profile: object | null = null, storeOverrides: Partial<SecureStoreFacility> = {}) {
   const store = createStore();
+  if (shellApiBase) store.set(apiBaseUrlProvider, shellApiBase);
   const storage = memorySecureStore({ accessToken: 'access-1', refreshToken: 'refresh-1' });
   store.set(secureStorageProvider, { ...storage, ...storeOverrides });
   if (profile) store.set(userProfileProvider, profile as never);
@@ -192,6 +196,15 @@ describe('side bar', () => {
 });
 
 describe('logout', () => {
+  // Logout tells the server; this one ends the session of access-1 / refresh-1.
+  const backend = sessionBackendForEachTest();
+  beforeEach(() => {
+    shellApiBase = backend.server.baseURL;
+  });
+  afterEach(() => {
+    shellApiBase = null;
+  });
+
   async function askToLogOut() {
     openSidebar();
     await screen.findByLabelText('Side bar');
@@ -223,6 +236,51 @@ describe('logout', () => {
     expect(store.get(userProfileProvider)).toBeNull();
     expect(store.get(pageProvider)).toBe(11);
     expect(screen.queryByTestId('main-screen')).toBeNull();
+  });
+
+  test('"YES" ends the session on the server with the refresh token, before the store is emptied', async () => {
+    let logoutsWhenEmptied: number | null = null;
+    const { storage } = renderShell(
+      { firstName: 'Maria', lastName: 'Santos', uuid: 'u-1' },
+      {
+        deleteAll: async () => {
+          logoutsWhenEmptied = backend.logouts().length;
+          storage.values.clear();
+        },
+      },
+    );
+    await askToLogOut();
+    press('YES');
+    expect(await screen.findByText('login screen')).toBeTruthy();
+    expect(backend.logouts().map((r) => [r.method, r.headers.authorization])).toEqual([
+      ['POST', 'Bearer refresh-1'],
+    ]);
+    expect(logoutsWhenEmptied).toBe(1);
+    expect(backend.sessionEnded).toBe(true);
+    expect(storage.values.size).toBe(0);
+  });
+
+  test.each([
+    ['cannot be reached', () => (backend.logoutMode = 'drop')],
+    ['refuses the token', () => (backend.logoutMode = 'refuse')],
+  ])('a server that %s: the phone signs out all the same and only logs it', async (_name, arrange) => {
+    arrange();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const { store, storage } = renderShell({ firstName: 'Maria', lastName: 'Santos', uuid: 'u-1' });
+      await askToLogOut();
+      press('YES');
+      expect(await screen.findByText('login screen')).toBeTruthy();
+      expect(backend.logouts()).toHaveLength(1);
+      expect(storage.values.size).toBe(0);
+      expect(store.get(userProfileProvider)).toBeNull();
+      const logged = warn.mock.calls.map((call) => call.join(' ')).filter((l) => l.includes('on the server'));
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).not.toContain('refresh-1');
+      expect(screen.queryByText('Error!')).toBeNull();
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   test('"YES" waits for a token renewal under way, so it cannot store a pair after the logout', async () => {
