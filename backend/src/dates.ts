@@ -40,3 +40,131 @@ export function readIsoDate(value: unknown): IsoDate | null {
   if (zoneHours !== undefined && (Number(zoneHours) > 23 || Number(zoneMinutes) > 59)) return null;
   return { day: `${year}-${month}-${day}`, hasTime: hours !== undefined };
 }
+
+/*
+ * The hosts' calendar. Servers run in UTC but every rule that speaks of "today", "tomorrow" or
+ * "this month" means the day in the hosts' zone (the Philippines), so those days come from here.
+ * Each function takes the instant to read (`now`, default the current time) so tests set the clock.
+ */
+
+export const DEFAULT_TIME_ZONE = 'Asia/Manila';
+
+export type Now = Date | number;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+let hostZone = DEFAULT_TIME_ZONE;
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(zone: string): Intl.DateTimeFormat {
+  let format = formatters.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(zone, format);
+  }
+  return format;
+}
+
+/** Whether the text names a zone of the time-zone database ("Asia/Manila", "UTC"). */
+export function isTimeZone(zone: string): boolean {
+  try {
+    formatter(zone);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The hosts' zone for every day rule; the server sets it from its settings at start. */
+export function setTimeZone(zone: string): void {
+  if (!isTimeZone(zone)) throw new Error(`Unknown time zone "${zone}"`);
+  hostZone = zone;
+}
+
+export function timeZone(): string {
+  return hostZone;
+}
+
+function millis(now: Now = Date.now()): number {
+  return typeof now === 'number' ? now : now.getTime();
+}
+
+/** The current instant, or the one a test passed. */
+export function currentTime(now?: Now): Date {
+  return new Date(millis(now));
+}
+
+/** The wall clock in the hosts' zone at an instant, read as if it were UTC. */
+function wallClock(ms: number): number {
+  const parts: Record<string, number> = {};
+  for (const part of formatter(hostZone).formatToParts(new Date(ms))) parts[part.type] = Number(part.value);
+  return (
+    Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second) + (ms % 1000)
+  );
+}
+
+function dayNumber(day: string): number {
+  return Date.parse(`${day}T00:00:00Z`) / DAY_MS;
+}
+
+function dayText(n: number): string {
+  return new Date(n * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** The calendar day `YYYY-MM-DD` in the hosts' zone at `now`. */
+export function today(now?: Now): string {
+  return new Date(wallClock(millis(now))).toISOString().slice(0, 10);
+}
+
+/** The day `days` after (or before, when negative) a `YYYY-MM-DD` day. */
+export function addDays(day: string, days: number): string {
+  return dayText(dayNumber(day) + days);
+}
+
+/** Whole days from one `YYYY-MM-DD` day to another (negative when `to` comes first). */
+export function daysBetween(from: string, to: string): number {
+  return dayNumber(to) - dayNumber(from);
+}
+
+/** The instant a day of the hosts' zone begins (its local midnight). */
+export function startOfDay(day: string): Date {
+  const midnight = dayNumber(day) * DAY_MS;
+  // The zone's offset at midnight; a second pass settles a day whose offset changed overnight.
+  let instant = midnight - (wallClock(midnight) - midnight);
+  instant = midnight - (wallClock(instant) - instant);
+  return new Date(instant);
+}
+
+/** Today in the hosts' zone as UTC instants [start, end). */
+export function dayBounds(now?: Now): { start: string; end: string } {
+  const day = today(now);
+  return { start: startOfDay(day).toISOString(), end: startOfDay(addDays(day, 1)).toISOString() };
+}
+
+/** The calendar month of the hosts' zone that holds `now`, as UTC instants [start, end). */
+export function monthBounds(now?: Now): { start: string; end: string } {
+  const [year, month] = today(now).split('-').map(Number);
+  const first = `${year}-${String(month).padStart(2, '0')}-01`;
+  const next = month === 12 ? `${year + 1}-01-01` : `${year}-${String(month + 1).padStart(2, '0')}-01`;
+  return { start: startOfDay(first).toISOString(), end: startOfDay(next).toISOString() };
+}
+
+/**
+ * Whole years since a `YYYY-MM-DD` birthday on today's date in the hosts' zone; one born on
+ * 29 February has the birthday on 1 March in other years.
+ */
+export function ageInYears(birthday: string, now?: Now): number {
+  const [year, month, day] = today(now).split('-').map(Number);
+  const [bornYear, bornMonth, bornDay] = birthday.split('-').map(Number);
+  const hadBirthday = month > bornMonth || (month === bornMonth && day >= bornDay);
+  return year - bornYear - (hadBirthday ? 0 : 1);
+}

@@ -3,6 +3,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext, BackendModule, Hooks } from './context.ts';
+import { setTimeZone } from './dates.ts';
 import { migrate, openDatabase } from './db.ts';
 import { closeIdleBodies, installHttpBasics } from './http.ts';
 import { TokenSigner, createAuth } from './modules/auth/service.ts';
@@ -30,6 +31,7 @@ export interface BuildOptions {
  */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const modules = options.modules ?? allModules;
+  setTimeZone(settings.timeZone);
   fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const signer = new TokenSigner(loadSigningKey(settings));
   const db = openDatabase(path.join(settings.dataDir, 'tavno.sqlite'));

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './dates.ts';
 
 export const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const repoDir = path.resolve(backendDir, '..');
@@ -30,6 +31,8 @@ export interface Settings {
   requestTimeoutMs: number;
   /** A request body that stops arriving for this long has its connection closed. */
   bodyIdleTimeoutMs: number;
+  /** The hosts' zone: what "today" and "this month" mean in every rule. */
+  timeZone: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -68,6 +71,13 @@ function dirSetting(value: string | undefined, fallback: string, env: Env): stri
   return path.resolve(env.INIT_CWD ?? process.cwd(), text);
 }
 
+function zoneSetting(value: string | undefined): string {
+  const zone = nonEmpty(value) ?? DEFAULT_TIME_ZONE;
+  if (!isTimeZone(zone))
+    throw new Error(`TAVNO_TIMEZONE must be a time zone such as Asia/Manila, got "${zone}"`);
+  return zone;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = positiveNumber('PORT', env.PORT, 8080);
   if (!Number.isInteger(port) || port > 65535)
@@ -98,5 +108,6 @@ export function loadSettings(env: Env = process.env): Settings {
     bodyIdleTimeoutMs: Math.round(
       positiveNumber('TAVNO_BODY_IDLE_TIMEOUT_S', env.TAVNO_BODY_IDLE_TIMEOUT_S, 30) * 1000,
     ),
+    timeZone: zoneSetting(env.TAVNO_TIMEZONE),
   };
 }

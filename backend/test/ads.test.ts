@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { manilaDay } from '../src/modules/ads/index.ts';
+import { dayBounds } from '../src/dates.ts';
 import { startServerWithHosts, type AuthHeaders, type TestServer } from './helpers.ts';
 
 let server: TestServer, demo: AuthHeaders, second: AuthHeaders;
@@ -71,7 +71,7 @@ describe('GET /ads/active', () => {
   });
 
   test('"today within the dates" by the calendar day, at both ends', async () => {
-    const day = manilaDay();
+    const day = dayBounds();
     const start = Date.parse(day.start);
     const iso = (t: number) => new Date(t).toISOString();
     const cases: [string, string, string, string, boolean][] = [

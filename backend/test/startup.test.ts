@@ -145,6 +145,7 @@ describe('settings', () => {
     assert.equal(settings.webDomain, 'https://tavno.ph');
     assert.equal(settings.accessTokenTtlSeconds, 15 * 60);
     assert.equal(settings.refreshTokenTtlSeconds, 30 * 24 * 60 * 60);
+    assert.equal(settings.timeZone, 'Asia/Manila');
   });
 
   test('values from the environment; relative directories from where the command started', () => {
@@ -159,6 +160,7 @@ describe('settings', () => {
       TAVNO_JWT_SECRET: 'k',
       TAVNO_ACCESS_TOKEN_TTL: '20',
       TAVNO_REFRESH_TOKEN_TTL: '3600',
+      TAVNO_TIMEZONE: 'Asia/Tokyo',
     });
     assert.equal(settings.port, 9000);
     assert.equal(settings.dev, true);
@@ -169,6 +171,7 @@ describe('settings', () => {
     assert.equal(settings.jwtSecret, 'k');
     assert.equal(settings.accessTokenTtlSeconds, 20);
     assert.equal(settings.refreshTokenTtlSeconds, 3600);
+    assert.equal(settings.timeZone, 'Asia/Tokyo');
     assert.equal(loadSettings({ TAVNO_DEV: '1' }).dev, true);
     assert.equal(loadSettings({ TAVNO_DEV: '0' }).dev, false);
   });
@@ -180,6 +183,8 @@ describe('settings', () => {
     ['TAVNO_ACCESS_TOKEN_TTL', { TAVNO_ACCESS_TOKEN_TTL: '0' }],
     ['TAVNO_ACCESS_TOKEN_TTL', { TAVNO_ACCESS_TOKEN_TTL: '1.5' }],
     ['TAVNO_REFRESH_TOKEN_TTL', { TAVNO_REFRESH_TOKEN_TTL: 'a month' }],
+    ['TAVNO_TIMEZONE', { TAVNO_TIMEZONE: 'Asia/Atlantis' }],
+    ['TAVNO_TIMEZONE', { TAVNO_TIMEZONE: 'Manila' }],
   ] as const) {
     test(`an invalid ${name} stops the start with a clear message`, () => {
       assert.throws(() => loadSettings(env), new RegExp(name));

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { manilaMonth } from '../src/modules/wallet/profit.ts';
+import { monthBounds } from '../src/dates.ts';
 import { DEMO_HOST_UUID, SECOND_HOST_UUID } from '../src/modules/users/seedIds.ts';
 import { bearer, startServerWithHosts, type AuthHeaders, type TestServer } from './helpers.ts';
 
@@ -135,7 +135,7 @@ describe('profit', () => {
     assert.equal(cents(profit.totalProfit), total);
 
     // Each completion is credited as earnings at the moment it happened.
-    const { start, end } = manilaMonth();
+    const { start, end } = monthBounds();
     const earned = (await allTransactions(demo)).filter((row) => row.type === 'EARN');
     assert.equal(earned.length, completed.content.length);
     const thisMonth = earned
@@ -155,7 +155,7 @@ describe('profit', () => {
   ];
   for (const [now, start, end] of months) {
     test(`the month of ${now} runs from ${start} to ${end} (Philippine time)`, () => {
-      assert.deepEqual(manilaMonth(new Date(now)), { start, end });
+      assert.deepEqual(monthBounds(new Date(now)), { start, end });
     });
   }
 });

@@ -3,16 +3,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppContext, BackendModule } from '../../context.ts';
 import { nowIso } from '../../db.ts';
-import { readIsoDate } from '../../dates.ts';
+import { addDays, dayBounds, readIsoDate, startOfDay, today } from '../../dates.ts';
 import { badRequest, jsonObject, optionalText, requiredText } from '../../http.ts';
 
 export const AD_STATUSES = ['ACTIVE', 'INACTIVE', 'PENDING'] as const;
 export type AdStatus = (typeof AD_STATUSES)[number];
 
 const BANNER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../seed-assets/ads');
-const DAY = 86_400_000;
-/** Campaign days follow the Philippines (UTC+8, no daylight saving). */
-const MANILA_OFFSET = 8 * 3_600_000;
 
 interface AdRow {
   id: number;
@@ -42,12 +39,6 @@ function adJson(row: AdRow) {
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
-}
-
-/** Start and end (exclusive) of the current Manila day, as ISO texts. */
-export function manilaDay(now = Date.now()): { start: string; end: string } {
-  const start = Math.floor((now + MANILA_OFFSET) / DAY) * DAY - MANILA_OFFSET;
-  return { start: new Date(start).toISOString(), end: new Date(start + DAY).toISOString() };
 }
 
 export interface AdInput {
@@ -177,7 +168,7 @@ export const adsModule: BackendModule = {
       `SELECT * FROM ads WHERE status = 'ACTIVE' AND start_date < ? AND end_date >= ? ORDER BY start_date DESC, id`,
     );
     app.get('/ads/active', { preHandler: ctx.auth.requireHost }, async () => {
-      const day = manilaDay();
+      const day = dayBounds();
       return (active.all(day.end, day.start) as AdRow[]).map(adJson);
     });
   },
@@ -210,15 +201,15 @@ export const adsModule: BackendModule = {
       id: 'demo-ads',
       run(ctx) {
         const banners = SEED_ADS.map((ad) => fs.readFileSync(path.join(BANNER_DIR, `${ad.banner}.jpg`)));
-        const today = Date.parse(manilaDay().start);
+        const seedDay = today();
         ctx.db.transaction(() => {
           SEED_ADS.forEach(({ banner: _banner, fromDays, toDays, ...ad }, i) => {
             insertAd(ctx, {
               ...ad,
               bannerImage: ctx.images.storeUpload(banners[i], null, { shared: true }),
-              startDate: new Date(today + fromDays * DAY).toISOString(),
+              startDate: startOfDay(addDays(seedDay, fromDays)).toISOString(),
               // The last day runs to its end.
-              endDate: new Date(today + (toDays + 1) * DAY - 1000).toISOString(),
+              endDate: new Date(startOfDay(addDays(seedDay, toDays + 1)).getTime() - 1000).toISOString(),
             });
           });
         })();

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hostOf, type AppContext, type BackendModule } from '../../context.ts';
-import { readIsoDate } from '../../dates.ts';
+import { addDays, readIsoDate, today } from '../../dates.ts';
 import {
   badRequest,
   conflict,
@@ -25,15 +25,12 @@ import {
 } from './records.ts';
 import { seedDemoBookings } from './seed.ts';
 import {
-  addDays,
   deleteBlocker,
   insertBooking,
   nightsBetween,
   ownedBooking,
-  philippineToday,
   startDueStays,
   stayClash,
-  today,
   transition,
   type Action,
 } from './store.ts';
@@ -143,7 +140,7 @@ function guestBooking(ctx: AppContext, body: JsonObject): BookingRow {
     // nights, or a month for a long-term rental.
     const nights = property.rental_type === 'LONG' ? 30 : 2;
     for (let offset = 1; offset <= 366 && startDay === null; offset++) {
-      const start = addDays(philippineToday(), offset);
+      const start = addDays(today(), offset);
       if (!clashOf(ctx, property, start, addDays(start, nights))) {
         startDay = start;
         endDay = addDays(start, nights);

@@ -1,11 +1,11 @@
 import type { AppContext } from '../../context.ts';
+import { addDays, monthBounds, today } from '../../dates.ts';
 import { ensureGuest } from '../chat/guests.ts';
 import { DEMO_PROPERTY_UUIDS, type PropertyRow } from '../properties/index.ts';
-import { manilaMonth } from '../wallet/profit.ts';
 import { recordTransaction } from '../wallet/index.ts';
 import type { BookingStatus, PaymentMethod } from './records.ts';
 import { DEMO_BOOKING_UUIDS } from './seedIds.ts';
-import { addDays, insertBooking, today } from './store.ts';
+import { insertBooking } from './store.ts';
 
 type BookingKey = keyof typeof DEMO_BOOKING_UUIDS;
 type Named = { firstName: string; lastName: string; birthday: string | null };
@@ -96,7 +96,7 @@ const HOUR_MS = 60 * 60 * 1000;
 
 export function seedDemoBookings(ctx: AppContext): void {
   const now = Date.now();
-  const { start: monthStart } = manilaMonth(new Date(now));
+  const { start: monthStart } = monthBounds(now);
   const base = today();
   const propertyBy = ctx.db.prepare('SELECT * FROM properties WHERE uuid = ?');
 

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../../context.ts';
+import { daysBetween, today, type Now } from '../../dates.ts';
 import { nowIso } from '../../db.ts';
 import { HttpError, conflict, notFound } from '../../http.ts';
 import { notify } from '../inbox/notify.ts';
@@ -7,33 +8,8 @@ import type { PropertyRow } from '../properties/index.ts';
 import { centsOf, formatPesos, recordTransaction } from '../wallet/index.ts';
 import type { BookingRow, BookingStatus, PaymentMethod } from './records.ts';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-export function dayNumber(day: string): number {
-  return Date.parse(`${day}T00:00:00Z`) / DAY_MS;
-}
-
-export function dayFromNumber(n: number): string {
-  return new Date(n * DAY_MS).toISOString().slice(0, 10);
-}
-
-export function addDays(day: string, days: number): string {
-  return dayFromNumber(dayNumber(day) + days);
-}
-
-export function today(): string {
-  return new Date().toISOString().slice(0, 10);
-}
-
-const MANILA_OFFSET_MS = 8 * 60 * 60 * 1000;
-
-/** The calendar day in the Philippines (UTC+8, no daylight saving), where the stays are. */
-export function philippineToday(now = Date.now()): string {
-  return new Date(now + MANILA_OFFSET_MS).toISOString().slice(0, 10);
-}
-
 export function nightsBetween(startDay: string, endDay: string): number {
-  return dayNumber(endDay) - dayNumber(startDay);
+  return daysBetween(startDay, endDay);
 }
 
 /** Short stays are priced a night, long stays a month (30 nights, at least one month). */
@@ -217,10 +193,10 @@ export function transition(
  * Accepted stays whose first day has come (in the Philippines) are in progress, as the service
  * moves them; run before bookings are read or acted on.
  */
-export function startDueStays(ctx: AppContext, now = Date.now()): void {
+export function startDueStays(ctx: AppContext, now?: Now): void {
   const due = ctx.db
     .prepare("SELECT * FROM bookings WHERE status = 'ACCEPTED' AND start_date <= ? ORDER BY id")
-    .all(philippineToday(now)) as BookingRow[];
+    .all(today(now)) as BookingRow[];
   for (const row of due) {
     try {
       transition(ctx, row, 'start');

@@ -1,25 +1,13 @@
 import type { AppContext } from '../../context.ts';
+import { monthBounds, type Now } from '../../dates.ts';
 import { pesos } from './money.ts';
-
-/** Philippine time has no daylight saving: always UTC+8. */
-const MANILA_OFFSET_MS = 8 * 60 * 60 * 1000;
-
-/** The calendar month (Philippine time) that holds `now`, as UTC instants [start, end). */
-export function manilaMonth(now: Date = new Date()): { start: string; end: string } {
-  const local = new Date(now.getTime() + MANILA_OFFSET_MS);
-  const year = local.getUTCFullYear();
-  const month = local.getUTCMonth();
-  const start = Date.UTC(year, month, 1) - MANILA_OFFSET_MS;
-  const end = Date.UTC(year, month + 1, 1) - MANILA_OFFSET_MS;
-  return { start: new Date(start).toISOString(), end: new Date(end).toISOString() };
-}
 
 /**
  * Earnings are the total prices of the host's completed bookings: "totalProfit" over all time,
  * "monthlyProfit" for those completed in the current month.
  */
-export function profitOf(ctx: AppContext, hostId: number, now: Date = new Date()) {
-  const { start, end } = manilaMonth(now);
+export function profitOf(ctx: AppContext, hostId: number, now?: Now) {
+  const { start, end } = monthBounds(now);
   const row = ctx.db
     .prepare(
       `SELECT COALESCE(SUM(total_cents), 0) AS total,
