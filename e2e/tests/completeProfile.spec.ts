@@ -84,3 +84,32 @@ test('a Google host without a mobile number completes the profile and lands on t
   expect(profile).toMatchObject({ mobile: '9186660001', email: 'ana.cruz@example.com', firstName: 'Ana' });
   expect(profile.profileImageUrl).toBeTruthy();
 });
+
+test('leaving completion signs out; a start with an incomplete record opens completion again', async ({
+  app,
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await app.gotoApp();
+  // The Facebook stand-in's new host: the Google one is completed by the journey above.
+  await app.button('Sign in with Facebook').click();
+  await page.getByRole('button', { name: /^Paolo Garcia\b/ }).click();
+  await expect(page.getByTestId('complete-profile-screen')).toBeVisible({ timeout: 15_000 });
+
+  // A new start with the stored session: the record still has no mobile number.
+  await app.gotoApp();
+  await expect(page.getByTestId('complete-profile-screen')).toBeVisible({ timeout: 15_000 });
+
+  await app.button('Go back to Login Page').click();
+  await expect(page.getByText('Are you sure you want to logout?', { exact: true })).toBeVisible();
+  await app.button('NO').click();
+  await expect(page.getByTestId('complete-profile-screen')).toBeVisible();
+  await app.button('Go back to Login Page').click();
+  await app.button('YES').click();
+  await app.expectScreen('login');
+
+  // Signed out for good: the next start opens the login screen.
+  await app.gotoApp();
+  await app.expectScreen('login');
+  await expect(page.getByTestId('complete-profile-screen')).toHaveCount(0);
+});

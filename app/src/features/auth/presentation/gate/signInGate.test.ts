@@ -50,6 +50,8 @@ const profile = (extra: Record<string, unknown> = {}) => ({
   uuid: 'host-1',
   firstName: 'Maria',
   lastName: 'Santos',
+  email: 'maria@example.ph',
+  mobile: '9171234567',
   createdAt: '2024-01-05T08:00:00Z',
   updatedAt: '2024-02-05T08:00:00Z',
   barangayCode: '137404001',
@@ -104,7 +106,7 @@ interface Case {
   /** How the push SDK treats the topic subscription; it succeeds unless given. */
   topic?: 'fails' | 'hangs';
   splash?: boolean;
-  destination: 'Login' | 'Main' | 'Error';
+  destination: 'Login' | 'Main' | 'CompleteProfile' | 'Error';
   /** Whether the error screen offers "Log out" (false unless given). */
   offerLogout?: boolean;
   /** The backend refused the refresh token: the session has ended and the store is emptied. */
@@ -150,6 +152,24 @@ const cases: Case[] = [
     destination: 'Main',
     sleeps: [2000],
     subscribed: [],
+  },
+  {
+    name: 'a record without a mobile number (completion left earlier): completion, not the shell',
+    stored,
+    refresh: json(200, tokens),
+    profileAnswer: json(200, profile({ mobile: null })),
+    destination: 'CompleteProfile',
+    sleeps: [2000],
+    subscribed: ['137404001'],
+  },
+  {
+    name: 'a record without an e-mail address: completion',
+    stored,
+    refresh: json(200, tokens),
+    profileAnswer: json(200, profile({ email: '' })),
+    destination: 'CompleteProfile',
+    sleeps: [2000],
+    subscribed: ['137404001'],
   },
   {
     name: 'refresh rejected with 401: login',
@@ -275,7 +295,7 @@ describe('the sign-in gate', () => {
         expect.objectContaining({ message: 'FCM unavailable' }),
       );
     }
-    if (c.destination === 'Main') {
+    if (c.destination === 'Main' || c.destination === 'CompleteProfile') {
       expect(store.get(pageProvider)).toBe(0);
       expect(store.get(userProfileProvider)).toMatchObject({ uuid: 'host-1', firstName: 'Maria' });
       expect(Object.fromEntries(storage.values)).toEqual(tokens);

@@ -7,9 +7,10 @@ import { REFRESH_TOKEN_KEY, secureStorageProvider } from '@/core/storage/secureS
 // Loading the auth entries sets up the renewal the gate shares with the client.
 import '@/features/auth/provider/authProvider';
 import { notificationControllerProvider } from '@/features/notification/provider/notificationProvider';
+import { hasEmptyFields } from '@/features/user/domain/userHouse';
 import { userProfileProvider, userServiceProvider } from '@/features/user/provider/userProvider';
 
-export type GateDestination = 'Login' | 'Main' | 'Error';
+export type GateDestination = 'Login' | 'Main' | 'CompleteProfile' | 'Error';
 
 /** Where the gate leads; on the error screen, whether "Log out" is offered beside "Retry". */
 export interface GateOutcome {
@@ -37,7 +38,8 @@ const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(reso
 
 /**
  * Decides where a start goes: with a stored refresh token the pair is
- * renewed and the host record loaded before the shell opens. Tokens are
+ * renewed and the host record loaded before the shell opens (or the
+ * profile completion, when the record lacks what it asks for). Tokens are
  * left as they are, unless the backend refuses the refresh token (the
  * session has ended) or the store cannot be read: then the store is emptied.
  */
@@ -70,7 +72,8 @@ export async function runSignInGate({
     if (subscribeTopic && barangayCode) startTopicSubscription(store, barangayCode);
     store.set(pageProvider, 0);
     await waitOutMinimum();
-    return { destination: 'Main', offerLogout: false };
+    // A host who left completion earlier must finish it: the shell has no way to add a mobile number.
+    return { destination: hasEmptyFields(profile) ? 'CompleteProfile' : 'Main', offerLogout: false };
   } catch (failure) {
     await waitOutMinimum();
     const destination = classifyGateFailure(failure);

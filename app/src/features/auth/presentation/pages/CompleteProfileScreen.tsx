@@ -15,6 +15,7 @@ import { usePatchState } from '@/features/auth/presentation/widgets/formFields';
 import { emptyPersonal, Personal, type PersonalValues } from '@/features/auth/presentation/widgets/Personal';
 import { useWizardStep, WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
 import { authSecControllerProvider } from '@/features/auth/provider/authProvider';
+import { logOut } from '@/features/main/provider/shellActions';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { CustomImageProvider } from '@/shared/widgets/CustomImageProvider';
 
@@ -81,6 +82,9 @@ export function CompleteProfileScreen({ navigation }: Props) {
     await discardPhotos(replaced);
   };
 
+  // The session is already signed in: leaving ends it, or the next start would skip completion.
+  const leave = () => void logOut(store, context, () => navigation.replace('Login'));
+
   const complete = async () => {
     await controller.completeProfile(store, {
       birthday: personal.birthday,
@@ -99,14 +103,7 @@ export function CompleteProfileScreen({ navigation }: Props) {
     const { next, back } = movesFrom(index);
     switch (index) {
       case 0:
-        return (
-          <Personal
-            values={personal}
-            onChange={patchPersonal}
-            onNext={next}
-            onGoBackToLogin={() => navigation.replace('Login')}
-          />
-        );
+        return <Personal values={personal} onChange={patchPersonal} onNext={next} onGoBackToLogin={leave} />;
       case 1:
         return <Affiliation value={affiliation} onChange={setAffiliation} onNext={next} onGoBack={back} />;
       default:
