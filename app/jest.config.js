@@ -1,3 +1,7 @@
+// Hosts live in the Philippines: every suite runs in their zone. Set here, before Jest starts its
+// workers, so they inherit it (and Node re-reads TZ when it changes, for a run in one process).
+process.env.TZ = 'Asia/Manila';
+
 module.exports = {
   preset: 'jest-expo/android',
   testMatch: [
