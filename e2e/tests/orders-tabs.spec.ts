@@ -20,26 +20,42 @@ import {
 
 const EMPTY = 'No order history found.';
 
-const TAB_ROWS: Record<TabLabel, { uuid: string; label: string | null }[]> = {
+const HOUSES = {
+  studio: 'Makati Studio near Ayala Triangle',
+  cottage: 'Beachfront Cottage in San Juan',
+  bungalow: 'Family Bungalow in Teachers Village',
+};
+
+const TAB_ROWS: Record<TabLabel, { uuid: string; label: string | null; house: string; guest: string }[]> = {
   Pending: [
-    { uuid: BOOKINGS.waitingStudio, label: null },
-    { uuid: BOOKINGS.waitingCottage, label: null },
-    { uuid: BOOKINGS.waitingBungalow, label: null },
+    { uuid: BOOKINGS.waitingStudio, label: null, house: HOUSES.studio, guest: 'Angela Dizon' },
+    { uuid: BOOKINGS.waitingCottage, label: null, house: HOUSES.cottage, guest: 'Liza Soberano Cruz' },
+    { uuid: BOOKINGS.waitingBungalow, label: null, house: HOUSES.bungalow, guest: 'Ramon Aquino' },
   ],
   Ongoing: [
-    { uuid: BOOKINGS.accepted, label: 'ACCEPTED' },
-    { uuid: BOOKINGS.inProgress, label: 'ACCEPTED' },
+    { uuid: BOOKINGS.accepted, label: 'ACCEPTED', house: HOUSES.cottage, guest: 'Kimberly Tan' },
+    { uuid: BOOKINGS.inProgress, label: 'ACCEPTED', house: HOUSES.studio, guest: 'Angela Dizon' },
   ],
   Completed: [
-    { uuid: BOOKINGS.completedStudio, label: 'COMPLETED' },
-    { uuid: BOOKINGS.completedCottage, label: 'COMPLETED' },
-    { uuid: BOOKINGS.completedBungalow, label: 'COMPLETED' },
+    { uuid: BOOKINGS.completedStudio, label: 'COMPLETED', house: HOUSES.studio, guest: 'Kimberly Tan' },
+    {
+      uuid: BOOKINGS.completedCottage,
+      label: 'COMPLETED',
+      house: HOUSES.cottage,
+      guest: 'Mark Anthony Bautista',
+    },
+    { uuid: BOOKINGS.completedBungalow, label: 'COMPLETED', house: HOUSES.bungalow, guest: 'Ramon Aquino' },
   ],
   Cancelled: [
-    { uuid: BOOKINGS.cancelled, label: 'CANCELLED' },
-    { uuid: BOOKINGS.cancelledUser, label: 'CANCELLED BY USER' },
+    { uuid: BOOKINGS.cancelled, label: 'CANCELLED', house: HOUSES.studio, guest: 'Mark Anthony Bautista' },
+    {
+      uuid: BOOKINGS.cancelledUser,
+      label: 'CANCELLED BY USER',
+      house: HOUSES.cottage,
+      guest: 'Liza Soberano Cruz',
+    },
   ],
-  Rejected: [{ uuid: BOOKINGS.rejected, label: 'REJECTED' }],
+  Rejected: [{ uuid: BOOKINGS.rejected, label: 'REJECTED', house: HOUSES.cottage, guest: 'Paolo Lim' }],
 };
 
 const LABELS = ['ACCEPTED', 'COMPLETED', 'CANCELLED', 'CANCELLED BY USER', 'PARTIAL CANCELLED', 'REJECTED'];
@@ -56,7 +72,10 @@ test.describe('Schedule tabs', () => {
       for (const row of TAB_ROWS[label]) {
         const card = orderCard(page, row.uuid);
         await expect(card).toBeVisible();
-        await expect(card.getByText(`#${row.uuid}`, { exact: true })).toBeVisible();
+        // Told apart by the house and the guest who booked.
+        await expect(card.getByText(row.house, { exact: true })).toBeVisible();
+        await expect(card.getByText(row.guest, { exact: true })).toBeVisible();
+        await expect(card.getByText(`#${row.uuid}`)).toHaveCount(0);
         await expect(card.getByText(/^₱[\d,]+\.\d\d$/)).toBeVisible();
         await expect(card.getByText(/^(Short|Long) Term$/)).toBeVisible();
         await expect(card.getByText(/^(gcash|paymaya|card|cash)$/)).toBeVisible();

@@ -68,8 +68,9 @@ export class AppHelper {
     _context: ScreenContext | undefined,
     message: string,
     title: string,
+    options: { maxLength?: number } = {},
   ): Promise<string | null> {
-    return feedbackBus.prompt(title, message);
+    return feedbackBus.prompt(title, message, options.maxLength);
   }
 
   static formatDate = formatDate;

@@ -24,6 +24,8 @@ export interface PromptRequest {
   readonly id: number;
   readonly title: string;
   readonly message: string;
+  /** The longest answer taken (after trimming); longer is refused in the dialog, saying so. */
+  readonly maxLength?: number;
   readonly resolve: (reason: string | null) => void;
 }
 
@@ -75,12 +77,14 @@ export const feedbackBus = {
     );
   },
 
-  prompt(title: string, message: string): Promise<string | null> {
+  prompt(title: string, message: string, maxLength?: number): Promise<string | null> {
     const sink = dialogSinks[dialogSinks.length - 1];
     if (!sink) {
       console.warn(`No dialog host is mounted; "${title}" answered as declined.`);
       return Promise.resolve(null);
     }
-    return new Promise((resolve) => sink({ kind: 'prompt', id: nextId++, title, message, resolve }));
+    return new Promise((resolve) =>
+      sink({ kind: 'prompt', id: nextId++, title, message, maxLength, resolve }),
+    );
   },
 };

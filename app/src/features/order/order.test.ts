@@ -184,11 +184,39 @@ describe('registry entries', () => {
     await settled(
       () => value().status === 'data' && (value() as { value: PropertyOrder }).value.status === 'ACCEPTED',
     );
-    expect(server.requests.map((r) => r.url)).toEqual([
+    // (Lists an earlier test of this file left in their family are read again too.)
+    expect(server.requests.map((r) => r.url).filter((url) => !url.includes('/orders/user'))).toEqual([
       '/v1/api/properties/orders/o-1',
       '/v1/api/properties/orders/o-1',
     ]);
     unwatch();
+  });
+
+  test('invalidating the bookings reads every shown list again, so an accepted booking leaves Pending', async () => {
+    const statusOf: Record<string, string> = { 'o-1': 'WAITING', 'o-2': 'ACCEPTED' };
+    server.respond = orderResponder({
+      pages: (query) => {
+        const wanted = query.getAll('statuses');
+        return fakeOrderPageJson(
+          Object.keys(statusOf)
+            .filter((uuid) => wanted.includes(statusOf[uuid]))
+            .map((uuid) => fakeOrderJson({ uuid, status: statusOf[uuid] })),
+        );
+      },
+    });
+    const store = freshStore();
+    const lists = [['WAITING'], ['ACCEPTED', 'IN_PROGRESS']];
+    const unwatch = lists.map((statuses) => store.sub(orderControllerProvider(statuses), () => {}));
+    const shown = (statuses: string[]) => {
+      const state = store.get(orderControllerProvider(statuses)).state;
+      return state.status === 'data' ? state.value.map((order) => order.uuid) : null;
+    };
+    await settled(() => shown(lists[0])?.join() === 'o-1' && shown(lists[1])?.join() === 'o-2');
+
+    statusOf['o-1'] = 'ACCEPTED';
+    invalidateOrders(store);
+    await settled(() => shown(lists[0])?.join() === '' && shown(lists[1])?.join() === 'o-1,o-2');
+    unwatch.forEach((stop) => stop());
   });
 
   test('a one-off action is sent again on the next read, and its failure reaches the caller', async () => {

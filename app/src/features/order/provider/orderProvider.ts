@@ -53,9 +53,13 @@ export const orderRejectProvider = autoDisposeFamily(
       get(orderServiceProvider).rejectOrder(uuid, reason),
 );
 
-/** Drops every cached booking; each screen still showing one fetches it again. */
+/**
+ * Drops every cached booking and booking list after an action; each screen still showing one
+ * fetches it again, so a booking leaves the tab it no longer belongs to.
+ */
 export function invalidateOrders(store: AppStore): void {
   for (const uuid of orderProvider.params()) store.set(orderProvider(uuid));
+  for (const statuses of orderControllerProvider.params()) store.set(orderControllerProvider(statuses));
 }
 
 /**

@@ -37,6 +37,7 @@ export function DialogHost() {
       key={current.id}
       title={current.title}
       message={current.message}
+      maxLength={current.maxLength}
       onDone={(reason) => {
         close();
         current.resolve(reason);

@@ -7,22 +7,29 @@ import { DialogFrame } from './DialogFrame';
 
 export const requiredFieldMessage = 'This field is required';
 
+export function tooLongMessage(maxLength: number, length: number): string {
+  return `The reason can be at most ${maxLength} characters (this one has ${length})`;
+}
+
 interface PromptDialogProps {
   title: string;
   message: string;
+  maxLength?: number;
   onDone: (reason: string | null) => void;
 }
 
-export function PromptDialog({ title, message, onDone }: PromptDialogProps) {
+export function PromptDialog({ title, message, maxLength, onDone }: PromptDialogProps) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
 
   const confirm = () => {
     const reason = text.trim();
-    // Once shown, the error stays until the dialog closes.
-    if (reason) onDone(reason);
-    else setError(requiredFieldMessage);
+    // Once shown, the error stays until the dialog closes or the next try.
+    if (!reason) setError(requiredFieldMessage);
+    else if (maxLength !== undefined && reason.length > maxLength)
+      setError(tooLongMessage(maxLength, reason.length));
+    else onDone(reason);
   };
 
   const borderColor = error ? AppColors.error : focused ? AppColors.brand : '#9E9E9E';

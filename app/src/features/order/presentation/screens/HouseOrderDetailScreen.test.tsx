@@ -162,6 +162,30 @@ describe('HouseOrderDetailScreen', () => {
     ]);
   });
 
+  test.each<[string, string, string]>([
+    ['Reject Order', 'WAITING', '/v1/api/users-gen-orders/o-9/reject'],
+    ['Cancel Order', 'ACCEPTED', '/v1/api/properties/orders/o-9/cancelled'],
+  ])(
+    '%s: a reason longer than the backend takes is refused at the prompt, saying the limit',
+    async (button, status, path) => {
+      open(fakeOrderJson({ uuid: 'o-9', status }));
+      fireEvent.press(await screen.findByRole('button', { name: button }));
+      const reason = await screen.findByLabelText('Reason');
+      fireEvent.changeText(reason, `  ${'x'.repeat(501)}  `);
+      fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+      expect(
+        await screen.findByText('The reason can be at most 500 characters (this one has 501)'),
+      ).toBeTruthy();
+      expect(puts()).toHaveLength(0);
+      // Trimmed, exactly the limit is taken.
+      fireEvent.changeText(reason, ` ${'y'.repeat(500)} `);
+      fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+      await waitFor(() => expect(puts()).toHaveLength(1));
+      expect(puts()[0].url).toBe(path);
+      expect(JSON.parse(puts()[0].body)).toEqual({ reason: 'y'.repeat(500) });
+    },
+  );
+
   test('the rejected status is shown in red', async () => {
     open(fakeOrderJson({ uuid: 'o-8', status: 'REJECTED' }));
     await screen.findByText('Status: REJECTED');

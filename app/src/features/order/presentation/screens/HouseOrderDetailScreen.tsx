@@ -21,6 +21,9 @@ import { actionsFor, ORDER_ACTIONS, type OrderActionKind } from './orderActions'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>;
 
+/** The longest rejection or cancellation reason the backend takes. */
+export const REASON_MAX_LENGTH = 500;
+
 /** The text after "Error: ": the backend's own words for a refused request, else the failure's message. */
 export function detailErrorText(error: unknown): string {
   if (isClientFailure(error)) return errorMessageOf(error);
@@ -72,7 +75,9 @@ function OrderDetails({ order }: { order: PropertyOrder }) {
       const action = ORDER_ACTIONS[kind];
       let reason = '';
       if (action.withReason) {
-        const typed = await AppHelper.myPrompt(context, action.message, action.title);
+        const typed = await AppHelper.myPrompt(context, action.message, action.title, {
+          maxLength: REASON_MAX_LENGTH,
+        });
         if (!typed) return;
         reason = typed;
       } else {

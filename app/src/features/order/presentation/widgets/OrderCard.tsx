@@ -15,13 +15,22 @@ export interface OrderCardProps {
   onPress: (uuid: string) => void;
 }
 
-/** One booking in a list: id, price, term, payment method, status label and dates. */
+/** The name of the booking's first guest (who booked), or null when none is named. */
+export function bookingGuestName(order: PropertyOrder): string | null {
+  const first = order.guests[0];
+  if (!first) return null;
+  const name = [first.firstName, first.lastName].filter((part) => part && part.trim()).join(' ');
+  return name || null;
+}
+
+/** One booking in a list: house, guest, price, term, payment method, status label and dates. */
 export const OrderCard = memo(function OrderCard({ order, dateJoiner, onPress }: OrderCardProps) {
   const price = AppHelper.formatCurrency(order.totalPrice);
   const term = rentalTermOf(order.property.rentalType);
   const method = paymentMethodName(order.paymentMethod);
   const label = statusLabelOf(order.status);
   const dates = `${AppHelper.formatDate(order.startDate)}${dateJoiner}${AppHelper.formatDate(order.endDate)}`;
+  const guest = bookingGuestName(order);
 
   return (
     <Pressable
@@ -33,11 +42,19 @@ export const OrderCard = memo(function OrderCard({ order, dateJoiner, onPress }:
     >
       <View style={styles.row}>
         <Text numberOfLines={1} style={styles.id}>
-          #{order.uuid}
+          {order.property.title || 'Untitled house'}
         </Text>
         <MaterialIcons name="payments" size={18} color={AppColors.success} />
         <Text style={styles.price}>{price}</Text>
       </View>
+      {guest ? (
+        <View style={styles.row}>
+          <MaterialIcons name="person" size={16} color={AppColors.grey} />
+          <Text numberOfLines={1} style={[styles.body, styles.guest]}>
+            {guest}
+          </Text>
+        </View>
+      ) : null}
       <Text style={styles.term}>{term}</Text>
       <View style={styles.row}>
         <MaterialIcons name="credit-card" size={16} color={AppColors.grey} />
@@ -75,5 +92,6 @@ const styles = StyleSheet.create({
   price: { fontFamily, fontWeight: 'bold', fontSize: 15, color: AppColors.success },
   term: { fontFamily, fontStyle: 'italic', fontSize: 13, color: AppColors.grey },
   body: { fontFamily, fontSize: 14, color: AppColors.darkGrey },
+  guest: { flex: 1 },
   status: { fontFamily, fontWeight: 'bold', fontSize: 13, letterSpacing: 0.5 },
 });

@@ -19,6 +19,11 @@ describe('PendingOrders', () => {
               uuid: 'w-2',
               property: { ...(fakeOrderJson().property as object), rentalType: 'SHORT' },
             }),
+            fakeOrderJson({
+              uuid: 'w-3',
+              property: { ...(fakeOrderJson().property as object), title: 'Beachfront Cottage in San Juan' },
+              guests: [{ id: 5, firstName: 'Liza', lastName: 'Soberano Cruz', birthday: null }],
+            }),
           ],
           3,
         ),
@@ -26,7 +31,13 @@ describe('PendingOrders', () => {
     renderWithStack(PendingOrders, server.baseURL);
     expect(await screen.findByText('Pending Request')).toBeTruthy();
     const card = within(screen.getByTestId('order-card-w-1'));
-    expect(card.getByText('#w-1')).toBeTruthy();
+    // Told apart by house and guest, not by a cut booking id.
+    expect(card.getByText(String((fakeOrderJson().property as { title: string }).title))).toBeTruthy();
+    expect(card.getByText('Angela Dizon')).toBeTruthy();
+    expect(card.queryByText(/#w-1/)).toBeNull();
+    const other = within(screen.getByTestId('order-card-w-3'));
+    expect(other.getByText('Beachfront Cottage in San Juan')).toBeTruthy();
+    expect(other.getByText('Liza Soberano Cruz')).toBeTruthy();
     expect(card.getByText('₱1,234.50')).toBeTruthy();
     expect(card.getByText('Long Term')).toBeTruthy();
     expect(card.getByText('paymaya')).toBeTruthy();
