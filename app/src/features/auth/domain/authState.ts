@@ -1,11 +1,14 @@
 // The state the login, registration and completion screens watch.
-export type AuthStateKind = 'loggedOut' | 'loading' | 'incomplete' | 'loggedIn' | 'error';
+// `profileUnread`: the account was created and its tokens stored, but its record could not be read yet.
+export type AuthStateKind = 'loggedOut' | 'loading' | 'incomplete' | 'loggedIn' | 'profileUnread' | 'error';
 
 export class AuthState {
   private constructor(
     readonly kind: AuthStateKind,
     /** Only the error variant carries a message. */
     readonly message: string | null,
+    /** Only `profileUnread`: the failure was no connection problem, so the error screen offers "Log out". */
+    readonly offerLogout = false,
   ) {}
 
   private static readonly loggedOutState = new AuthState('loggedOut', null);
@@ -29,6 +32,10 @@ export class AuthState {
     return AuthState.loggedInState;
   }
 
+  static profileUnread(offerLogout: boolean): AuthState {
+    return new AuthState('profileUnread', null, offerLogout);
+  }
+
   static error(message: string): AuthState {
     return new AuthState('error', message);
   }
@@ -38,7 +45,12 @@ export class AuthState {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof AuthState && other.kind === this.kind && other.message === this.message;
+    return (
+      other instanceof AuthState &&
+      other.kind === this.kind &&
+      other.message === this.message &&
+      other.offerLogout === this.offerLogout
+    );
   }
 
   /** Runs the handler of the variant if one is given; variants without a handler do nothing. */
@@ -56,6 +68,9 @@ export class AuthState {
       case 'loggedIn':
         handlers.loggedIn?.();
         break;
+      case 'profileUnread':
+        handlers.profileUnread?.(this.offerLogout);
+        break;
       case 'error':
         handlers.error?.(this.message ?? '');
         break;
@@ -63,7 +78,9 @@ export class AuthState {
   }
 
   toString(): string {
-    return this.kind === 'error' ? `AuthState.error(message: ${this.message})` : `AuthState.${this.kind}()`;
+    if (this.kind === 'error') return `AuthState.error(message: ${this.message})`;
+    if (this.kind === 'profileUnread') return `AuthState.profileUnread(offerLogout: ${this.offerLogout})`;
+    return `AuthState.${this.kind}()`;
   }
 }
 
@@ -72,5 +89,6 @@ export interface AuthStateHandlers {
   loading?: () => void;
   incomplete?: () => void;
   loggedIn?: () => void;
+  profileUnread?: (offerLogout: boolean) => void;
   error?: (message: string) => void;
 }

@@ -239,6 +239,56 @@ describe('registration', () => {
   });
 });
 
+describe('registration whose record cannot be read at once', () => {
+  const fields = {
+    barangayCode: '137404001',
+    birthday: '1990-07-04',
+    civilStatus: 'SINGLE',
+    email: 'ana@example.com',
+    firstName: 'Ana',
+    gender: 'FEMALE',
+    house: '12',
+    idBackPath: null,
+    idFrontPath: null,
+    lastName: 'Cruz',
+    middleName: null,
+    mobile: '9171234567',
+    password: 'Secret123',
+    religion: null,
+    street: 'Rizal St',
+    zip: '1100',
+  };
+
+  test.each([
+    ['answered 500', answerJson(500, { error: 'Database busy' })],
+    ['an answer that does not decode', answerJson(200, { uuid: 7 })],
+  ])(
+    'profile %s: a success with the tokens kept, for the error screen to read it again',
+    async (_n, profile) => {
+      routes.set('POST /v1/api/auth/houseRental/register', answerJson(201, TOKEN_PAIR));
+      routes.set('GET /v1/api/users-house/profile/me', profile);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const { store, secure, controller } = setUp();
+      await controller.register(store, fields);
+      warn.mockRestore();
+      expect(String(controller.state)).toBe('AuthState.profileUnread(offerLogout: true)');
+      expect(secure.writes).toEqual(['accessToken=access-new', 'refreshToken=refresh-new']);
+      expect(store.get(user.userProfileProvider)).toBeNull();
+    },
+  );
+
+  test('a refused registration is still an error', async () => {
+    routes.set(
+      'POST /v1/api/auth/houseRental/register',
+      answerJson(409, { error: 'This e-mail address is already registered' }),
+    );
+    const { store, controller } = setUp();
+    await controller.register(store, fields);
+    expect(controller.state.kind).toBe('error');
+    expect(flowPaths()).toEqual(['POST /v1/api/auth/houseRental/register']);
+  });
+});
+
 describe('push registration after sign-in', () => {
   function controllerWith(notifications: {
     registerFcmToken: () => Promise<void>;

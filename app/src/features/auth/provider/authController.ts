@@ -1,5 +1,6 @@
 import type { WritableAtom } from 'jotai';
 
+import { isClientFailure } from '@/core/network/clientFailure';
 import { DecodeError } from '@/core/records';
 import { StateHolder } from '@/core/registry';
 import { errorMessageOf } from '@/core/utils/appHelper';
@@ -80,7 +81,7 @@ export class AuthController extends StateHolder<AuthState> {
   register(registry: Registry, fields: RegisterFields): Promise<void> {
     const { barangayCode, ...rest } = fields;
     const request = RegisterRequest({ ...rest, barangay: barangayCode });
-    return this.run(registry, () => this.service.register(request), 'loggedIn', true);
+    return this.run(registry, () => this.service.register(request), 'loggedIn', true, true);
   }
 
   completeProfile(registry: Registry, fields: CompleteProfileFields): Promise<void> {
@@ -93,19 +94,29 @@ export class AuthController extends StateHolder<AuthState> {
     operation: () => Promise<void>,
     outcome: Outcome,
     registerPush: boolean,
+    createsAccount = false,
   ): Promise<void> {
     // A second tap while a flow runs does nothing.
     if (this.state.isLoading) return;
     this.setState(AuthState.loading());
     let profile: UserHouse;
+    let done = false;
     try {
       await operation();
+      done = true;
       profile = await this.userService.getProfile();
       registry.set(userProfileProvider, profile);
       this.setState(
         outcome === 'byRecord' && hasEmptyFields(profile) ? AuthState.incomplete() : AuthState.loggedIn(),
       );
     } catch (failure) {
+      if (done && createsAccount) {
+        // The account exists: trying the registration again could only be refused as a duplicate.
+        console.warn('The new account was created; reading its record failed:', failure);
+        const connection = isClientFailure(failure) && failure.isConnectionProblem;
+        this.setState(AuthState.profileUnread(!connection));
+        return;
+      }
       if (failure instanceof DecodeError) {
         // The decoder's own text names keys and values; it is for the log, not the host.
         console.warn('The host record could not be decoded:', failure.message);

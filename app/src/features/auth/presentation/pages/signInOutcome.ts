@@ -16,8 +16,8 @@ export interface SignInScreen {
 /**
  * Acts on the controller's state once a sign-in, registration or completion has finished: an error
  * toast, or the success toast, the first page and the shell in place of the screen. An incomplete
- * profile leads to its completion only where `incompleteToCompletion` is set. Nothing once the
- * screen has gone.
+ * profile leads to its completion only where `incompleteToCompletion` is set; a created account
+ * whose record could not be read leads to the error screen. Nothing once the screen has gone.
  */
 export function actOnSignIn(
   controller: AuthController,
@@ -35,5 +35,10 @@ export function actOnSignIn(
     error: (message) => AppHelper.showErrorMessage(message, context),
     loggedIn: () => enter('Main'),
     incomplete: incompleteToCompletion ? () => enter('CompleteProfile') : undefined,
+    // As a start with stored tokens whose record cannot be read: the error screen, whose "Retry" reads it.
+    profileUnread: (offerLogout) => {
+      AppHelper.showSuccessMessage(successText, context);
+      navigation.replace('Error', { offerLogout });
+    },
   });
 }
