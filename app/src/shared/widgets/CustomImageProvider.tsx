@@ -45,9 +45,16 @@ function tokenOf(headers: ImageHeaders): string | null {
  * available: the failure may have been an expired token.
  */
 export function useStoreRuleImage(path: string | null | undefined): StoreImage {
+  return useSecuredImage(storeRuleAddress(path));
+}
+
+/**
+ * `useStoreRuleImage` for a complete address. Without `withBearer` (an address off the
+ * backend's origin) no header is sent and a failure stays: there is no token to renew.
+ */
+export function useSecuredImage(address: string | null, withBearer: boolean = true): StoreImage {
   const storage = useAtomValue(secureStorageProvider);
   const renewal = useAtomValue(sessionRenewalProvider);
-  const address = storeRuleAddress(path);
   const [headers, setHeaders] = useState<ReadHeaders | null>(null);
   const retried = useRef<string | null>(null);
   const mounted = useRef(true);
@@ -62,16 +69,16 @@ export function useStoreRuleImage(path: string | null | undefined): StoreImage {
   useEffect(() => {
     if (address == null) return;
     let current = true;
-    void _getHeaders(storage).then((value) => {
+    void (withBearer ? _getHeaders(storage) : Promise.resolve({})).then((value) => {
       if (current) setHeaders({ address, value, attempt: 0 });
     });
     return () => {
       current = false;
     };
-  }, [address, storage]);
+  }, [address, storage, withBearer]);
 
   const failed = useCallback(() => {
-    if (!headers || retried.current === headers.address) return;
+    if (!withBearer || !headers || retried.current === headers.address) return;
     const failedHeaders = headers;
     retried.current = failedHeaders.address;
     const used = tokenOf(failedHeaders.value);
@@ -82,7 +89,7 @@ export function useStoreRuleImage(path: string | null | undefined): StoreImage {
       if (!mounted.current || token === null || token === used) return;
       setHeaders((now) => (now === failedHeaders ? { ...failedHeaders, value, attempt: 1 } : now));
     })();
-  }, [headers, renewal, storage]);
+  }, [headers, renewal, storage, withBearer]);
 
   // One object per address and header map: expo-image on the web refetches whenever the source object changes.
   const source = useMemo<ImageSource | null>(

@@ -5,19 +5,44 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
+import { settings } from '@/core/settings';
+import { AdCard } from '@/features/ads/presentation/widgets/AdCard';
 import { expiredSessionStore, sessionBackendForEachTest } from '@/features/auth/test/sessionFakes';
+import { SecuredImageViewer, SecuredNetImage } from '@/features/chat/presentation/widgets/chatImages';
 import { AuthImageContainer } from '@/features/house/presentation/widgets/AuthImageContainer';
 import { AuthPhoto } from '@/features/house/presentation/widgets/AuthPhoto';
+import { FullscreenPhoto } from '@/features/house/presentation/widgets/FullscreenPhoto';
 import { PHONE_METRICS } from '@test/phoneMetrics';
 
 import { CustomImageProvider } from './CustomImageProvider';
 
 const backend = sessionBackendForEachTest();
 
-const loaders: [string, ReactElement][] = [
-  ['CustomImageProvider', <CustomImageProvider key="c" imagePath="profiles/me.jpg" />],
-  ['AuthImageContainer', <AuthImageContainer key="a" imagePath="properties/1/cover.jpg" height={210} />],
-  ['AuthPhoto', <AuthPhoto key="p" imagePath="properties/1/photo.jpg" />],
+// Each loader, and what its failure view is called.
+const loaders: [string, ReactElement, string][] = [
+  ['CustomImageProvider', <CustomImageProvider key="c" imagePath="profiles/me.jpg" />, 'Image failed'],
+  [
+    'AuthImageContainer',
+    <AuthImageContainer key="a" imagePath="properties/1/cover.jpg" height={210} />,
+    'Image failed',
+  ],
+  ['AuthPhoto', <AuthPhoto key="p" imagePath="properties/1/photo.jpg" />, 'Image failed'],
+  ['AdCard', <AdCard key="ad" bannerImage="ads/banner.jpg" />, 'Banner failed'],
+  [
+    'FullscreenPhoto',
+    <FullscreenPhoto key="f" address={`${settings.imageBaseUrl}properties/1/photo.jpg`} onClose={() => {}} />,
+    'Image failed',
+  ],
+  [
+    "the chat's SecuredNetImage",
+    <SecuredNetImage key="n" path="chats/1/photo.jpg" size={200} square />,
+    'Image failed',
+  ],
+  [
+    "the chat's SecuredImageViewer",
+    <SecuredImageViewer key="v" path="chats/1/photo.jpg" onClose={() => {}} />,
+    'Image failed',
+  ],
 ];
 
 function renderLoader(ui: ReactElement) {
@@ -37,7 +62,7 @@ async function failDownload() {
   act(() => image.props.onError({ error: 'HTTP 401' }));
 }
 
-describe.each(loaders)('%s after its token expired', (_name, ui) => {
+describe.each(loaders)('%s after its token expired', (_name, ui, failedLabel) => {
   test('a failed download renews once and is asked again with the new token; a second failure stays', async () => {
     renderLoader(ui);
     await waitFor(() => expect(bearerShown()).toBe('Bearer expired-access'));
@@ -47,9 +72,9 @@ describe.each(loaders)('%s after its token expired', (_name, ui) => {
     expect(backend.refreshes()).toHaveLength(1);
 
     await failDownload();
-    expect(screen.getByLabelText('Image failed')).toBeTruthy();
+    expect(screen.getByLabelText(failedLabel)).toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(screen.queryByLabelText('Image failed')).toBeTruthy();
+    expect(screen.queryByLabelText(failedLabel)).toBeTruthy();
     expect(backend.refreshes()).toHaveLength(1);
   });
 
@@ -71,4 +96,34 @@ test('a refused renewal leaves the image failed and the store empty', async () =
   await waitFor(() => expect(storage.values.size).toBe(0));
   expect(screen.getByLabelText('Image failed')).toBeTruthy();
   expect(backend.refreshes()).toHaveLength(1);
+});
+
+describe('chat images', () => {
+  test('a photo that arrives after a renewal is asked for with the new token at once', async () => {
+    const { store } = renderLoader(<SecuredNetImage path="chats/1/first.jpg" size={200} square />);
+    await waitFor(() => expect(bearerShown()).toBe('Bearer expired-access'));
+    await act(() => store.get(sessionRenewalProvider).renew());
+    screen.rerender(
+      <Provider store={store}>
+        <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+          <SecuredNetImage path="chats/1/first.jpg" size={200} square />
+          <SecuredNetImage path="chats/1/second.jpg" size={200} square />
+        </SafeAreaProvider>
+      </Provider>,
+    );
+    await waitFor(() => expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(2));
+    const [, second] = screen.UNSAFE_getAllByType(Image);
+    expect(second.props.source.headers.Authorization).toBe(`Bearer ${backend.accessToken}`);
+    expect(backend.refreshes()).toHaveLength(1);
+  });
+
+  test('a photo on another origin gets no bearer, and its failure asks for no renewal', async () => {
+    renderLoader(<SecuredNetImage path="https://cdn.example.org/p.jpg" size={200} />);
+    const image = await waitFor(() => screen.UNSAFE_getByType(Image));
+    expect(image.props.source).toEqual({ uri: 'https://cdn.example.org/p.jpg', headers: {} });
+    act(() => image.props.onError({ error: 'HTTP 403' }));
+    expect(screen.getByLabelText('Image failed')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(backend.refreshes()).toHaveLength(0);
+  });
 });

@@ -25,8 +25,9 @@ export function AdCard({ bannerImage }: { bannerImage: string }) {
         <SmallProgress />
       ) : (
         <RemoteImage
-          key={image.address}
+          key={image.attemptKey}
           source={image.source}
+          onFailed={image.failed}
           contentFit="cover"
           loadingView={<SmallProgress />}
           errorView={

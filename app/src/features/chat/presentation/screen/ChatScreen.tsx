@@ -19,13 +19,11 @@ import {
 } from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { _getHeaders, type ImageHeaders } from '@/core/network/imageAddress';
 import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import { photos } from '@/core/platform/photos';
 import { useControllerState } from '@/core/registry';
 import type { RootStackParamList } from '@/core/route/routes';
 import { settings } from '@/core/settings';
-import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { AppColors, fontFamily, Typography } from '@/core/theme';
 import type { ChatAuthor, ChatMessage } from '@/features/chat/domain/chatMessage';
 import {
@@ -104,7 +102,6 @@ const noMessage = {} as ViewMessage;
 
 export function ChatScreen({ route }: Props) {
   const { chatUuid } = route.params;
-  const storage = useAtomValue(secureStorageProvider);
   const service = useAtomValue(chatServiceProvider);
   const profile = useAtomValue(userProfileProvider);
   const renewal = useAtomValue(sessionRenewalProvider);
@@ -126,7 +123,6 @@ export function ChatScreen({ route }: Props) {
       }),
   );
   const state = useControllerState(conversation);
-  const [imageHeaders, setImageHeaders] = useState<ImageHeaders>({});
   const [width, setWidth] = useState(0);
   const [height, setHeight] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
@@ -135,16 +131,11 @@ export function ChatScreen({ route }: Props) {
   const [text, setText] = useState('');
 
   useEffect(() => {
-    let current = true;
-    void _getHeaders(storage).then((headers) => {
-      if (current) setImageHeaders(headers);
-    });
     void conversation.bootstrap();
     return () => {
-      current = false;
       void conversation.dispose();
     };
-  }, [conversation, storage]);
+  }, [conversation]);
 
   const messages = useMemo(() => state.messages.map(toViewMessage), [state.messages]);
 
@@ -219,35 +210,31 @@ export function ChatScreen({ route }: Props) {
     [bubbleMax, conversation],
   );
 
-  const renderAvatar = useCallback(
-    (props: AvatarProps<ViewMessage>) => {
-      const author = props.currentMessage?.source.author;
-      if (!author) return null;
-      const imagePath = author.metadata.imagePath;
-      if (imagePath != null && imagePath.trim() !== '') {
-        return (
-          <SecuredNetImage
-            key={`avatar:${imagePath}`}
-            path={imagePath}
-            headers={imageHeaders}
-            size={28}
-            accessibilityLabel={authorName(author) || 'Guest'}
-          />
-        );
-      }
+  const renderAvatar = useCallback((props: AvatarProps<ViewMessage>) => {
+    const author = props.currentMessage?.source.author;
+    if (!author) return null;
+    const imagePath = author.metadata.imagePath;
+    if (imagePath != null && imagePath.trim() !== '') {
       return (
-        <View
-          style={styles.initials}
-          accessible
-          accessibilityRole="image"
+        <SecuredNetImage
+          key={`avatar:${imagePath}`}
+          path={imagePath}
+          size={28}
           accessibilityLabel={authorName(author) || 'Guest'}
-        >
-          <Text style={styles.initialsText}>{authorInitials(author)}</Text>
-        </View>
+        />
       );
-    },
-    [imageHeaders],
-  );
+    }
+    return (
+      <View
+        style={styles.initials}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={authorName(author) || 'Guest'}
+      >
+        <Text style={styles.initialsText}>{authorInitials(author)}</Text>
+      </View>
+    );
+  }, []);
 
   const renderMessageImage = useCallback(
     (props: MessageImageProps<ViewMessage>) => {
@@ -272,7 +259,6 @@ export function ChatScreen({ route }: Props) {
             <SecuredNetImage
               key={`msgimg:${message.id}:${message.uri}`}
               path={message.uri}
-              headers={imageHeaders}
               size={side}
               square
             />
@@ -280,7 +266,7 @@ export function ChatScreen({ route }: Props) {
         </Pressable>
       );
     },
-    [bubbleMax, imageHeaders],
+    [bubbleMax],
   );
 
   const renderSystemMessage = useCallback(
@@ -353,7 +339,7 @@ export function ChatScreen({ route }: Props) {
         (viewer.local ? (
           <LocalImageViewer uri={viewer.path} onClose={() => setViewer(null)} />
         ) : (
-          <SecuredImageViewer path={viewer.path} headers={imageHeaders} onClose={() => setViewer(null)} />
+          <SecuredImageViewer path={viewer.path} onClose={() => setViewer(null)} />
         ))}
     </SafeAreaView>
   );

@@ -1,12 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { chatRuleAddress, type ImageHeaders } from '@/core/network/imageAddress';
 import { settings } from '@/core/settings';
 import { AppColors } from '@/core/theme';
 import { PhotoViewer } from '@/features/house/presentation/widgets/FullscreenPhoto';
-import { errorIconGrey, RemoteImage, SmallProgress } from '@/shared/widgets/CustomImageProvider';
+import {
+  errorIconGrey,
+  RemoteImage,
+  SmallProgress,
+  useSecuredImage,
+} from '@/shared/widgets/CustomImageProvider';
 
 function originOf(address: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(address);
@@ -23,9 +27,24 @@ export function chatImageSource(
   imageBase: string = settings.imageBaseUrl,
   backendOrigin: string = settings.backendHost,
 ): { uri: string; headers: ImageHeaders } {
-  const uri = chatRuleAddress(path, imageBase);
-  const own = originOf(uri) != null && originOf(uri) === originOf(backendOrigin + '/');
+  const { uri, own } = chatImageTarget(path, imageBase, backendOrigin);
   return { uri, headers: own ? headers : {} };
+}
+
+/** A chat image's address, and whether it is on the backend's own origin (and so gets the bearer). */
+export function chatImageTarget(
+  path: string,
+  imageBase: string = settings.imageBaseUrl,
+  backendOrigin: string = settings.backendHost,
+): { uri: string; own: boolean } {
+  const uri = chatRuleAddress(path, imageBase);
+  return { uri, own: originOf(uri) != null && originOf(uri) === originOf(backendOrigin + '/') };
+}
+
+/** The image of a chat address: its own bearer header, renewed and asked again once on failure. */
+function useChatImage(path: string) {
+  const { uri, own } = chatImageTarget(path);
+  return useSecuredImage(uri, own);
 }
 
 /** Whether a message's image address is a file on this device rather than the backend's. */
@@ -47,20 +66,13 @@ export function localImageUri(address: string): string {
 
 export interface SecuredNetImageProps {
   path: string;
-  headers: ImageHeaders;
   size: number;
   square?: boolean;
   accessibilityLabel?: string;
 }
 
-export function SecuredNetImage({
-  path,
-  headers,
-  size,
-  square = false,
-  accessibilityLabel,
-}: SecuredNetImageProps) {
-  const source = useMemo(() => chatImageSource(path, headers), [path, headers]);
+export function SecuredNetImage({ path, size, square = false, accessibilityLabel }: SecuredNetImageProps) {
+  const image = useChatImage(path);
   return (
     <View
       style={[styles.clip, { width: size, height: size, borderRadius: square ? 12 : size / 2 }]}
@@ -68,17 +80,22 @@ export function SecuredNetImage({
       accessibilityRole={accessibilityLabel != null ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
     >
-      <RemoteImage
-        key={source.uri}
-        source={source}
-        contentFit="cover"
-        loadingView={<SmallProgress />}
-        errorView={
-          <View style={[StyleSheet.absoluteFill, styles.centre]}>
-            <MaterialIcons name="error" size={20} color={errorIconGrey} accessibilityLabel="Image failed" />
-          </View>
-        }
-      />
+      {image.state === 'ready' ? (
+        <RemoteImage
+          key={image.attemptKey}
+          source={image.source}
+          contentFit="cover"
+          loadingView={<SmallProgress />}
+          errorView={
+            <View style={[StyleSheet.absoluteFill, styles.centre]}>
+              <MaterialIcons name="error" size={20} color={errorIconGrey} accessibilityLabel="Image failed" />
+            </View>
+          }
+          onFailed={image.failed}
+        />
+      ) : (
+        <SmallProgress />
+      )}
     </View>
   );
 }
@@ -86,20 +103,14 @@ export function SecuredNetImage({
 // Chat photos open in the shared viewer under their own names.
 const CHAT_VIEWER = { alt: 'Full-screen photo', closeLabel: 'Close photo', testID: 'image-viewer' } as const;
 
-export function SecuredImageViewer({
-  path,
-  headers,
-  onClose,
-}: {
-  path: string;
-  headers: ImageHeaders;
-  onClose: () => void;
-}) {
-  const source = useMemo(() => chatImageSource(path, headers), [path, headers]);
+export function SecuredImageViewer({ path, onClose }: { path: string; onClose: () => void }) {
+  const image = useChatImage(path);
   return (
     <PhotoViewer
       {...CHAT_VIEWER}
-      source={source}
+      source={image.state === 'ready' ? image.source : null}
+      attemptKey={image.state === 'ready' ? image.attemptKey : undefined}
+      onFailed={image.state === 'ready' ? image.failed : undefined}
       onClose={onClose}
       failedView={
         <View style={[StyleSheet.absoluteFill, styles.centre]}>

@@ -66,14 +66,18 @@ describe('AuthPhoto', () => {
     expect(screen.queryByRole('button', { name: 'Open photo' })).toBeNull();
   });
 
-  test('a tap opens the full-screen photo, asked for without the bearer header; back closes it', async () => {
+  test('a tap opens the full-screen photo, asked for with the bearer header like the tile; back closes it', async () => {
     renderWith(<AuthPhoto imagePath="properties/1/a.jpg" />);
     await waitFor(() => expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Open photo' }));
-    const images = screen.UNSAFE_getAllByType(Image);
-    expect(images).toHaveLength(2);
+    // Without the header a photo the cache does not hold (evicted, or a browser) cannot open.
+    const images = await waitFor(() => {
+      const found = screen.UNSAFE_getAllByType(Image);
+      expect(found).toHaveLength(2);
+      return found;
+    });
     const [tile, full] = images.map((image) => image.props.source);
-    expect(full).toEqual({ uri: tile.uri });
+    expect(full).toEqual({ uri: tile.uri, headers: { Authorization: 'Bearer tok' } });
     expect(full.uri).toMatch(/\/images\/properties\/1\/a\.jpg$/);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   BrokenImagePlaceholder,
@@ -54,18 +54,7 @@ export function AuthPhoto({ imagePath, height = 100, alt = 'Photo' }: AuthPhotoP
           />
         )}
       </Pressable>
-      {open && (
-        <FullscreenPhoto
-          address={image.address}
-          alt={alt}
-          headers={
-            Platform.OS === 'web' && image.state === 'ready'
-              ? (image.source.headers as Record<string, string> | undefined)
-              : undefined
-          }
-          onClose={() => setOpen(false)}
-        />
-      )}
+      {open && <FullscreenPhoto address={image.address} alt={alt} onClose={() => setOpen(false)} />}
     </>
   );
 }

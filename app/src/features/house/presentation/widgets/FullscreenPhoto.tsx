@@ -14,19 +14,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dialogName } from '@/core/utils/dialogName';
+import { useSecuredImage } from '@/shared/widgets/CustomImageProvider';
 
 import { ImageErrorIcon } from './AuthImageContainer';
 import { clampZoom, IDENTITY, pinchScale, touchDistance, type ZoomState } from './zoom';
 
 export interface FullscreenPhotoProps {
-  /** A complete address, asked of the cache first. */
+  /** A complete address of the image store, asked of the cache first. */
   address: string;
-  /**
-   * The tile's headers, given on the web build only: a device finds the tile's download in its
-   * image cache, but a browser keeps no cache that an image request without the bearer header
-   * could use, so there the photo failed to open.
-   */
-  headers?: Record<string, string>;
   onClose: () => void;
   /** What the photo is, for screen readers. */
   alt?: string;
@@ -35,10 +30,14 @@ export interface FullscreenPhotoProps {
 const DOUBLE_TAP_MS = 300;
 const TAP_SLOP = 8;
 
-export function FullscreenPhoto({ address, headers, onClose, alt = 'Photo' }: FullscreenPhotoProps) {
+/** Fetched with the current bearer header (a browser keeps no cache a request without it could use). */
+export function FullscreenPhoto({ address, onClose, alt = 'Photo' }: FullscreenPhotoProps) {
+  const image = useSecuredImage(address);
   return (
     <PhotoViewer
-      source={headers ? { uri: address, headers } : { uri: address }}
+      source={image.state === 'ready' ? image.source : null}
+      attemptKey={image.state === 'ready' ? image.attemptKey : undefined}
+      onFailed={image.state === 'ready' ? image.failed : undefined}
       alt={alt}
       closeLabel="Back"
       failedView={<ImageErrorIcon size={50} color="#FFFFFF" />}
@@ -48,7 +47,11 @@ export function FullscreenPhoto({ address, headers, onClose, alt = 'Photo' }: Fu
 }
 
 export interface PhotoViewerProps {
-  source: ImageSource;
+  /** null while the request's headers are read. */
+  source: ImageSource | null;
+  /** A new one asks for the photo again (after a renewed token). */
+  attemptKey?: string;
+  onFailed?: () => void;
   /** What the photo is: the dialog's and the image's name for screen readers. */
   alt: string;
   closeLabel: string;
@@ -62,8 +65,22 @@ export interface PhotoViewerProps {
  * The full-screen photo of every viewer: black page, black top bar whose white back arrow closes
  * it, the photo fitted inside and zoomable; a spinner while it loads and `failedView` on failure.
  */
-export function PhotoViewer({ source, alt, closeLabel, onClose, failedView, testID }: PhotoViewerProps) {
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+export function PhotoViewer({
+  source,
+  attemptKey,
+  onFailed,
+  alt,
+  closeLabel,
+  onClose,
+  failedView,
+  testID,
+}: PhotoViewerProps) {
+  const [load, setLoad] = useState<{ key?: string; phase: 'loading' | 'loaded' | 'failed' }>({
+    phase: 'loading',
+  });
+  // Each attempt starts loading afresh.
+  const phase = load.key === attemptKey ? load.phase : 'loading';
+  const setPhase = (next: 'loaded' | 'failed') => setLoad({ key: attemptKey, phase: next });
   const feedback = failedView !== undefined;
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose} {...dialogName(alt)}>
@@ -84,16 +101,22 @@ export function PhotoViewer({ source, alt, closeLabel, onClose, failedView, test
             failedView
           ) : (
             <Zoomable>
-              <Image
-                source={source}
-                style={StyleSheet.absoluteFill}
-                contentFit="contain"
-                cachePolicy="memory-disk"
-                onLoad={() => setPhase('loaded')}
-                onError={() => setPhase('failed')}
-                alt={alt}
-                accessibilityLabel={alt}
-              />
+              {source && (
+                <Image
+                  key={attemptKey}
+                  source={source}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="contain"
+                  cachePolicy="memory-disk"
+                  onLoad={() => setPhase('loaded')}
+                  onError={() => {
+                    setPhase('failed');
+                    onFailed?.();
+                  }}
+                  alt={alt}
+                  accessibilityLabel={alt}
+                />
+              )}
             </Zoomable>
           )}
           {feedback && phase === 'loading' && (
