@@ -3,11 +3,16 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USERNAME, type Backend } from './backend';
 
 /** The demo host's view of the API, for journeys that compare the screen with what the backend says. */
-export async function demoApi(backend: Backend) {
+export function demoApi(backend: Backend) {
+  return hostApi(backend, DEMO_USERNAME);
+}
+
+/** A seeded host's view of the API (every seeded host has the demo password). */
+export async function hostApi(backend: Backend, username: string, password = DEMO_PASSWORD) {
   const login = await fetch(`${backend.api}/auth/login/HOUSE_RENTAL`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO_USERNAME, password: DEMO_PASSWORD }),
+    body: JSON.stringify({ username, password }),
   });
   expect(login.status).toBe(200);
   const { accessToken } = (await login.json()) as { accessToken: string };

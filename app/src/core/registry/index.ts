@@ -21,6 +21,12 @@ export {
 } from './loadState';
 export { CentredProgress, LoadStateView, type LoadStateViewProps } from './LoadStateView';
 export { PagedListController, type Page, type PageSource } from './pagedListController';
+export {
+  atomPerSession,
+  atomWithRefreshPerSession,
+  dropSessionData,
+  primitiveAtomPerSession,
+} from './session';
 export { StateHolder, useControllerState, type Observable } from './stateHolder';
 export { createAppStore, type AppStore } from './store';
 export { useLoadState } from './useLoadState';

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/network/apiClient';
-import { atomWithRefresh } from '@/core/registry';
+import { atomWithRefreshPerSession } from '@/core/registry';
 import { ProfitService } from '@/features/home/application/profitService';
 import { ProfitApi } from '@/features/home/data/profitApi';
 import { ProfitRepository } from '@/features/home/data/profitRepository';
@@ -12,5 +12,5 @@ export const profitRepositoryProvider = atom((get) => new ProfitRepository(get(p
 
 export const profitServiceProvider = atom((get) => new ProfitService(get(profitRepositoryProvider)));
 
-/** The host's profit figures: fetched at first use and again only when refreshed (write to it). */
-export const profitProvider = atomWithRefresh((get) => get(profitServiceProvider).getProfit());
+/** The host's profit figures: fetched at first use of a session and again when refreshed (write to it). */
+export const profitProvider = atomWithRefreshPerSession((get) => get(profitServiceProvider).getProfit());

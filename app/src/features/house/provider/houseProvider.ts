@@ -1,7 +1,12 @@
 import { atom, type Getter, type Setter } from 'jotai';
 
 import { apiClientProvider } from '@/core/network/apiClient';
-import { atomFamily, atomWithAutoDispose, atomWithRefresh, autoDisposeFamily } from '@/core/registry';
+import {
+  atomFamily,
+  atomWithAutoDispose,
+  atomWithRefreshPerSession,
+  autoDisposeFamily,
+} from '@/core/registry';
 import { HouseService } from '@/features/house/application/houseService';
 import { HouseApi } from '@/features/house/data/houseApi';
 import { HouseRepository } from '@/features/house/data/houseRepository';
@@ -38,9 +43,9 @@ export function dropHouseControllers(set: Setter): void {
   for (const params of houseControllerProvider.params()) set(houseControllerProvider(params));
 }
 
-/** One property per uuid, loaded once for the whole run. */
+/** One property per uuid, loaded once a session. */
 export const getHouseProvider = atomFamily((uuid: string) =>
-  atomWithRefresh((get) => get(houseServiceProvider).getHouse(uuid)),
+  atomWithRefreshPerSession((get) => get(houseServiceProvider).getHouse(uuid)),
 );
 
 export const addHouseProvider = atom((get) => get(houseServiceProvider).addHouse);

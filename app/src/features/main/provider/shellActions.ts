@@ -1,5 +1,5 @@
 import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
-import type { AppStore } from '@/core/registry';
+import { dropSessionData, type AppStore } from '@/core/registry';
 import { homePageProvider, pageProvider } from '@/core/route/routeProvider';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { AppHelper } from '@/core/utils/appHelper';
@@ -68,6 +68,7 @@ export async function logOut(
     return false;
   }
   store.set(userProfileProvider, null);
+  dropSessionData(store);
   void store.get(notificationControllerProvider).releaseDevice();
   if (!context.isMounted()) return false;
   goToLogin();

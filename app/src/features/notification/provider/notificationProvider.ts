@@ -5,7 +5,7 @@ import { FcmApi } from '@/core/network/fcmApi';
 import { deviceInfo } from '@/core/platform/deviceInfo';
 import { push } from '@/core/platform/notifications';
 import { preferences } from '@/core/platform/preferences';
-import { atomWithAutoDispose, type AppStore } from '@/core/registry';
+import { atomPerSession, atomWithAutoDispose, type AppStore } from '@/core/registry';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { NotificationService } from '@/features/notification/application/notificationService';
 import { NotificationApi } from '@/features/notification/data/notificationApi';
@@ -35,8 +35,8 @@ export const notificationControllerProvider = atom(
 // The inbox.
 export const notificationApiProvider = atom((get) => new NotificationApi(get(apiClientProvider(true))));
 
-/** Kept for the whole run: opening the inbox again shows the rows already loaded. */
-export const notificationsControllerProvider = atom(
+/** Kept for the session: opening the inbox again shows the rows already loaded. */
+export const notificationsControllerProvider = atomPerSession(
   (get) => new NotificationsController(get(notificationApiProvider)),
 );
 

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/network/apiClient';
-import { atomWithAutoDispose, autoDisposeFamily } from '@/core/registry';
+import { atomPerSession, atomWithAutoDispose, autoDisposeFamily } from '@/core/registry';
 import { TransactionController } from '@/features/transaction/provider/transactionController';
 import { WalletService } from '@/features/wallet/application/walletService';
 import { WalletApi } from '@/features/wallet/data/walletApi';
@@ -21,8 +21,10 @@ export const wallletControllerProvider = atomWithAutoDispose(
   (get) => new WalletController(get(walletServiceProvider)),
 );
 
-/** The transaction history; kept for the whole run, so a later visit shows the rows already held. */
-export const walletControllerProvider = atom((get) => new TransactionController(get(walletServiceProvider)));
+/** The transaction history; kept for the session, so a later visit shows the rows already held. */
+export const walletControllerProvider = atomPerSession(
+  (get) => new TransactionController(get(walletServiceProvider)),
+);
 
 export interface TopUpRequest {
   amount: number;

@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect } from 'react';
 
 import { SESSION_ENDED_MESSAGE, sessionRenewalProvider } from '@/core/network/sessionRenewal';
-import type { AppStore } from '@/core/registry';
+import { dropSessionData, type AppStore } from '@/core/registry';
 import type { RootNavigation } from '@/core/route/rootNavigation';
 import { AppHelper } from '@/core/utils/appHelper';
 import { notificationControllerProvider } from '@/features/notification/provider/notificationProvider';
@@ -18,6 +18,7 @@ const LEADS_TO_LOGIN_ITSELF = new Set(['Login', 'Splash', 'Error']);
  */
 export function showSessionEnded(store: AppStore, navigation: RootNavigation): void {
   store.set(userProfileProvider, null);
+  dropSessionData(store);
   void store.get(notificationControllerProvider).releaseDevice();
   AppHelper.showErrorMessage(SESSION_ENDED_MESSAGE);
   if (!navigation.isReady()) return;

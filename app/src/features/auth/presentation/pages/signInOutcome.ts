@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { AppStore } from '@/core/registry';
+import { dropSessionData, type AppStore } from '@/core/registry';
 import { pageProvider } from '@/core/route/routeProvider';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppHelper } from '@/core/utils/appHelper';
@@ -28,6 +28,8 @@ export function actOnSignIn(
   if (!context.mounted) return;
   const enter = (destination: 'Main' | 'CompleteProfile') => {
     AppHelper.showSuccessMessage(successText, context);
+    // Screens still shown while the last session ended may have rebuilt entries without a token.
+    dropSessionData(store);
     store.set(pageProvider, 0);
     navigation.replace(destination);
   };
