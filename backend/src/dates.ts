@@ -54,6 +54,7 @@ export type Now = Date | number;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 let hostZone = DEFAULT_TIME_ZONE;
+let clock: () => number = Date.now;
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatter(zone: string): Intl.DateTimeFormat {
@@ -94,7 +95,15 @@ export function timeZone(): string {
   return hostZone;
 }
 
-function millis(now: Now = Date.now()): number {
+/**
+ * The clock the day rules read when no instant is passed: the system's, or one a test gives the
+ * server (`buildServer(settings, {clock})`) to run its routes on another day.
+ */
+export function setClock(next: () => number = Date.now): void {
+  clock = next;
+}
+
+function millis(now: Now = clock()): number {
   return typeof now === 'number' ? now : now.getTime();
 }
 

@@ -3,7 +3,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext, BackendModule, Hooks } from './context.ts';
-import { setTimeZone } from './dates.ts';
+import { setClock, setTimeZone } from './dates.ts';
 import { migrate, openDatabase } from './db.ts';
 import { closeIdleBodies, installHttpBasics } from './http.ts';
 import { TokenSigner, createAuth } from './modules/auth/service.ts';
@@ -23,6 +23,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** Defaults to every module of src/modules/index.ts. */
   modules?: readonly BackendModule[];
+  /** What the day rules take as the current time (tests set another day); default the system's. */
+  clock?: () => number;
 }
 
 /**
@@ -32,6 +34,7 @@ export interface BuildOptions {
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const modules = options.modules ?? allModules;
   setTimeZone(settings.timeZone);
+  setClock(options.clock);
   fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const signer = new TokenSigner(loadSigningKey(settings));
   const db = openDatabase(path.join(settings.dataDir, 'tavno.sqlite'));
@@ -54,6 +57,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   app.server.headersTimeout = Math.min(60_000, settings.requestTimeoutMs);
   app.addHook('onClose', async () => {
     db.close();
+    if (options.clock) setClock();
   });
 
   try {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { addDays, today } from '../src/dates.ts';
 import { DEMO_BOOKING_UUIDS } from '../src/modules/bookings/index.ts';
 import { DEMO_PROPERTY_UUIDS } from '../src/modules/properties/index.ts';
 import { startServerWithHosts, type AuthHeaders, type TestServer } from './helpers.ts';
@@ -550,8 +551,8 @@ describe('another host', () => {
 
 describe('development helpers', () => {
   test('a guest books: a WAITING booking priced by the nights, listed as pending, noted in the inbox', async () => {
-    const start = new Date(Date.now() + 200 * 86_400_000).toISOString().slice(0, 10);
-    const end = new Date(Date.now() + 203 * 86_400_000).toISOString().slice(0, 10);
+    const start = philippineDay(200);
+    const end = philippineDay(203);
     const booking = await guestBooks({
       propertyUuid: DEMO_PROPERTY_UUIDS.cottage,
       startDate: start,
@@ -594,14 +595,22 @@ describe('development helpers', () => {
     },
     { name: 'a property on review', body: { propertyUuid: DEMO_PROPERTY_UUIDS.townhouse }, status: 409 },
     { name: 'no property', body: { propertyUuid: undefined }, status: 400 },
-    { name: 'dates on blocked days', body: { startDate: offsetDay(3), endDate: offsetDay(5) }, status: 409 },
+    {
+      name: 'dates on blocked days',
+      body: { startDate: philippineDay(3), endDate: philippineDay(5) },
+      status: 409,
+    },
     {
       name: 'the end before the start',
-      body: { startDate: offsetDay(60), endDate: offsetDay(58) },
+      body: { startDate: philippineDay(60), endDate: philippineDay(58) },
       status: 400,
     },
-    { name: 'a start in the past', body: { startDate: offsetDay(-3), endDate: offsetDay(-1) }, status: 400 },
-    { name: 'only a start', body: { startDate: offsetDay(60) }, status: 400 },
+    {
+      name: 'a start in the past',
+      body: { startDate: philippineDay(-3), endDate: philippineDay(-1) },
+      status: 400,
+    },
+    { name: 'only a start', body: { startDate: philippineDay(60) }, status: 400 },
     {
       name: 'a date that does not exist',
       body: { startDate: '2031-02-30', endDate: '2031-03-02' },
@@ -624,7 +633,7 @@ describe('development helpers', () => {
   }
 
   test('dates of an accepted stay cannot be booked again; free dates are found by default', async () => {
-    const first = await guestBooks({ startDate: offsetDay(250), endDate: offsetDay(253) });
+    const first = await guestBooks({ startDate: philippineDay(250), endDate: philippineDay(253) });
     assert.equal((await act('accept', first.uuid)).status, 200);
     const clash = await call(
       'POST',
@@ -632,13 +641,13 @@ describe('development helpers', () => {
       {},
       {
         propertyUuid: DEMO_PROPERTY_UUIDS.studio,
-        startDate: offsetDay(252),
-        endDate: offsetDay(255),
+        startDate: philippineDay(252),
+        endDate: philippineDay(255),
       },
     );
     assert.equal(clash.status, 409);
     // Check-out day is free for the next check-in.
-    await guestBooks({ startDate: offsetDay(253), endDate: offsetDay(254) });
+    await guestBooks({ startDate: philippineDay(253), endDate: philippineDay(254) });
   });
 
   test('start moves only an ACCEPTED booking into IN_PROGRESS', async () => {
@@ -657,11 +666,7 @@ describe('development helpers', () => {
   });
 });
 
-function offsetDay(days: number): string {
-  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
-}
-
 /** A day counted from today in the Philippines, where the stays are. */
 function philippineDay(days: number): string {
-  return new Date(Date.now() + 8 * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10);
+  return addDays(today(), days);
 }

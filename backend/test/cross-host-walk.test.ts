@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import SockJS from 'sockjs-client';
 import type { BackendModule } from '../src/context.ts';
+import { addDays, today } from '../src/dates.ts';
 import { DEMO_BOOKING_UUIDS } from '../src/modules/bookings/seedIds.ts';
 import { SEED_ROOMS } from '../src/modules/chat/seed.ts';
 import { modules } from '../src/modules/index.ts';
@@ -81,8 +82,8 @@ interface Row {
 }
 
 const API = '/v1/api';
-const TOMORROW = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
-const DAY_AFTER = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
+const TOMORROW = addDays(today(), 1);
+const DAY_AFTER = addDays(today(), 2);
 const LIVE = 'SockJS /ws/chat';
 
 const png = (seed: number) =>

@@ -42,10 +42,10 @@ export interface TestServer {
 /** A real server on a free port with its own data directory (removed on close unless kept). */
 export async function startServer(
   overrides: Partial<Settings> = {},
-  options: { modules?: readonly BackendModule[]; keepDataDir?: boolean } = {},
+  options: { modules?: readonly BackendModule[]; keepDataDir?: boolean; clock?: () => number } = {},
 ): Promise<TestServer> {
   const settings = testSettings(overrides);
-  const app = await buildServer(settings, { modules: options.modules });
+  const app = await buildServer(settings, { modules: options.modules, clock: options.clock });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
@@ -90,11 +90,18 @@ export function bearer(token: string): AuthHeaders {
   return { authorization: `Bearer ${token}` };
 }
 
+/** A clock that starts at the given instant and runs on from there (for `startServer`'s `clock`). */
+export function clockFrom(instant: string): () => number {
+  const offset = Date.parse(instant) - Date.now();
+  return () => Date.now() + offset;
+}
+
 /** `startServer`, with the demo host and the second host signed in: their bearer headers. */
 export async function startServerWithHosts(
   overrides: Partial<Settings> = {},
+  options: Parameters<typeof startServer>[1] = {},
 ): Promise<{ server: TestServer; demo: AuthHeaders; second: AuthHeaders }> {
-  const server = await startServer(overrides);
+  const server = await startServer(overrides, options);
   const demo = bearer((await login(server, server.settings.demoUsername)).accessToken);
   const second = bearer((await login(server, SECOND_HOST_EMAIL)).accessToken);
   return { server, demo, second };

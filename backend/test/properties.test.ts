@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { addDays, today } from '../src/dates.ts';
 import { DEMO_PROPERTY_UUIDS } from '../src/modules/properties/index.ts';
 import { encodePng } from '../src/png.ts';
 import {
@@ -85,7 +86,7 @@ async function view(headers: Record<string, string>, uuid: string) {
 }
 
 function day(offset: number): string {
-  return `${new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10)}T00:00:00.000`;
+  return `${addDays(today(), offset)}T00:00:00.000`;
 }
 
 describe('creating and reading a property', () => {

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context.ts';
-import { addDays, monthBounds, today } from '../../dates.ts';
+import { addDays, currentTime, monthBounds, startOfDay, today } from '../../dates.ts';
 import { ensureGuest } from '../chat/guests.ts';
 import { DEMO_PROPERTY_UUIDS, type PropertyRow } from '../properties/index.ts';
 import { recordTransaction } from '../wallet/index.ts';
@@ -95,9 +95,9 @@ const FAVORITES: ReadonlySet<BookingKey> = new Set(['completedStudio', 'waitingS
 const HOUR_MS = 60 * 60 * 1000;
 
 export function seedDemoBookings(ctx: AppContext): void {
-  const now = Date.now();
+  const now = currentTime().getTime();
   const { start: monthStart } = monthBounds(now);
-  const base = today();
+  const base = today(now);
   const propertyBy = ctx.db.prepare('SELECT * FROM properties WHERE uuid = ?');
 
   ctx.db.transaction(() => {
@@ -115,12 +115,14 @@ export function seedDemoBookings(ctx: AppContext): void {
       const startDay = addDays(base, days[0]);
       const endDay = addDays(base, days[1]);
       const createdAt = new Date(now - bookedDaysAgo * 24 * HOUR_MS - 3 * HOUR_MS).toISOString();
-      // Checked out at noon of the last day; the most recent completion falls in this month.
+      // Checked out at noon of the last day; the most recent completion falls in this month, even
+      // when the month began a moment ago.
       let completedAt: string | null = null;
       if (status === 'COMPLETED') {
-        const checkout = Date.parse(`${endDay}T04:00:00Z`);
+        const checkout = startOfDay(endDay).getTime() + 12 * HOUR_MS;
         completedAt = new Date(Math.min(now - HOUR_MS, checkout)).toISOString();
-        if (days[1] >= -1 && completedAt < monthStart) completedAt = new Date(now - 60_000).toISOString();
+        if (days[1] >= -1 && completedAt < monthStart)
+          completedAt = new Date(Math.max(Date.parse(monthStart), now - 60_000)).toISOString();
       }
       const cancelledAt = status.startsWith('CANCELLED')
         ? new Date(Math.min(now, Date.parse(createdAt) + 30 * HOUR_MS)).toISOString()

@@ -1,7 +1,5 @@
-import { readIsoDate } from '../../dates.ts';
+import { addDays, readIsoDate, today, type Now } from '../../dates.ts';
 import { badRequest, type JsonObject } from '../../http.ts';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * A blocked range is a span of calendar days. The app sends each day at local midnight without a
@@ -29,17 +27,17 @@ export interface RangeRequest {
 }
 
 /**
- * Checks a new range. `today` is the server's UTC day; a day of slack lets a host whose local
- * date is already ahead of or still behind UTC block its own today.
+ * Checks a new range. The earliest start is yesterday in the Philippines: a day of slack lets a
+ * host whose phone is in a zone still behind block its own today.
  */
-export function parseRangeRequest(body: JsonObject, today: Date = new Date()): RangeRequest {
+export function parseRangeRequest(body: JsonObject, now?: Now): RangeRequest {
   const propertyUuid = body.propertyUuid;
   if (typeof propertyUuid !== 'string' || !propertyUuid.trim())
     throw badRequest('"propertyUuid" is required');
   const startDay = parseDay(body.startDate, 'startDate');
   const endDay = parseDay(body.endDate, 'endDate');
   if (endDay < startDay) throw badRequest('"endDate" must not be before "startDate"');
-  const earliest = new Date(today.getTime() - DAY_MS).toISOString().slice(0, 10);
+  const earliest = addDays(today(now), -1);
   if (startDay < earliest) throw badRequest('Unavailable dates cannot start in the past');
   return { propertyUuid: propertyUuid.trim(), startDay, endDay };
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from '../../context.ts';
+import { addDays, today } from '../../dates.ts';
 import { nowIso } from '../../db.ts';
 import { backendDir } from '../../settings.ts';
 import { userIdByUuid } from '../users/records.ts';
@@ -304,7 +305,7 @@ function inputOf(demo: DemoProperty, store: (file: string) => string): PropertyI
 }
 
 function dayFromToday(offset: number): string {
-  return new Date(Date.now() + offset * 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
+  return addDays(today(), offset);
 }
 
 export function seedDemoProperties(

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context.ts';
-import { readIsoDate } from '../../dates.ts';
+import { readIsoDate, today, type Now } from '../../dates.ts';
 import { HttpError, badRequest, type JsonObject } from '../../http.ts';
 import { jsonPart, sniffImageType, type MultipartForm, type UploadedFile } from '../images/index.ts';
 import {
@@ -74,13 +74,13 @@ export function needPassword(body: JsonObject, key: string, label = 'Password'):
   return value;
 }
 
-/** A calendar day "yyyy-MM-dd" that exists and is not in the future. */
-export function maybeBirthday(body: JsonObject, key = 'birthday', today = new Date()): string | null {
+/** A calendar day "yyyy-MM-dd" that exists and is not after today in the Philippines. */
+export function maybeBirthday(body: JsonObject, key = 'birthday', now?: Now): string | null {
   const value = text(body, key, 'Birthday');
   if (value === null) return null;
   const date = DAY.test(value) ? readIsoDate(value) : null;
   if (!date) throw badRequest('Birthday must be a date written as yyyy-MM-dd');
-  if (value > today.toISOString().slice(0, 10) || value < '1900') {
+  if (value > today(now) || value < '1900') {
     throw badRequest('Birthday must be a date in the past');
   }
   return value;
