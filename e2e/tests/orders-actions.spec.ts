@@ -10,7 +10,6 @@ import {
   openDetail,
   openSchedule,
   orderCard,
-  pullToRefresh,
 } from '../support/orders';
 
 // Accepts, rejects, completes and cancels seeded bookings: a backend of its own.
@@ -50,7 +49,7 @@ async function openConfirmation(
 }
 
 test.describe('booking actions', () => {
-  test('accepting a waiting booking redraws the detail; the Pending tab keeps it until pulled', async ({
+  test('accepting a waiting booking redraws the detail and moves it from Pending to Ongoing', async ({
     app,
     page,
     backend,
@@ -80,10 +79,7 @@ test.describe('booking actions', () => {
     expect(await bookingStatus(request, backend, BOOKINGS.waitingStudio)).toBe('ACCEPTED');
 
     await backToSchedule(page);
-    // The list shows the state it had until it is refreshed.
-    await expect(orderCard(page, BOOKINGS.waitingStudio)).toBeVisible();
-    await expect(orderCard(page, BOOKINGS.waitingStudio).getByText('ACCEPTED')).toHaveCount(0);
-    await pullToRefresh(page);
+    // The tabs the action changed were read again: no pull needed.
     await expect(orderCard(page, BOOKINGS.waitingStudio)).toHaveCount(0);
     await expect(orderCard(page, BOOKINGS.waitingCottage)).toBeVisible();
     await chooseTab(page, 'Ongoing');
@@ -203,5 +199,38 @@ test.describe('booking actions', () => {
     await expect(app.button('Accept Order')).toBeVisible();
     await expect(app.button('Reject Order')).toBeVisible();
     await expect(app.toast('Success Accepting Order')).toHaveCount(0);
+  });
+
+  test("accepting a stay on days an accepted stay holds shows the backend's refusal", async ({
+    app,
+    page,
+    backend,
+    request,
+  }) => {
+    const headers = { Authorization: `Bearer ${await hostToken(request, backend)}` };
+    const seeded = await request.get(`${backend.api}/properties/orders/${BOOKINGS.waitingStudio}`, {
+      headers,
+    });
+    const studio = ((await seeded.json()) as { property: { uuid: string } }).property.uuid;
+    const day = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+    const book = async () => {
+      const answer = await request.post(`${backend.url}/dev/bookings`, {
+        data: { propertyUuid: studio, startDate: day(200), endDate: day(203) },
+      });
+      expect(answer.status()).toBe(201);
+      return ((await answer.json()) as { uuid: string }).uuid;
+    };
+    const [first, second] = [await book(), await book()];
+    const accepted = await request.put(`${backend.api}/properties/orders/${first}/accept`, { headers });
+    expect(accepted.status()).toBe(200);
+
+    await signInToSchedule(app, page);
+    await openDetail(page, second);
+    await app.button('Accept Order').click();
+    await app.button('YES').click();
+    await expect(app.toast(`The property is already booked from ${day(200)} to ${day(203)}`)).toBeVisible();
+    await app.screenshot('orders-accept-overlap-refused');
+    await expect(page.getByText('Status: WAITING', { exact: true })).toBeVisible();
+    expect(await bookingStatus(request, backend, second)).toBe('WAITING');
   });
 });
