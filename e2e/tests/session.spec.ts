@@ -1,7 +1,27 @@
-import { expect, test } from '../fixtures';
+import type { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, DEMO_USERNAME, expect, test } from '../fixtures';
+import { openRoom, toastGone } from '../support/chat';
 
 // Sessions are written by every sign-in, so this file keeps them away from the shared backend.
 test.use({ ownBackend: true });
+
+interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+/** The pairs the backend hands the page (sign-in and every renewal), newest last. */
+function capturePairs(page: Page): TokenPair[] {
+  const pairs: TokenPair[] = [];
+  page.on('response', async (response) => {
+    const path = new URL(response.url()).pathname;
+    if (response.status() !== 200) return;
+    if (path !== '/v1/api/auth/login/HOUSE_RENTAL' && path !== '/v1/api/auth/refresh') return;
+    pairs.push((await response.json()) as TokenPair);
+  });
+  return pairs;
+}
 
 test.describe('session and logout', () => {
   test('"NO" to "Log out?" keeps the host signed in, also across a reload', async ({ app, page }) => {
@@ -37,5 +57,97 @@ test.describe('session and logout', () => {
     expect(seen.login).toBeGreaterThanOrEqual(2_000);
     // Logout emptied the store, so the gate had no refresh token to send.
     expect(refreshes).toEqual([]);
+  });
+
+  test('logging out ends the session on the server: a refresh token copied before it is refused', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    const pairs = capturePairs(page);
+    const logouts: number[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/v1/api/auth/logout') logouts.push(response.status());
+    });
+    await app.signInAsDemo();
+    await expect.poll(() => pairs.length).toBeGreaterThan(0);
+    const copied = pairs[pairs.length - 1];
+    // Still good while the host is signed in: renewing with a copy is exactly what a thief would do.
+    const profile = await fetch(`${backend.api}/users-house/profile/me`, {
+      headers: { authorization: `Bearer ${copied.accessToken}` },
+    });
+    expect(profile.status).toBe(200);
+
+    await app.logout('YES');
+    await app.expectScreen('login');
+    expect(logouts).toEqual([204]);
+
+    const renewal = await fetch(`${backend.api}/auth/refresh`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${copied.refreshToken}` },
+    });
+    expect(renewal.status).toBe(401);
+    const afterLogout = await fetch(`${backend.api}/users-house/profile/me`, {
+      headers: { authorization: `Bearer ${copied.accessToken}` },
+    });
+    expect(afterLogout.status).toBe(401);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('offline, logging out still returns to the login screen', async ({ app, page }) => {
+    await app.signInAsDemo();
+    let refused = 0;
+    await page.route('**/v1/api/auth/logout', (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await app.logout('YES');
+    await app.expectScreen('login');
+    await page.reload();
+    await app.expectScreen('login');
+    expect((await app.screensSeenAt()).shell).toBeUndefined();
+    expect(refused).toBe(1);
+  });
+
+  test('a password change elsewhere closes the open conversation: the phone shows the login screen unasked', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    const frames: string[] = [];
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => frames.push(String(payload))),
+    );
+    await app.signInAsDemo();
+    await openRoom(page, 'Juan');
+    await toastGone(page);
+    await expect.poll(() => frames.some((f) => f.includes('CONNECTED')), { timeout: 15_000 }).toBe(true);
+
+    // The same host, on another device, changes the password: every other session ends.
+    const json = { 'content-type': 'application/json' };
+    const login = await fetch(`${backend.api}/auth/login/HOUSE_RENTAL`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ username: DEMO_USERNAME, password: DEMO_PASSWORD }),
+    });
+    const { accessToken } = (await login.json()) as TokenPair;
+    const change = (oldPassword: string, newPassword: string) =>
+      fetch(`${backend.api}/auth/changePassword`, {
+        method: 'POST',
+        headers: { ...json, authorization: `Bearer ${accessToken}` },
+        body: JSON.stringify({ oldPassword, newPassword }),
+      });
+    expect((await change(DEMO_PASSWORD, `${DEMO_PASSWORD}-2`)).status).toBe(200);
+    try {
+      // Nothing is tapped: the closed channel's renewal is refused, and the phone says so.
+      await expect.poll(() => frames.some((f) => f.includes('The session has ended'))).toBe(true);
+      await app.expectScreen('login', 10_000);
+      await expect(app.toast('Your session has ended. Please log in again.')).toBeVisible();
+      await app.screenshot('session-ended-in-chat');
+    } finally {
+      // Back to the seeded password for the journeys after this one.
+      expect((await change(`${DEMO_PASSWORD}-2`, DEMO_PASSWORD)).status).toBe(200);
+    }
+    expect(app.pageErrors).toEqual([]);
   });
 });
