@@ -94,7 +94,8 @@ test('an unverified host verifies e-mail and mobile, sends ID photos with a capi
     barangayCode: string;
   }[];
   expect(pending.map((p) => p.email)).toContain(login.username);
-  await app.button('Back').click();
+  // Sent once: the form has closed by itself.
+  await expect(page.getByTestId('profile-verify-screen')).toHaveCount(0);
   await expect(profile.getByText('Account Unverified', { exact: true })).toBeVisible();
 
   const headers = await bearerFor(page.request, backend.api, login);
@@ -123,7 +124,9 @@ test('the demo host changes the address with new ID photos and sees it on the Us
     await app.button('Take picture').click();
     await expect(app.button(`Retake ${side} ID`)).toBeVisible({ timeout: 20_000 });
   }
-  await pickFrom(page, 'Region', 'National Capital Region (NCR)');
+  // The form starts from the host's own barangay, whatever another form chose before.
+  await expect(pickerValue(page, 'Region')).toHaveAccessibleName(/^Region: National Capital Region/);
+  await expect(pickerValue(page, 'Barangay')).toHaveAccessibleName(/^Barangay: \S/, { timeout: 10_000 });
   await pickFrom(page, 'City', 'Quezon City');
   await pickFrom(page, 'Barangay', 'Amihan');
   await form.getByRole('textbox', { name: 'Street Name', exact: true }).fill('Kamuning Road');
@@ -131,9 +134,18 @@ test('the demo host changes the address with new ID photos and sees it on the Us
   const saved = page.waitForResponse(
     (r) => r.url().endsWith('/users-house') && r.request().method() === 'PUT',
   );
+  // A verified host is told what the change costs, and may keep the address.
   await app.button('Save Changes').click();
+  await expect(page.getByText('Change your address?', { exact: true })).toBeVisible();
+  await app.screenshot('change-address-confirm');
+  await app.audit('Change address confirmation');
+  await app.button('CANCEL').click();
+  await expect(form).toBeVisible();
+  await app.button('Save Changes').click();
+  await app.button('SEND').click();
   expect((await saved).status()).toBe(200);
-  await app.button('Back').click();
+  await expect(app.toast('Your new address was sent for review')).toBeVisible();
+  await expect(form).toHaveCount(0);
   const profile = page.getByTestId('page-User');
   await expect(profile.getByText(/Kamuning Road, Amihan, Quezon City/)).toBeVisible();
   // The new address waits for review.

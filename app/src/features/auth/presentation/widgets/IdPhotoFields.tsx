@@ -57,7 +57,14 @@ export function useIdPhotos(navigation: Pick<NavigationProp<ParamListBase>, 'nav
     setPhotos((current) => ({ ...current, [side]: compressed }));
     await discardPhotos(replaced);
   };
-  return { photos, take };
+  /** Deletes both photos and empties the sides (after they were sent). */
+  const clear = async () => {
+    const { front, back } = held.current;
+    held.current = { front: null, back: null };
+    if (context.mounted) setPhotos({ front: null, back: null });
+    await discardPhotos(front, back);
+  };
+  return { photos, take, clear };
 }
 
 export interface IdPhotoFieldsProps {

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
@@ -19,9 +18,10 @@ import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { fakeUserHouseJson } from '@test/fakes';
 import { sendJson, startHttpServer, type ReceivedRequest, type TestServer } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
+import { cacheRoot } from '@test/mocks/expoFileSystem';
 import { parseMultipart } from '@test/multipart';
 
-import { addressFailureText, IdentityAddressForm, VERIFY_TEXTS } from './IdentityAddressForm';
+import { ADDRESS_TEXTS, addressFailureText, IdentityAddressForm, VERIFY_TEXTS } from './IdentityAddressForm';
 
 let server: TestServer;
 let status = { emailVerified: true, mobileVerified: true };
@@ -29,7 +29,8 @@ let editAnswer: (request: ReceivedRequest) => [number, unknown] = () => [
   200,
   fakeUserHouseJson({ street: 'New Street', fullAddress: '3 New Street, Quezon City' }),
 ];
-const folder = mkdtempSync(join(tmpdir(), 'verify-photos-'));
+// Inside the app's cache (the stand-in's scratch folder), where the form may delete what it made.
+const folder = mkdtempSync(join(cacheRoot, 'verify-photos-'));
 
 beforeAll(async () => {
   server = await startHttpServer((request, response) => {
@@ -45,13 +46,26 @@ afterAll(() => server.close());
 // Toasts are recorded, so that the texts on screen are the field errors alone.
 let toasts: string[] = [];
 let detachToasts = () => {};
+// Confirmations are answered as the host would: `answers` in turn (yes when none is left).
+let dialogs: string[] = [];
+let answers: boolean[] = [];
+let detachDialogs = () => {};
 beforeEach(() => {
   server.requests.length = 0;
   status = { emailVerified: true, mobileVerified: true };
   toasts = [];
   detachToasts = feedbackBus.attachToastSink((toast) => toasts.push(toast.message));
+  dialogs = [];
+  answers = [];
+  detachDialogs = feedbackBus.attachDialogSink((dialog) => {
+    dialogs.push(dialog.title);
+    if (dialog.kind === 'alert') dialog.resolve(answers.shift() ?? true);
+  });
 });
-afterEach(() => detachToasts());
+afterEach(() => {
+  detachToasts();
+  detachDialogs();
+});
 const lastToast = () => toasts[toasts.length - 1];
 async function expectToast(text: string) {
   await waitFor(() => expect(lastToast()).toBe(text));
@@ -73,7 +87,8 @@ function fakeNavigation() {
     if (name === 'Capture') settleCapture(params.requestId, pictures.shift() ?? null);
     if (name === 'PinInput') settleResult(params.requestId, codes.shift() ?? false);
   });
-  return { navigation: { navigate, goBack: jest.fn() } as never, pictures, codes, navigate };
+  const goBack = jest.fn();
+  return { navigation: { navigate, goBack } as never, pictures, codes, navigate, goBack };
 }
 
 function openForm(mode: 'verify' | 'address', record = fakeUserHouseJson({ zip: null, barangayCode: null })) {
@@ -145,7 +160,7 @@ test('verify: an unverified e-mail is asked first; a code screen left without su
 });
 
 test('the checks run in order, clear the errors they pass, and the edit sends the fields and both photos', async () => {
-  const { store, pictures } = openForm('verify');
+  const { store, pictures, goBack } = openForm('verify');
   // Both already verified: the rows show their check marks once the status has arrived.
   expect(await screen.findByLabelText('Verify Mobile: verified')).toBeTruthy();
   expect(screen.getByLabelText('Verify Email: verified')).toBeTruthy();
@@ -186,6 +201,7 @@ test('the checks run in order, clear the errors they pass, and the edit sends th
   fireEvent.changeText(screen.getByLabelText('Zip Code'), '1105');
   press('Save Changes');
   await expectToast(VERIFY_TEXTS.sent);
+  expect(goBack).toHaveBeenCalledTimes(1);
   const [edit] = edits();
   const parts = parseMultipart(edit!.body, edit!.headers['content-type']);
   expect(parts.map((p) => p.name)).toEqual(['user', 'idFront', 'idBack']);
@@ -206,7 +222,7 @@ test.each([
   [
     'an answer with a body',
     () => [400, { error: 'Zip code must be 4 digits' }] as [number, unknown],
-    'Server Error: {"error":"Zip code must be 4 digits"}',
+    'Server Error: Zip code must be 4 digits',
   ],
   ['an answer that does not decode', () => [200, { uuid: 'x' }] as [number, unknown], null],
 ])('address change: %s', async (_, answer, text) => {
@@ -226,11 +242,41 @@ test.each([
   // A failure that is no backend answer is still reported, in the usual words.
   else await waitFor(() => expect(lastToast()).toMatch(/^Exception: /));
   expect(store.get(userProfileProvider)).toBe(before);
+  expect(screen.getByLabelText('Government ID Front photo')).toBeTruthy();
 });
 
-test('address change: a successful save shows no message and stores the answered record', async () => {
+test('address change: a verified host confirms first; a success says so, deletes the photos and leaves', async () => {
   editAnswer = () => [200, fakeUserHouseJson({ govIdStatus: 'UNVERIFIED', fullAddress: '9 Other Street' })];
-  const { store, pictures } = openForm('address', fakeUserHouseJson({ govIdStatus: 'VERIFIED' }));
+  const { store, pictures, goBack } = openForm('address', fakeUserHouseJson({ govIdStatus: 'VERIFIED' }));
+  await ownAddressShown();
+  pictures.push(await pictureFile('front'), await pictureFile('back'));
+  press('Take Picture of Front ID');
+  const front = (await screen.findByLabelText('Government ID Front photo')).props.source.uri as string;
+  press('Take Picture of Back ID');
+  await screen.findByLabelText('Government ID Back photo');
+
+  // Declined: nothing is sent and the form stays as it was.
+  answers.push(false);
+  press('Save Changes');
+  await waitFor(() => expect(dialogs).toEqual([ADDRESS_TEXTS.confirmTitle]));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(edits()).toEqual([]);
+  expect(screen.getByLabelText('Government ID Front photo')).toBeTruthy();
+
+  press('Save Changes');
+  await expectToast(ADDRESS_TEXTS.sent);
+  expect(dialogs).toHaveLength(2);
+  expect(store.get(userProfileProvider)?.fullAddress).toBe('9 Other Street');
+  const [edit] = edits();
+  const parts = parseMultipart(edit!.body, edit!.headers['content-type']);
+  expect(JSON.parse(parts[0]!.content)).toMatchObject({ barangayCode: '137404001', street: 'Mabini Street' });
+  expect(goBack).toHaveBeenCalledTimes(1);
+  expect(existsSync(front.replace(/^file:\/\//, ''))).toBe(false);
+  expect(screen.queryByLabelText('Government ID Front photo')).toBeNull();
+});
+
+test('address change of a host not yet verified asks nothing', async () => {
+  const { pictures, goBack } = openForm('address', fakeUserHouseJson({ govIdStatus: 'UNVERIFIED' }));
   await ownAddressShown();
   pictures.push(await pictureFile('front'), await pictureFile('back'));
   press('Take Picture of Front ID');
@@ -238,11 +284,9 @@ test('address change: a successful save shows no message and stores the answered
   press('Take Picture of Back ID');
   await screen.findByLabelText('Government ID Back photo');
   press('Save Changes');
-  await waitFor(() => expect(store.get(userProfileProvider)?.fullAddress).toBe('9 Other Street'));
-  expect(toasts).toEqual([]);
-  const [edit] = edits();
-  const parts = parseMultipart(edit!.body, edit!.headers['content-type']);
-  expect(JSON.parse(parts[0]!.content)).toMatchObject({ barangayCode: '137404001', street: 'Mabini Street' });
+  await expectToast(ADDRESS_TEXTS.sent);
+  expect(dialogs).toEqual([]);
+  expect(goBack).toHaveBeenCalledTimes(1);
 });
 
 test.each([

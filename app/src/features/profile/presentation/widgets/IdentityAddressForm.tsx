@@ -25,6 +25,7 @@ import {
   useFormLocation,
   useLocationSelection,
 } from '@/features/location/presentation/widgets/LocationPickers';
+import { GovIdStatus } from '@/features/user/domain/userHouse';
 import { userProfileProvider, userServiceProvider } from '@/features/user/provider/userProvider';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
@@ -40,6 +41,15 @@ export const VERIFY_TEXTS = {
   ...ADDRESS_CHECK_TEXTS,
   sent: 'Successfully send your profile for verification',
   hint: ID_PHOTO_HINT,
+} as const;
+
+export const ADDRESS_TEXTS = {
+  confirmTitle: 'Change your address?',
+  confirm:
+    'Your account is verified. A new address is reviewed again with your ID photos: until it is approved, your account is unverified.',
+  cancel: 'CANCEL',
+  ok: 'SEND',
+  sent: 'Your new address was sent for review',
 } as const;
 
 /** The "user" part of the edit: always outside a condominium, whatever the record said. */
@@ -58,8 +68,15 @@ export function addressFields(values: { house: string; street: string; zip: stri
 export function addressFailureText(failure: unknown): string | null {
   if (!isClientFailure(failure)) return null;
   if (!failure.response) return `Error sending request: ${failure.message}`;
-  const body = failure.response.data;
-  return `Server Error: ${typeof body === 'string' ? body : JSON.stringify(body)}`;
+  const body: unknown = failure.response.data;
+  // The backend explains a refusal in "error" (or "message"): the host reads that, not the JSON.
+  const said =
+    body !== null && typeof body === 'object'
+      ? [(body as Record<string, unknown>).error, (body as Record<string, unknown>).message].find(
+          (text): text is string => typeof text === 'string' && text.trim() !== '',
+        )
+      : undefined;
+  return `Server Error: ${typeof body === 'string' ? body : (said ?? JSON.stringify(body))}`;
 }
 
 export interface IdentityAddressFormProps {
@@ -77,7 +94,7 @@ export function IdentityAddressForm({ mode, title, testID, navigation }: Identit
   const context = useScreenContext();
   const userService = useAtomValue(userServiceProvider);
   const { verified, verify } = useContactVerification(navigation, { enabled: mode === 'verify' });
-  const { photos, take } = useIdPhotos(navigation);
+  const { photos, take, clear } = useIdPhotos(navigation);
 
   const [record] = useState(() => store.get(userProfileProvider));
   // The host's own address is where the form starts.
@@ -111,6 +128,13 @@ export function IdentityAddressForm({ mode, title, testID, navigation }: Identit
     );
     const { barangay } = selection;
     if (!passed || !barangay) return;
+    if (mode === 'address' && store.get(userProfileProvider)?.govIdStatus === GovIdStatus.VERIFIED) {
+      const confirmed = await AppHelper.myAlert(context, ADDRESS_TEXTS.confirm, ADDRESS_TEXTS.confirmTitle, {
+        cancelText: ADDRESS_TEXTS.cancel,
+        okText: ADDRESS_TEXTS.ok,
+      });
+      if (!confirmed || !context.mounted) return;
+    }
     try {
       const answer = await userService.editProfile(
         addressFields(address, barangay.code),
@@ -118,7 +142,11 @@ export function IdentityAddressForm({ mode, title, testID, navigation }: Identit
         photos.back,
       );
       store.set(userProfileProvider, answer);
-      if (mode === 'verify' && context.mounted) AppHelper.showSuccessMessage(VERIFY_TEXTS.sent, context);
+      // Sent once: the photos go and so does the form.
+      await clear();
+      if (!context.mounted) return;
+      AppHelper.showSuccessMessage(mode === 'verify' ? VERIFY_TEXTS.sent : ADDRESS_TEXTS.sent, context);
+      navigation.goBack();
     } catch (failure) {
       if (!context.mounted || isSessionEnded(failure)) return;
       const text = mode === 'address' ? addressFailureText(failure) : null;
