@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { ClientFailure } from '@/core/network/clientFailure';
+import { dateTime } from '@/core/records';
 
 import { AppException } from './appException';
 import { AppHelper, errorMessageOf, unknownErrorMessage } from './appHelper';
@@ -49,49 +50,104 @@ describe('errorMessageOf', () => {
 });
 
 describe('formats', () => {
-  test.each<[string, Date | string, string, string]>([
+  // The suites run in Manila (UTC+8): a value with a zone is shown at its moment in the phone's
+  // zone, a value without one as written.
+  test.each<[string, Date | string | number, string, string]>([
     ['a local date-time', new Date(2025, 2, 5, 14, 7), 'March 5, 2025', 'March 5, 2025 2:07 PM'],
     ['midnight', new Date(2025, 0, 1, 0, 0), 'January 1, 2025', 'January 1, 2025 12:00 AM'],
     ['noon', new Date(2024, 11, 31, 12, 5), 'December 31, 2024', 'December 31, 2024 12:05 PM'],
-    ['an ISO text without zone', '2025-03-05T14:07:00', 'March 5, 2025', 'March 5, 2025 2:07 PM'],
+    ['an ISO text without zone, as written', '2025-03-05T14:07:00', 'March 5, 2025', 'March 5, 2025 2:07 PM'],
     [
-      'an ISO text in UTC keeps its wall-clock time',
-      '2025-03-05T14:07:00.123Z',
+      'a late evening without zone',
+      '2026-12-31T23:30:00.000',
+      'December 31, 2026',
+      'December 31, 2026 11:30 PM',
+    ],
+    ['a UTC text in the morning', '2026-12-31T00:53:00Z', 'December 31, 2026', 'December 31, 2026 8:53 AM'],
+    [
+      'a UTC evening that is New Year in Manila',
+      '2026-12-31T22:00:00Z',
+      'January 1, 2027',
+      'January 1, 2027 6:00 AM',
+    ],
+    ['Manila midnight in UTC', '2026-12-31T16:00:00.000Z', 'January 1, 2027', 'January 1, 2027 12:00 AM'],
+    [
+      'a lower-case z and six decimals',
+      '2025-03-05T14:07:00.123456z',
       'March 5, 2025',
-      'March 5, 2025 2:07 PM',
+      'March 5, 2025 10:07 PM',
     ],
     [
-      'an ISO text with an offset keeps its wall-clock time',
-      '2025-03-05T23:59:59+08:00',
-      'March 5, 2025',
-      'March 5, 2025 11:59 PM',
+      'a booking day in Manila time',
+      '2027-01-01T00:00:00+08:00',
+      'January 1, 2027',
+      'January 1, 2027 12:00 AM',
+    ],
+    [
+      'a decoded booking day in Manila time',
+      dateTime.decode('2027-01-01T00:00:00+08:00', 'startDate'),
+      'January 1, 2027',
+      'January 1, 2027 12:00 AM',
+    ],
+    ['an offset west of UTC', '2026-12-31T23:30:00-05:00', 'January 1, 2027', 'January 1, 2027 12:30 PM'],
+    ['an offset without a colon', '2025-03-05T23:59:59+0800', 'March 5, 2025', 'March 5, 2025 11:59 PM'],
+    [
+      'a decoded UTC date-time',
+      dateTime.decode('2026-12-31T22:00:00Z', 'at'),
+      'January 1, 2027',
+      'January 1, 2027 6:00 AM',
+    ],
+    [
+      'a decoded date-time without zone',
+      dateTime.decode('2026-12-31T22:00:00', 'at'),
+      'December 31, 2026',
+      'December 31, 2026 10:00 PM',
+    ],
+    [
+      'milliseconds since the epoch',
+      Date.UTC(2027, 1, 28, 16, 30),
+      'March 1, 2027',
+      'March 1, 2027 12:30 AM',
     ],
     ['a date only', '2025-07-04', 'July 4, 2025', 'July 4, 2025 12:00 AM'],
+    ['a leap day', '2028-02-29', 'February 29, 2028', 'February 29, 2028 12:00 AM'],
     ['an impossible date', '2025-02-30', '', ''],
+    ['an impossible date with a zone', '2027-02-29T10:00:00Z', '', ''],
     ['unreadable text', 'not a date', '', ''],
-  ])('%s', (_name, input, date, dateTime) => {
+  ])('%s', (_name, input, date, dateAndTime) => {
     expect(AppHelper.formatDate(input)).toBe(date);
-    expect(AppHelper.formatDateTime(input)).toBe(dateTime);
+    expect(AppHelper.formatDateTime(input)).toBe(dateAndTime);
   });
 
-  test('a date-time is shown as it is held, whatever the device zone', () => {
-    // Jest cannot change the zone of its own process, so the formats run in a child in Manila time.
+  test('a zoned value follows the phone’s zone, whichever it is; one without a zone never moves', () => {
+    // Jest cannot change the zone of its own process, so the formats run in children.
     const script = `
       import { dateTime } from './src/core/records';
       import { formatDateTime } from './src/core/utils/formatters';
       console.log(JSON.stringify([
         formatDateTime(dateTime.decode('2025-03-05T14:07:00Z', 'utc')),
+        formatDateTime('2025-03-05T14:07:00+08:00'),
         formatDateTime(dateTime.decode('2025-03-05T14:07:00', 'local')),
         formatDateTime(new Date(2025, 2, 5, 14, 7)),
       ]));`;
     const appRoot = path.resolve(__dirname, '../../..');
     const tsx = require.resolve('tsx/cli', { paths: [appRoot] });
-    const out = execFileSync(process.execPath, [tsx, '--eval', script], {
-      cwd: appRoot,
-      env: { ...process.env, TZ: 'Asia/Manila' },
-      encoding: 'utf8',
-    });
-    expect(JSON.parse(out)).toEqual(Array(3).fill('March 5, 2025 2:07 PM'));
+    const inZone = (TZ: string) =>
+      JSON.parse(
+        execFileSync(process.execPath, [tsx, '--eval', script], {
+          cwd: appRoot,
+          env: { ...process.env, TZ },
+          encoding: 'utf8',
+        }),
+      ) as string[];
+    const asWritten = ['March 5, 2025 2:07 PM', 'March 5, 2025 2:07 PM'];
+    expect(inZone('UTC')).toEqual(['March 5, 2025 2:07 PM', 'March 5, 2025 6:07 AM', ...asWritten]);
+    expect(inZone('Asia/Manila')).toEqual(['March 5, 2025 10:07 PM', 'March 5, 2025 2:07 PM', ...asWritten]);
+    expect(inZone('America/Los_Angeles')).toEqual([
+      'March 5, 2025 6:07 AM',
+      'March 4, 2025 10:07 PM',
+      ...asWritten,
+    ]);
   });
 
   test.each<[number, string]>([

@@ -1,52 +1,49 @@
 import { format } from 'date-fns/format';
 
-import { isUtcDate } from '@/core/records/dateTime';
+import { parseIsoDateTime } from '@/core/records/dateTime';
 
 export type DateInput = Date | string | number;
 
-// Local wall-clock digits at the start of an ISO 8601 text; any zone suffix is ignored so the
-// time reads as it was written.
-const isoWallClock = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?/;
+const isoStart = /^\d{4}-\d{2}-\d{2}/;
 
-/** Reads a date-time as it is held: texts keep their written wall-clock time, no zone conversion. */
-export function toWallClockDate(value: DateInput): Date {
-  if (value instanceof Date) {
-    // A decoded "...Z" date-time is held in UTC: show its UTC digits, not the device's zone.
-    if (!isUtcDate(value)) return value;
-    return new Date(
-      value.getUTCFullYear(),
-      value.getUTCMonth(),
-      value.getUTCDate(),
-      value.getUTCHours(),
-      value.getUTCMinutes(),
-      value.getUTCSeconds(),
-      value.getUTCMilliseconds(),
-    );
-  }
+/**
+ * The moment a date-time stands for, read in the phone's own zone: a text with "Z" or an offset is
+ * that instant; a text without one is shown as written. Decoded record dates already hold this
+ * (the dateTime codec reads them the same way), so they pass through.
+ */
+export function toShownDate(value: DateInput): Date {
+  if (value instanceof Date) return value;
   if (typeof value === 'number') return new Date(value);
-  const match = isoWallClock.exec(value.trim());
-  if (!match) return new Date(value);
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = match;
-  const millis = Math.floor(Number(`0.${frac}`) * 1000);
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), millis);
-  // Reject overflowed parts such as month 13 or day 32.
-  if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return new Date(NaN);
-  return date;
+  const text = value.trim();
+  if (!isoStart.test(text)) return new Date(text);
+  // An impossible ISO date (month 13, 30 February) is unreadable rather than rolled over.
+  return parseIsoDateTime(text) ?? new Date(NaN);
 }
 
-function formatWith(value: DateInput, pattern: string): string {
-  const date = toWallClockDate(value);
+/** `pattern` (date-fns) of the shown date; an unreadable date gives an empty text rather than breaking the screen. */
+export function formatShown(value: DateInput, pattern: string): string {
+  const date = toShownDate(value);
   return Number.isNaN(date.getTime()) ? '' : format(date, pattern);
 }
 
-/** "March 5, 2025"; an unreadable date gives an empty text rather than breaking the screen. */
+/** Whether the shown date falls on the phone's day of `now`. */
+export function isShownToday(value: DateInput, now: Date = new Date()): boolean {
+  const date = toShownDate(value);
+  return (
+    date.getFullYear() === now.getFullYear() &&
+    date.getMonth() === now.getMonth() &&
+    date.getDate() === now.getDate()
+  );
+}
+
+/** "March 5, 2025". */
 export function formatDate(value: DateInput): string {
-  return formatWith(value, 'MMMM d, yyyy');
+  return formatShown(value, 'MMMM d, yyyy');
 }
 
 /** "March 5, 2025 2:07 PM". */
 export function formatDateTime(value: DateInput): string {
-  return formatWith(value, 'MMMM d, yyyy h:mm a');
+  return formatShown(value, 'MMMM d, yyyy h:mm a');
 }
 
 /** "yyyy-MM-dd" of a local date, the form the date field writes. */

@@ -93,6 +93,26 @@ describe('bell and inbox', () => {
     await waitFor(() => expect(screen.queryByTestId('notification-badge')).toBeNull());
   });
 
+  test('a time sent with a zone reads in the phone’s zone (Manila), one without a zone as written', async () => {
+    serve({ count: 0 }, () =>
+      fakePageJson([
+        fakeNotificationJson({ id: 1, title: 'Sent in UTC', createdAt: '2026-12-31T00:55:00Z' }),
+        fakeNotificationJson({ id: 2, title: 'New Year', createdAt: '2026-12-31T22:00:00.000Z' }),
+        fakeNotificationJson({ id: 3, title: 'No zone', createdAt: '2026-12-31T00:55:00' }),
+      ]),
+    );
+    renderScreens(Header, server.baseURL);
+    fireEvent.press(await screen.findByTestId('notification-bell'));
+    expect(await screen.findByText('SENT IN UTC')).toBeTruthy();
+    for (const shown of [
+      'December 31, 2026 8:55 AM',
+      'January 1, 2027 6:00 AM',
+      'December 31, 2026 12:55 AM',
+    ]) {
+      expect(screen.getByText(shown)).toBeTruthy();
+    }
+  });
+
   test('every opening marks all read; the kept list is shown again without a page request', async () => {
     const unread = { count: '3' as number | string };
     serve(unread, () => fakePageJson([fakeNotificationJson()]));

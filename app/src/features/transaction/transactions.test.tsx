@@ -40,7 +40,8 @@ describe('TransactionScreen', () => {
     const earn = within(screen.getByTestId('transaction-e'));
     expect(StyleSheet.flatten(earn.getByText('+₱1200.50').props.style).color).toBe(CREDIT_GREEN);
     expect(earn.getByText('#e')).toBeTruthy();
-    expect(earn.getByText('March 5, 2025 2:07 PM')).toBeTruthy();
+    // 14:07 UTC, in Manila.
+    expect(earn.getByText('March 5, 2025 10:07 PM')).toBeTruthy();
     const refund = within(screen.getByTestId('transaction-n'));
     expect(refund.getByText('+₱12345.00')).toBeTruthy();
     expect(refund.getByText('')).toBeTruthy();

@@ -35,6 +35,25 @@ describe('chat room', () => {
     expect(_formatUpdatedAt(new Date(2026, 10, 20, 9, 5), now)).toBe('Nov 20');
     expect(_formatUpdatedAt(new Date(2025, 11, 20, 9, 5), now)).toBe('Dec 20');
   });
+
+  // The suites run in Manila. "Today" is the phone's day, and a time with a zone is its moment there.
+  test.each([
+    ['a UTC time this Manila morning', '2026-12-31T01:30:00Z', '2026-12-31T00:53:00Z', '8:53 AM'],
+    [
+      'just after Manila midnight, still yesterday in UTC',
+      '2026-12-31T01:30:00Z',
+      '2026-12-30T16:00:00Z',
+      '12:00 AM',
+    ],
+    ['just before Manila midnight', '2026-12-31T01:30:00Z', '2026-12-30T15:59:00Z', 'Dec 30'],
+    ['a time without a zone, as written', '2026-12-31T01:30:00Z', '2026-12-31T08:53:00', '8:53 AM'],
+    ['New Year in Manila, still December in UTC', '2026-12-31T22:00:00Z', '2026-12-31T21:00:00Z', '5:00 AM'],
+    ['the old year seen on New Year’s morning', '2026-12-31T22:00:00Z', '2026-12-31T15:00:00Z', 'Dec 31'],
+    ['an offset of its own', '2026-12-31T22:00:00Z', '2027-01-01T05:45:00+08:00', '5:45 AM'],
+  ])('the room list: %s', (_name, now, updatedAt, shown) => {
+    const room = ChatRoom.fromJson(roomJson({ updatedAt }));
+    expect(_formatUpdatedAt(room.updatedAt, new Date(now))).toBe(shown);
+  });
 });
 
 const server = (id: number, overrides: Record<string, unknown> = {}) => ({

@@ -1,5 +1,4 @@
 import { NavigationContext } from '@react-navigation/native';
-import { format } from 'date-fns/format';
 import { useAtomValue } from 'jotai';
 import { useCallback, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,21 +6,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CentredProgress } from '@/core/registry';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, Typography } from '@/core/theme';
-import { toWallClockDate } from '@/core/utils/formatters';
+import { formatShown, isShownToday } from '@/core/utils/formatters';
 import { chatUuidOf, orderLineOf, type ChatRoom } from '@/features/chat/domain/chatRoom';
 import { chatControllerProvider } from '@/features/chat/provider/chatProvider';
 import { Header } from '@/shared/widgets/Header';
 import { InitialAvatar } from '@/shared/widgets/InitialAvatar';
 import { ListErrorView, PagedListView } from '@/shared/widgets/PagedListView';
 
-/** Time of day for a room changed today, month and day before; the date's own digits, no zone change. */
+/** Time of day for a room changed on the phone's today, month and day before. */
 export function _formatUpdatedAt(updatedAt: Date, now: Date = new Date()): string {
-  const date = toWallClockDate(updatedAt);
-  const today =
-    date.getFullYear() === now.getFullYear() &&
-    date.getMonth() === now.getMonth() &&
-    date.getDate() === now.getDate();
-  return format(date, today ? 'h:mm a' : 'MMM d');
+  return formatShown(updatedAt, isShownToday(updatedAt, now) ? 'h:mm a' : 'MMM d');
 }
 
 type ChatNavigation = { navigate(screen: 'Chat', params: RootStackParamList['Chat']): void };

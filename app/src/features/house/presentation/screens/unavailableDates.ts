@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 
-import { toWallClockDate } from '@/core/utils/formatters';
+import { toShownDate } from '@/core/utils/formatters';
 import type { UnavailableDate } from '@/features/house/data/houseApi';
 
 /** Local midnight of the day, as ISO 8601 text without a zone: 2025-03-14T00:00:00.000 */
@@ -16,8 +16,8 @@ export function shortDay(day: Date): string {
 
 /** One day, or "start → end" when the end is another moment. */
 export function rangeText(entry: UnavailableDate): string {
-  const start = toWallClockDate(String(entry.startDate));
-  const end = toWallClockDate(String(entry.endDate));
+  const start = toShownDate(String(entry.startDate));
+  const end = toShownDate(String(entry.endDate));
   if (Number.isNaN(start.getTime())) return String(entry.startDate);
   if (Number.isNaN(end.getTime()) || end.getTime() === start.getTime()) return shortDay(start);
   return `${shortDay(start)} → ${shortDay(end)}`;

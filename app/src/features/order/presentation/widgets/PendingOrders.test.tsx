@@ -50,6 +50,34 @@ describe('PendingOrders', () => {
     expect(await screen.findByText('detail of w-2')).toBeTruthy();
   });
 
+  // The suites run in Manila: a day sent with a zone reads as the Philippine day it is.
+  test.each([
+    [
+      'without a zone',
+      '2026-12-31T00:00:00.000',
+      '2027-01-02T00:00:00.000',
+      'December 31, 2026 - January 2, 2027',
+    ],
+    [
+      'at Manila midnight',
+      '2027-01-01T00:00:00+08:00',
+      '2027-01-03T00:00:00+08:00',
+      'January 1, 2027 - January 3, 2027',
+    ],
+    [
+      'at Manila midnight, in UTC',
+      '2026-12-31T16:00:00Z',
+      '2027-01-02T16:00:00Z',
+      'January 1, 2027 - January 3, 2027',
+    ],
+  ])('a stay sent %s reads its own days', async (_how, startDate, endDate, text) => {
+    server.respond = orderResponder({
+      pages: () => fakeOrderPageJson([fakeOrderJson({ uuid: 'w-1', startDate, endDate })]),
+    });
+    renderWithStack(PendingOrders, server.baseURL);
+    expect(await within(await screen.findByTestId('order-card-w-1')).findByText(text)).toBeTruthy();
+  });
+
   test('takes no space at all without waiting bookings', async () => {
     server.respond = orderResponder({ pages: () => fakeOrderPageJson([]) });
     renderWithStack(PendingOrders, server.baseURL);
