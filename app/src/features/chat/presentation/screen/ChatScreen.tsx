@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -25,6 +24,7 @@ import { useControllerState } from '@/core/registry';
 import type { RootStackParamList } from '@/core/route/routes';
 import { settings } from '@/core/settings';
 import { AppColors, fontFamily, Typography } from '@/core/theme';
+import { formatShown } from '@/core/utils/formatters';
 import type { ChatAuthor, ChatMessage } from '@/features/chat/domain/chatMessage';
 import {
   isLocalImage,
@@ -173,7 +173,7 @@ export function ChatScreen({ route }: Props) {
       <View>
         {header && (
           <Text style={styles.dateHeader} accessibilityRole="header">
-            {format(new Date(current), 'MMM d, yyyy h:mm a')}
+            {formatShown(current, 'MMM d, yyyy h:mm a')}
           </Text>
         )}
         <Message
