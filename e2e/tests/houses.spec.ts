@@ -56,6 +56,8 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   await app.button('Submit Property').click();
   await expect(app.toast('Property type must be 3–50 characters')).toBeVisible();
   await page.getByRole('radio', { name: 'Short Term', exact: true }).click();
+  await expect(page.getByRole('radio', { name: 'Short Term', exact: true })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Long Term', exact: true })).not.toBeChecked();
   await app.button('Submit Property').click();
   await expect(app.toast('Latitude must be between -90 and 90')).toBeVisible();
 
@@ -79,7 +81,7 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
 
   await app.button('Submit Property').click();
   await expect(app.toast('Cover image is required')).toBeVisible();
-  await chooseFiles(page, () => app.button('Pick cover image').click(), [
+  await chooseFiles(page, () => app.button('Tap to pick cover image').click(), [
     await photoFile('cover.jpg', 4000, 3000, '#7B4CA3'),
   ]);
   await expect(page.getByTestId('cover-preview')).toBeVisible();
@@ -105,6 +107,8 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   await page.getByRole('checkbox', { name: 'Bedrooms', exact: true }).click();
   await field('How many Bedrooms:').fill('2');
   await page.getByRole('checkbox', { name: 'Water', exact: true }).click();
+  await expect(page.getByRole('checkbox', { name: 'Water', exact: true })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Electricity', exact: true })).not.toBeChecked();
   await app.screenshot('house-add-filled');
 
   const added = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/v1/api/properties'));

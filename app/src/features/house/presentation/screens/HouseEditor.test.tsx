@@ -79,6 +79,9 @@ describe('EditHouse', () => {
 describe('AddHouse', () => {
   test('refusals come as toasts and send nothing; switching the rental type empties the features and relabels the price', async () => {
     renderOnStack('AddHouse', AddHouse as never, server.baseURL);
+    // The web build names the picker by the words it shows.
+    expect(screen.getByRole('button', { name: 'Tap to pick cover image' })).toBeTruthy();
+    expect(screen.getByText('Tap to pick cover image')).toBeTruthy();
     press('Submit Property');
     expect(await screen.findByText('Title is required')).toBeTruthy();
     fireEvent.changeText(field('Title'), 'Casa Verde');

@@ -176,7 +176,9 @@ function HouseEditor({ property }: { property: Property | null }) {
         <Text style={styles.bold}>Cover Image</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Pick cover image"
+          accessibilityLabel={
+            cover || property?.coverImagePath ? 'Pick cover image' : 'Tap to pick cover image'
+          }
           onPress={() => void pickCover()}
         >
           {cover ? (
@@ -253,6 +255,7 @@ function HouseEditor({ property }: { property: Property | null }) {
               key={choice}
               accessibilityRole="radio"
               accessibilityState={{ checked: rentalType === choice }}
+              aria-checked={rentalType === choice}
               onPress={() => chooseRental(choice)}
               style={[styles.choice, rentalType === choice && styles.choiceOn]}
             >
@@ -285,6 +288,7 @@ function HouseEditor({ property }: { property: Property | null }) {
                 key={feature.label}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={feature.label}
                 onPress={() => toggleFeature(feature.label)}
                 style={[styles.chip, on && styles.chipOn]}
