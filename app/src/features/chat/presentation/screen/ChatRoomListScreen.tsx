@@ -76,11 +76,12 @@ function ChatRoomCard({ room, onPress }: { room: ChatRoom; onPress: (room: ChatR
   const name = room.clientName ?? 'Unknown Name';
   const orderLine = orderLineOf(room.title);
   const unread = room.unreadForProvider;
+  const time = _formatUpdatedAt(room.updatedAt);
   return (
     <Pressable
       onPress={() => onPress(room)}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${orderLine}${unread > 0 ? `, ${unread} unread` : ''}`}
+      accessibilityLabel={`${name}, ${orderLine}, ${time}${unread > 0 ? `, ${unread} unread` : ''}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`chat-room-${room.id}`}
     >
@@ -94,7 +95,7 @@ function ChatRoomCard({ room, onPress }: { room: ChatRoom; onPress: (room: ChatR
         </Text>
       </View>
       <View style={styles.trailing}>
-        <Text style={styles.time}>{_formatUpdatedAt(room.updatedAt)}</Text>
+        <Text style={styles.time}>{time}</Text>
         {unread > 0 && (
           <View style={styles.badge} testID="unread-badge">
             <Text style={styles.badgeText}>{unread}</Text>
