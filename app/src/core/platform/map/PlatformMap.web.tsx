@@ -86,7 +86,13 @@ export function PlatformMap({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map]);
   return (
-    <View style={[styles.frame, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+    <View
+      style={[styles.frame, style]}
+      testID={testID}
+      // A named element needs a role: a still preview is one picture, a live map a group of controls.
+      role={interactive ? 'group' : 'img'}
+      accessibilityLabel={accessibilityLabel}
+    >
       <MapContainer
         ref={setMap}
         center={[initialCenter.latitude, initialCenter.longitude]}

@@ -22,7 +22,12 @@ export function PhotoSourceSheet({ onAnswer }: { onAnswer: (answer: PhotoSource 
   );
   return (
     <Modal visible transparent animationType="slide" onRequestClose={() => onAnswer(null)}>
-      <Pressable style={styles.scrim} onPress={() => onAnswer(null)} accessibilityLabel="Close" />
+      <Pressable
+        style={styles.scrim}
+        onPress={() => onAnswer(null)}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      />
       <SafeAreaView edges={['bottom']} style={styles.sheet} testID="photo-sheet">
         {row('Camera', 'photo-camera', 'camera')}
         {row('Gallery', 'photo-library', 'gallery')}
