@@ -174,6 +174,10 @@ function Features({
       contentContainerStyle={styles.featureStripContent}
       showsHorizontalScrollIndicator={false}
       testID="features-strip"
+      // Nothing inside takes focus; the strip itself does, so the keys can scroll it.
+      focusable
+      role="group"
+      accessibilityLabel="Features"
     >
       {items}
     </ScrollView>
