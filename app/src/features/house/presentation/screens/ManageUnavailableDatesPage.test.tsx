@@ -84,9 +84,12 @@ describe.each<[string, Date, boolean]>([
     press('Add unavailable date');
     expect(screen.getByText('No date selected')).toBeTruthy();
     press('Select Date');
+    // One dialog at a time: the sheet is away while the calendar is up, and comes back with the choice.
+    expect(screen.queryByText('Add Unavailable Date')).toBeNull();
     pressDay(tomorrow);
     press('OK');
     const shown = format(tomorrow, 'MMM d, yyyy');
+    expect(screen.getByText('Add Unavailable Date')).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
     press('Save');
     await waitFor(() => expect(screen.queryByText('Add Unavailable Date')).toBeNull());

@@ -8,6 +8,7 @@ import { CentredProgress, LoadStateView, useControllerState } from '@/core/regis
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, Typography } from '@/core/theme';
 import { AppHelper, errorMessageOf } from '@/core/utils/appHelper';
+import { dialogName } from '@/core/utils/dialogName';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { CalendarSheet, type DayRange } from '@/features/house/presentation/widgets/CalendarSheet';
 import { useSnackBar } from '@/features/house/presentation/widgets/SnackBar';
@@ -134,42 +135,51 @@ function AddDateSheet({
     ? chosenRange && `${shortDay(chosenRange.start)} → ${shortDay(chosenRange.end)}`
     : day && shortDay(day);
 
+  // One dialog at a time: the sheet steps aside while its calendar is up.
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View style={styles.sheet} accessibilityViewIsModal>
-          <Text style={styles.sheetTitle} accessibilityRole="header">
-            Add Unavailable Date
-          </Text>
-          <View style={styles.switchRow}>
-            <Text style={styles.message}>Single</Text>
-            <Switch
-              accessibilityLabel="Range"
-              value={range}
-              onValueChange={switchMode}
-              trackColor={{ true: AppColors.brandLight, false: AppColors.idleGrey }}
-              thumbColor={range ? AppColors.brand : AppColors.white}
-            />
-            <Text style={styles.message}>Range</Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={range ? 'Select Date Range' : 'Select Date'}
-            style={styles.pickButton}
-            onPress={() => setPicking(true)}
-          >
-            <MaterialIcons name="date-range" size={20} color={AppColors.white} />
-            <Text style={styles.pickLabel}>{range ? 'Select Date Range' : 'Select Date'}</Text>
-          </Pressable>
-          <Text style={[styles.message, !choice && styles.none]}>{choice || 'No date selected'}</Text>
-          <PrimaryLoadingButtonWidget label="Save" onPressed={save} />
-          {/* Inside the sheet (a screen reader hides what lies beside a modal view), drawn above it. */}
-          <View style={styles.snackAbove} pointerEvents="none">
-            {snack.view}
+    <>
+      <Modal
+        transparent
+        visible={!picking}
+        animationType="slide"
+        onRequestClose={onClose}
+        {...dialogName('Add Unavailable Date')}
+      >
+        <View style={styles.backdrop}>
+          <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={onClose} />
+          <View style={styles.sheet} accessibilityViewIsModal>
+            <Text style={styles.sheetTitle} accessibilityRole="header">
+              Add Unavailable Date
+            </Text>
+            <View style={styles.switchRow}>
+              <Text style={styles.message}>Single</Text>
+              <Switch
+                accessibilityLabel="Range"
+                value={range}
+                onValueChange={switchMode}
+                trackColor={{ true: AppColors.brandLight, false: AppColors.idleGrey }}
+                thumbColor={range ? AppColors.brand : AppColors.white}
+              />
+              <Text style={styles.message}>Range</Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={range ? 'Select Date Range' : 'Select Date'}
+              style={styles.pickButton}
+              onPress={() => setPicking(true)}
+            >
+              <MaterialIcons name="date-range" size={20} color={AppColors.white} />
+              <Text style={styles.pickLabel}>{range ? 'Select Date Range' : 'Select Date'}</Text>
+            </Pressable>
+            <Text style={[styles.message, !choice && styles.none]}>{choice || 'No date selected'}</Text>
+            <PrimaryLoadingButtonWidget label="Save" onPressed={save} />
+            {/* Inside the sheet (a screen reader hides what lies beside a modal view), drawn above it. */}
+            <View style={styles.snackAbove} pointerEvents="none">
+              {snack.view}
+            </View>
           </View>
         </View>
-      </View>
+      </Modal>
       {picking && (
         <CalendarSheet
           mode={range ? 'range' : 'single'}
@@ -183,7 +193,7 @@ function AddDateSheet({
           }}
         />
       )}
-    </Modal>
+    </>
   );
 }
 

@@ -12,6 +12,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Typography } from '@/core/theme';
+import { dialogName } from '@/core/utils/dialogName';
 
 export interface DayRange {
   start: Date;
@@ -54,7 +55,13 @@ export function CalendarSheet({ mode, first, last, onConfirm, onCancel }: Calend
   const canForward = isBefore(month, startOfMonth(lastDay));
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onCancel}
+      {...dialogName(mode === 'range' ? 'Select range' : 'Select date')}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           <Text style={styles.caption}>{mode === 'range' ? 'Select range' : 'Select date'}</Text>
