@@ -130,8 +130,12 @@ test.describe('top-up', () => {
     await app.audit('payment page');
     await frame.getByRole('button', { name: 'Pay' }).click();
 
-    // The view closes on the return and the home page fetches the balance again.
+    // The view closes on the return, the balance is read again, the page says what was added and
+    // empties the amount, so "Proceed" cannot start a second payment by accident.
     await expect(page.locator('iframe[title="Payment page"]')).toHaveCount(0);
+    await expect(app.toast('₱300.00 was added to your wallet.')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('');
+    await app.screenshot('top-up-paid');
     await app.button('Back').filter({ visible: true }).click();
     await expect(page.getByTestId('wallet-balance')).toHaveText(walletText(before + 300));
     expect((await api.get<WalletJson>('/wallets')).balance).toBe(before + 300);
@@ -163,7 +167,13 @@ test.describe('top-up', () => {
     await expect(frame.getByText('Maya', { exact: true })).toBeVisible();
     await frame.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('iframe[title="Payment page"]')).toHaveCount(0);
+    await expect(app.toast('Payment cancelled. Nothing was added to your wallet.')).toBeVisible();
+    await expect(page.getByText(/^₱[\d,.]+ was added to your wallet\.$/)).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('450');
+    await app.screenshot('top-up-cancelled');
     expect((await api.get<WalletJson>('/wallets')).balance).toBe(before);
+    await app.button('Back').filter({ visible: true }).click();
+    await expect(page.getByTestId('wallet-balance')).toHaveText(walletText(before));
   });
 
   test('amounts that are not whole pesos of at least 1 give "Invalid input" and send nothing', async ({
@@ -201,6 +211,37 @@ test.describe('top-up', () => {
     await app.audit('top-up QR dialog');
     await app.button('Close').click();
     await expect(page.getByText('Scan QR to Pay', { exact: true })).toBeHidden();
+  });
+
+  test('a GrabPay top-up paid by scanning shows on closing the QR dialog', async ({ app, page, backend }) => {
+    const api = await demoApi(backend);
+    const before = (await api.get<WalletJson>('/wallets')).balance;
+    await app.signInAsDemo();
+    await openTopUp(app, page);
+    await page.getByRole('radio', { name: 'GrabPay' }).click();
+    await app.button('₱500').click();
+    await app.button('Proceed').click();
+    await expect(page.getByTestId('payment-qr')).toBeVisible();
+    // Another phone scans and pays meanwhile.
+    const sessions = await api.get<{ id: string; amount: number }[]>('/dev/wallets/sessions');
+    await api.post(`/dev/wallets/load/${sessions[0].id}/pay`);
+    await app.button('Close').click();
+    await app.button('Back').filter({ visible: true }).click();
+    await expect(page.getByTestId('wallet-balance')).toHaveText(walletText(before + 500));
+  });
+
+  test('an amount over the limit says the limit and sends nothing', async ({ app, page }) => {
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/v1/api/wallets/load')) loads.push(request.url());
+    });
+    await app.signInAsDemo();
+    await openTopUp(app, page);
+    await page.getByRole('textbox', { name: 'Amount' }).fill('150000');
+    await app.button('Proceed').click();
+    await expect(app.toast('You can top up at most ₱100,000.00 at a time.')).toBeVisible();
+    await app.screenshot('top-up-over-limit');
+    expect(loads).toEqual([]);
   });
 });
 

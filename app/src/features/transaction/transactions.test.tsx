@@ -7,7 +7,12 @@ import { countRequests, fakePageJson, fakeTransactionJson, routes } from '@/feat
 import { sendJson, httpServerForEachTest } from '@test/httpServer';
 import { storeFor } from '@test/renderStack';
 
-import { CREDIT_GREEN, DEBIT_RED, TransactionScreen } from './presentation/screens/TransactionScreen';
+import {
+  CREDIT_GREEN,
+  DEBIT_RED,
+  TransactionScreen,
+  UNSETTLED_GREY,
+} from './presentation/screens/TransactionScreen';
 
 // These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
 configure({ asyncUtilTimeout: 15_000 });
@@ -45,6 +50,36 @@ describe('TransactionScreen', () => {
     const refund = within(screen.getByTestId('transaction-n'));
     expect(refund.getByText('+₱12345.00')).toBeTruthy();
     expect(refund.getByText('')).toBeTruthy();
+  });
+
+  test.each([
+    ['FAILED', 'LOAD', 1000, 'Failed · not credited or charged'],
+    ['FAILED', 'WITHDRAW', 300, 'Failed · not credited or charged'],
+    ['PENDING', 'WITHDRAW', 1500, 'Pending'],
+    ['PENDING', 'EARN', 800, 'Pending'],
+  ])(
+    'a %s %s is not shown as money moved: no sign, grey, and its status said',
+    async (status, type, amount, said) => {
+      server.respond = routes({
+        '/wallets/transactions': fakePageJson([fakeTransactionJson({ uuid: 'u', type, status, amount })]),
+      });
+      show(newStore());
+      const row = within(await screen.findByTestId('transaction-u'));
+      const shown = row.getByText(`₱${amount}.00`);
+      expect(StyleSheet.flatten(shown.props.style).color).toBe(UNSETTLED_GREY);
+      expect(row.queryByText(/^[+-]₱/)).toBeNull();
+      expect(row.getByText(said)).toBeTruthy();
+    },
+  );
+
+  test('a settled row says no status', async () => {
+    server.respond = routes({
+      '/wallets/transactions': fakePageJson([fakeTransactionJson({ uuid: 'u', type: 'LOAD', amount: 5 })]),
+    });
+    show(newStore());
+    const row = within(await screen.findByTestId('transaction-u'));
+    expect(row.getByText('+₱5.00')).toBeTruthy();
+    expect(row.queryByText(/Pending|Failed/)).toBeNull();
   });
 
   test('coming back shows the held rows without a request; a pull reloads page 0', async () => {

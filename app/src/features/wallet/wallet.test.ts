@@ -11,7 +11,7 @@ import { signedInClient } from '@test/renderStack';
 import { WalletService } from './application/walletService';
 import { WalletApi } from './data/walletApi';
 import { WalletRepository } from './data/walletRepository';
-import { paymentNavigation } from './domain/paymentNavigation';
+import { paymentNavigation, paymentOutcome } from './domain/paymentNavigation';
 import { parseTopUpAmount, qrImageUri } from './domain/paymentResponse';
 import { PaginatedTransactionResponse, Transaction, TransactionType, Wallet } from './domain/wallet';
 import { walletControllerProvider, wallletControllerProvider } from './provider/walletProvider';
@@ -114,6 +114,24 @@ describe('payment view navigation rule', () => {
     ['https://m.gcash.com/pay', 'https://tavno.ph', 'navigate'],
   ])('%s with web domain %s: %s', (url, domain, expected) => {
     expect(paymentNavigation(url, domain)).toBe(expected);
+  });
+});
+
+describe('payment outcome of the return address', () => {
+  test.each([
+    ['https://tavno.ph/wallet/top-up?status=success&reference=r1', 'paid'],
+    ['https://tavno.ph/wallet/top-up?reference=r1&status=PAID', 'paid'],
+    ['https://tavno.ph/wallet/top-up?status=cancelled&reference=r1', 'cancelled'],
+    ['https://tavno.ph/wallet/top-up?status=canceled', 'cancelled'],
+    ['https://tavno.ph/wallet/top-up?status=failed', 'failed'],
+    ['https://tavno.ph/wallet/top-up?status=expired#x', 'failed'],
+    ['https://tavno.ph/wallet/top-up?status=%73uccess', 'paid'],
+    ['https://tavno.ph/wallet/top-up?status=', 'unknown'],
+    ['https://tavno.ph/wallet/top-up?state=success', 'unknown'],
+    ['https://tavno.ph/wallet/top-up', 'unknown'],
+    ['https://tavno.ph/success', 'unknown'],
+  ])('%s: %s', (url, expected) => {
+    expect(paymentOutcome(url)).toBe(expected);
   });
 });
 

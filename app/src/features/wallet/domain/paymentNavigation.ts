@@ -28,3 +28,37 @@ export function paymentNavigation(address: string, webDomain: string): PaymentNa
   if (host !== '' && host === webDomainHost(webDomain)) return 'finish';
   return 'navigate';
 }
+
+/** How a payment ended, as the return address's "status" says; "unknown" when it says nothing we know. */
+export type PaymentOutcome = 'paid' | 'cancelled' | 'failed' | 'unknown';
+
+const OUTCOMES: Record<string, PaymentOutcome> = {
+  success: 'paid',
+  succeeded: 'paid',
+  paid: 'paid',
+  cancelled: 'cancelled',
+  canceled: 'cancelled',
+  cancel: 'cancelled',
+  failed: 'failed',
+  failure: 'failed',
+  fail: 'failed',
+  error: 'failed',
+  expired: 'failed',
+  declined: 'failed',
+};
+
+export function paymentOutcome(address: string): PaymentOutcome {
+  const query = /\?([^#]*)/.exec(address)?.[1] ?? '';
+  for (const pair of query.split('&')) {
+    const [key, value = ''] = pair.split('=');
+    if (key.toLowerCase() !== 'status') continue;
+    let status = value;
+    try {
+      status = decodeURIComponent(value.replace(/\+/g, ' '));
+    } catch {
+      // A broken escape is read as it stands.
+    }
+    return OUTCOMES[status.trim().toLowerCase()] ?? 'unknown';
+  }
+  return 'unknown';
+}

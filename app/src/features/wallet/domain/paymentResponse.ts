@@ -27,6 +27,11 @@ export const paymentMethods: readonly PaymentMethod[] = [
 
 export const quickAmounts: readonly number[] = [100, 200, 300, 500, 1000, 1500, 2000, 5000];
 
+/** The most one top-up may be, in pesos (the backend refuses more). */
+export const MAX_TOP_UP_PESOS = 100_000;
+
+export const TOP_UP_LIMIT_MESSAGE = 'You can top up at most ₱100,000.00 at a time.';
+
 /** The amount field's text as a whole number of pesos, or null when it is not one of at least 1. */
 export function parseTopUpAmount(input: string): number | null {
   const trimmed = input.trim();

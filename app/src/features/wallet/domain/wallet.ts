@@ -88,6 +88,28 @@ export const PaginatedTransactionResponse: RecordType<PaginatedTransactionRespon
   () => Transaction.codec,
 );
 
+/** How a history row shows its amount: signed and coloured only when the money moved. */
+export interface TransactionDisplay {
+  amount: string;
+  tone: 'credit' | 'debit' | 'neutral';
+  /** Said beside the amount when the money has not moved (yet). */
+  status: string | null;
+}
+
+export function transactionDisplay(transaction: Transaction): TransactionDisplay {
+  const plain = walletAmount(transaction.amount);
+  switch (transaction.status) {
+    case TransactionStatus.failed:
+      return { amount: plain, tone: 'neutral', status: 'Failed · not credited or charged' };
+    case TransactionStatus.pending:
+      return { amount: plain, tone: 'neutral', status: 'Pending' };
+    default: {
+      const credit = isCredit(transaction.type);
+      return { amount: `${credit ? '+' : '-'}${plain}`, tone: credit ? 'credit' : 'debit', status: null };
+    }
+  }
+}
+
 /** "₱" and the amount with two decimals and no grouping, as the wallet shows money. */
 export function walletAmount(amount: number): string {
   return `₱${amount.toFixed(2)}`;

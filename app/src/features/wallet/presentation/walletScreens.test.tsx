@@ -89,21 +89,48 @@ describe('WalletLoadPage', () => {
     expect(screen.getByTestId('payment-qr').props.source).toEqual([
       expect.objectContaining({ uri: 'data:image/png;base64,iVBORw0KGgo=' }),
     ]);
+    const before = countRequests(server.requests, '/wallets');
+    server.respond = dashboardRoutes({ '/wallets': fakeWalletJson({ balance: 1334.5 }) });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByText('Scan QR to Pay')).toBeNull());
+    // The scan may have paid meanwhile: closing reads the balance again.
+    await waitFor(() => expect(countRequests(server.requests, '/wallets')).toBe(before + 1));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' })[0]);
+    expect(await screen.findByText('₱1334.50')).toBeTruthy();
+  });
+
+  test.each(['100001', '999999', '5000000'])(
+    'the amount %s is over the limit: the limit is said in words and nothing is sent',
+    async (amount) => {
+      await openTopUp();
+      fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+      await proceed();
+      expect(await screen.findByText('You can top up at most ₱100,000.00 at a time.')).toBeTruthy();
+      expect(loads()).toHaveLength(0);
+    },
+  );
+
+  test('the limit itself is sent', async () => {
+    await openTopUp();
+    fireEvent.changeText(screen.getByLabelText('Amount'), '100000');
+    await proceed();
+    await waitFor(() => expect(loads()).toHaveLength(1));
+    expect(JSON.parse(loads()[0].body)).toEqual({ amount: 100000, paymentType: 'gcash' });
   });
 
   test('a failed request shows the backend text; the page stays and Proceed asks again', async () => {
-    loadAnswer = () => [400, { error: 'Amount must be at most 100000' }];
+    loadAnswer = () => [503, { error: 'Top-up is not available: no payment provider is configured' }];
     await openTopUp();
-    fireEvent.changeText(screen.getByLabelText('Amount'), '999999');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '99999');
     await proceed();
-    expect(await screen.findByText('Amount must be at most 100000')).toBeTruthy();
+    expect(
+      await screen.findByText('Top-up is not available: no payment provider is configured'),
+    ).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Proceed' })).toBeTruthy());
     await act(() => new Promise((r) => setTimeout(r, 600)));
     await proceed();
     await waitFor(() => expect(loads()).toHaveLength(2));
-    expect(screen.getByLabelText('Amount').props.value).toBe('999999');
+    expect(screen.getByLabelText('Amount').props.value).toBe('99999');
   });
 });
 
@@ -115,20 +142,40 @@ describe('PaymentWebView', () => {
     await waitFor(() => expect(webViewDevice.shown?.source.uri).toBe('https://pay.example.test/session-1'));
   }
 
-  test('reaching the service domain closes the view and fetches the balance again', async () => {
+  test('a paid return closes the view, reads the balance, says how much was added and empties the amount', async () => {
     await openPaymentPage();
     const before = countRequests(server.requests, '/wallets');
     expect(webViewDevice.pageNavigates('https://pay.example.test/confirm')).toBe(true);
     server.respond = dashboardRoutes({ '/wallets': fakeWalletJson({ balance: 1534.5 }) });
     let allowed = true;
     act(() => {
-      allowed = webViewDevice.pageNavigates('https://tavno.ph/wallet/top-up?status=success');
+      allowed = webViewDevice.pageNavigates('https://tavno.ph/wallet/top-up?status=success&reference=r1');
     });
     expect(allowed).toBe(false);
     await waitFor(() => expect(screen.queryByTestId('payment-web-view')).toBeNull());
     await waitFor(() => expect(countRequests(server.requests, '/wallets')).toBe(before + 1));
+    expect(await screen.findByText('₱300.00 was added to your wallet.')).toBeTruthy();
+    expect(screen.getByLabelText('Amount').props.value).toBe('');
     fireEvent.press(screen.getAllByRole('button', { name: 'Back' })[0]);
     expect(await screen.findByText('₱1534.50')).toBeTruthy();
+  });
+
+  test.each([
+    ['cancelled', 'Payment cancelled. Nothing was added to your wallet.'],
+    ['failed', 'Payment failed. Nothing was added to your wallet.'],
+  ])('a %s return says so, credits nothing and keeps the amount', async (status, message) => {
+    await openPaymentPage();
+    const before = countRequests(server.requests, '/wallets');
+    server.respond = dashboardRoutes({ '/wallets': fakeWalletJson({ balance: 1534.5 }) });
+    act(() => {
+      webViewDevice.pageNavigates(`https://tavno.ph/wallet/top-up?status=${status}&reference=r1`);
+    });
+    await waitFor(() => expect(screen.queryByTestId('payment-web-view')).toBeNull());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(/^₱.* was added to your wallet\.$/)).toBeNull();
+    expect(screen.getByLabelText('Amount').props.value).toBe('300');
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(countRequests(server.requests, '/wallets')).toBe(before);
   });
 
   test('the back control closes without a result: nothing is fetched', async () => {

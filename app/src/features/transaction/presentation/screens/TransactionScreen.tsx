@@ -4,13 +4,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, fontFamily } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import type { ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
-import { isCredit, walletAmount, type Transaction } from '@/features/wallet/domain/wallet';
+import { transactionDisplay, type Transaction } from '@/features/wallet/domain/wallet';
 import { walletControllerProvider } from '@/features/wallet/provider/walletProvider';
 import { Header } from '@/shared/widgets/Header';
 import { ListErrorView, PagedListView, readOnlyRows } from '@/shared/widgets/PagedListView';
 
 export const CREDIT_GREEN = '#2E7D32';
 export const DEBIT_RED = '#D32F2F';
+/** Money that did not move (yet): a grey with 4.5:1 on white. */
+export const UNSETTLED_GREY = '#5F5F5F';
+
+const TONES = { credit: CREDIT_GREEN, debit: DEBIT_RED, neutral: UNSETTLED_GREY } as const;
 
 /** The "Transactions" page: the wallet's history, kept for the run and refreshed by pulling. */
 export function TransactionScreen({ onMenu }: ShellPageProps) {
@@ -34,15 +38,15 @@ export function TransactionScreen({ onMenu }: ShellPageProps) {
 }
 
 export function TransactionEntry({ transaction }: { transaction: Transaction }) {
-  const credit = isCredit(transaction.type);
-  const amount = `${credit ? '+' : '-'}${walletAmount(transaction.amount)}`;
+  const { amount, tone, status } = transactionDisplay(transaction);
   return (
     <View style={styles.entry} testID={`transaction-${transaction.uuid}`}>
       <View style={styles.row}>
         <Text style={styles.description}>{(transaction.description ?? '').toUpperCase()}</Text>
         <View style={{ width: 10 }} />
-        <Text style={[styles.amount, { color: credit ? CREDIT_GREEN : DEBIT_RED }]}>{amount}</Text>
+        <Text style={[styles.amount, { color: TONES[tone] }]}>{amount}</Text>
       </View>
+      {status !== null && <Text style={styles.status}>{status}</Text>}
       <View style={{ height: 5 }} />
       <Text style={styles.uuid}>#{transaction.uuid}</Text>
       <Text style={styles.time}>{AppHelper.formatDateTime(transaction.createdAt)}</Text>
@@ -57,6 +61,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   description: { flex: 10, fontFamily, fontWeight: 'bold', fontSize: 14, color: AppColors.nearBlack },
   amount: { flex: 3, fontFamily, fontWeight: 'bold', fontSize: 14, textAlign: 'right' },
+  status: { fontFamily, fontSize: 12, fontWeight: '600', color: UNSETTLED_GREY, textAlign: 'right' },
   uuid: { fontFamily, fontStyle: 'italic', fontSize: 13, color: AppColors.darkGrey },
   time: { fontFamily, fontSize: 12, color: '#6B6B6B', marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 12 },

@@ -8,13 +8,17 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { settings } from '@/core/settings';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
-import { paymentNavigation } from '@/features/wallet/domain/paymentNavigation';
+import {
+  paymentNavigation,
+  paymentOutcome,
+  type PaymentOutcome,
+} from '@/features/wallet/domain/paymentNavigation';
 import { settlePayment } from '@/features/wallet/presentation/paymentResults';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentWebView'>;
 
-/** The provider's payment page; it closes with true once the page reaches the service's own site. */
+/** The provider's payment page; it closes with the return address's outcome once the page reaches the service's own site. */
 export function PaymentWebView({ navigation, route }: Props) {
   const { url, resultId } = route.params;
   const context = useScreenContext();
@@ -23,7 +27,7 @@ export function PaymentWebView({ navigation, route }: Props) {
   // Leaving by any other way (the back control, the system back) gives no result.
   useEffect(() => () => settlePayment(resultId, undefined), [resultId]);
 
-  const close = (result: boolean | undefined) => {
+  const close = (result: PaymentOutcome | undefined) => {
     if (closed.current) return;
     closed.current = true;
     settlePayment(resultId, result);
@@ -38,7 +42,7 @@ export function PaymentWebView({ navigation, route }: Props) {
         });
         return false;
       case 'finish':
-        close(true);
+        close(paymentOutcome(address));
         return false;
       case 'navigate':
         return true;

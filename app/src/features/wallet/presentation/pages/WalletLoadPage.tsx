@@ -8,11 +8,14 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, fontFamily } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
+import type { PaymentOutcome } from '@/features/wallet/domain/paymentNavigation';
 import {
+  MAX_TOP_UP_PESOS,
   parseTopUpAmount,
   paymentMethods,
   qrImageUri,
   quickAmounts,
+  TOP_UP_LIMIT_MESSAGE,
   type PaymentMethod,
 } from '@/features/wallet/domain/paymentResponse';
 import { awaitPaymentResult } from '@/features/wallet/presentation/paymentResults';
@@ -21,6 +24,14 @@ import { requestWalletProvider, wallletControllerProvider } from '@/features/wal
 import { OutlinedField } from '@/shared/widgets/OutlinedField';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
+
+export const PAYMENT_CANCELLED_MESSAGE = 'Payment cancelled. Nothing was added to your wallet.';
+export const PAYMENT_FAILED_MESSAGE = 'Payment failed. Nothing was added to your wallet.';
+export const PAYMENT_UNCONFIRMED_MESSAGE =
+  'The payment is not confirmed yet. Your balance shows what has arrived so far.';
+
+export const paidMessage = (amount: number) =>
+  `${AppHelper.formatCurrency(amount)} was added to your wallet.`;
 
 const methodImages: Record<string, number> = {
   gcash: require('@assets/images/gcash.jpg'),
@@ -44,15 +55,17 @@ export function WalletLoadPage() {
       AppHelper.showErrorMessage('Invalid input', context);
       return;
     }
+    if (amount > MAX_TOP_UP_PESOS) {
+      AppHelper.showErrorMessage(TOP_UP_LIMIT_MESSAGE, context);
+      return;
+    }
     const request = requestWalletProvider({ amount, paymentType });
     try {
       const answer = await store.get(request);
       if (!context.mounted) return;
       if (answer.type === 'redirect') {
         const { id, result } = awaitPaymentResult();
-        void result.then((paid) => {
-          if (paid === true) void store.get(wallletControllerProvider).getWallet();
-        });
+        void result.then((outcome) => reportPayment(outcome, amount));
         navigation.navigate('PaymentWebView', { url: answer.data, resultId: id });
       } else if (answer.type === 'consume_qr') {
         setQr(qrImageUri(answer.data));
@@ -63,6 +76,36 @@ export function WalletLoadPage() {
       // Nobody holds the request once answered, so pressing again asks the backend again.
       store.set(request);
     }
+  };
+
+  // Only a paid top-up is credited on screen, and only once the new balance is read.
+  const reportPayment = async (outcome: PaymentOutcome | undefined, amount: number) => {
+    switch (outcome) {
+      case undefined:
+        return;
+      case 'cancelled':
+        AppHelper.showErrorMessage(PAYMENT_CANCELLED_MESSAGE, context);
+        return;
+      case 'failed':
+        AppHelper.showErrorMessage(PAYMENT_FAILED_MESSAGE, context);
+        return;
+      case 'unknown':
+        await store.get(wallletControllerProvider).getWallet();
+        AppHelper.showErrorMessage(PAYMENT_UNCONFIRMED_MESSAGE, context);
+        return;
+      case 'paid':
+        await store.get(wallletControllerProvider).getWallet();
+        // An emptied field keeps "Proceed" from starting a second payment by accident.
+        if (context.mounted) setAmountText('');
+        AppHelper.showSuccessMessage(paidMessage(amount), context);
+        return;
+    }
+  };
+
+  const closeQr = () => {
+    setQr(null);
+    // The scan may have paid meanwhile.
+    void store.get(wallletControllerProvider).getWallet();
   };
 
   const tileWidth = (width - 72) / 3;
@@ -113,7 +156,7 @@ export function WalletLoadPage() {
         <PrimaryLoadingButtonWidget label="Proceed" onPressed={proceed} />
         <View style={{ height: 30 }} />
       </ScrollView>
-      {qr !== null && <QrPaymentDialog imageUri={qr} onClose={() => setQr(null)} />}
+      {qr !== null && <QrPaymentDialog imageUri={qr} onClose={closeQr} />}
     </View>
   );
 }
