@@ -189,12 +189,16 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await page.getByTestId('verify-mobile').click();
   await expect(page.getByRole('heading', { name: 'Verify Mobile', exact: true })).toBeVisible();
   const resend = page.getByRole('button', { name: "Didn't receive a code? Resend", exact: true });
-  await resend.click();
-  // The backend sends a new code at most every 30 seconds, as long as the link counts down.
-  await expect(page.getByText(/Please wait \d+ seconds before requesting a new code/).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Resend in \d+s$/ })).toBeDisabled();
+  // A code was just sent: the link counts down the backend's 30 seconds from the start.
+  await expect(page.getByRole('button', { name: /^Resend in (30|29|28)s$/ })).toBeDisabled();
   await app.screenshot('pin-input-countdown');
   await app.audit('pin-input-countdown');
+  // Leaving and coming back within the window opens the same countdown, with no error.
+  await app.button('Back').filter({ visible: true }).last().click();
+  await page.getByTestId('verify-mobile').click();
+  await expect(page.getByRole('heading', { name: 'Verify Mobile', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Resend in \d+s$/ })).toBeDisabled();
+  await expect(page.getByText(/Please wait \d+ seconds/)).toHaveCount(0);
   await expect(resend).toBeVisible({ timeout: 35_000 });
   const before = await latestCode(page, backend.url, login, 'MOBILE');
   await resend.click();

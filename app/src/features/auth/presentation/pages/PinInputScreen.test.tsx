@@ -6,8 +6,11 @@ import { createAppStore } from '@/core/registry';
 import { openForResult } from '@/core/route/screenResult';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { feedbackBus } from '@/core/utils/feedbackBus';
+import { authSecServiceProvider } from '@/features/auth/provider/authProvider';
+import { codeSentAtProvider, requestCode, resendSecondsLeft } from '@/features/auth/provider/codeWindow';
 import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
+
 
 import { otpTypeForTitle, PinInputScreen } from './PinInputScreen';
 
@@ -36,10 +39,14 @@ const sent = (path: string) =>
     .filter((r) => r.url.endsWith(path))
     .map((r) => JSON.parse(r.body) as Record<string, string>);
 
-async function openScreen(title: string) {
+function signedInStore() {
   const store = createAppStore();
   store.set(apiBaseUrlProvider, server.baseURL);
   store.set(secureStorageProvider, memorySecureStore({ accessToken: 'access-1' }));
+  return store;
+}
+
+async function openScreen(title: string, store = signedInStore()) {
   const goBack = jest.fn();
   let requestId = '';
   const result = openForResult<boolean>((id) => (requestId = id));
@@ -51,7 +58,7 @@ async function openScreen(title: string) {
       />
     </Provider>,
   );
-  return { goBack, result, view };
+  return { goBack, result, view, store };
 }
 
 const codeBox = () => screen.getByLabelText('Verification code');
@@ -90,28 +97,79 @@ test("a rejected check shows the backend's text", async () => {
     sendJson(response, 200, request.url.endsWith('/verify') ? false : {});
 });
 
-test('the resend link counts down from 30 to 1 and is active again 30 seconds after the tap', async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  try {
-    const { view } = await openScreen('Verify Email');
-    const link = () => screen.getByRole('button', { name: /Resend/ });
-    expect(link().props.accessibilityLabel).toBe("Didn't receive a code? Resend");
-    fireEvent.press(link());
-    expect(link().props.accessibilityLabel).toBe('Resend in 30s');
+describe('the resend window', () => {
+  const NOW = new Date('2026-12-31T15:59:50Z').getTime(); // 23:59:50 in Manila, a year's last seconds
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.setSystemTime(NOW);
+  });
+  afterEach(() => jest.useRealTimers());
+  const link = () => screen.getByRole('button', { name: /Resend/ });
+  const label = () => link().props.accessibilityLabel as string;
+
+  test('the link counts down from the code just sent, then one tap sends one code and counts again', async () => {
+    const store = signedInStore();
+    await requestCode(store, store.get(authSecServiceProvider), 'EMAIL');
+    const { view } = await openScreen('Verify Email', store);
+    expect(label()).toBe('Resend in 30s');
     const seen: string[] = [];
     for (let second = 1; second <= 30; second++) {
       act(() => jest.advanceTimersByTime(1000));
-      seen.push(link().props.accessibilityLabel as string);
+      seen.push(label());
       // Tapping while it counts down does nothing.
       if (second < 30) fireEvent.press(link());
     }
     expect(seen.slice(0, 3)).toEqual(['Resend in 29s', 'Resend in 28s', 'Resend in 27s']);
     expect(seen[28]).toBe('Resend in 1s');
     expect(seen[29]).toBe("Didn't receive a code? Resend");
-    jest.useRealTimers();
-    await waitFor(() => expect(sent('/auth/otp/request')).toEqual([{ type: 'EMAIL' }]));
+    expect(sent('/auth/otp/request')).toEqual([{ type: 'EMAIL' }]);
+    fireEvent.press(link());
+    await waitFor(() => expect(sent('/auth/otp/request')).toHaveLength(2));
+    await waitFor(() => expect(label()).toBe('Resend in 30s'));
     view.unmount();
-  } finally {
-    jest.useRealTimers();
-  }
+  });
+
+  test('re-entering within the window asks for no code and shows the running countdown', async () => {
+    const store = signedInStore();
+    const service = store.get(authSecServiceProvider);
+    await requestCode(store, service, 'MOBILE');
+    jest.setSystemTime(NOW + 12_400);
+    await requestCode(store, service, 'MOBILE');
+    // Another kind has its own window.
+    await requestCode(store, service, 'EMAIL');
+    expect(sent('/auth/otp/request')).toEqual([{ type: 'MOBILE' }, { type: 'EMAIL' }]);
+    await openScreen('Verify Mobile', store);
+    expect(label()).toBe('Resend in 18s');
+    jest.setSystemTime(NOW + 30_000);
+    await requestCode(store, service, 'MOBILE');
+    expect(sent('/auth/otp/request')).toHaveLength(3);
+  });
+
+  test("a refusal by the backend's own window (a code sent before this run) opens the countdown, no error", async () => {
+    server.respond = (_req, res) =>
+      sendJson(res, 429, { error: 'Please wait 12 seconds before requesting a new code' });
+    const store = signedInStore();
+    await expect(requestCode(store, store.get(authSecServiceProvider), 'EMAIL')).resolves.toBeUndefined();
+    await openScreen('Verify Email', store);
+    expect(label()).toBe('Resend in 12s');
+  });
+
+  test('any other failure is passed on and opens no window', async () => {
+    server.respond = (_req, res) => sendJson(res, 500, { error: 'Mail server down' });
+    const store = signedInStore();
+    await expect(requestCode(store, store.get(authSecServiceProvider), 'EMAIL')).rejects.toMatchObject({
+      kind: 'badResponse',
+    });
+    expect(resendSecondsLeft(store.get(codeSentAtProvider).EMAIL, Date.now())).toBe(0);
+  });
+});
+
+test.each([
+  [undefined, 0, 0],
+  [0, 0, 30],
+  [0, 1, 30],
+  [0, 29_001, 1],
+  [0, 30_000, 0],
+])('sent at %p, %p ms later: %p seconds to wait', (sentAt, now, left) => {
+  expect(resendSecondsLeft(sentAt, now)).toBe(left);
 });

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
@@ -9,8 +9,14 @@ import { openForResult, settleResult } from '@/core/route/screenResult';
 import { AppColors, noFocusRing, Typography } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
-import { OtpRequest, OtpVerify, type OtpType } from '@/features/auth/domain/authRequests';
+import { OtpVerify, type OtpType } from '@/features/auth/domain/authRequests';
 import { authSecServiceProvider } from '@/features/auth/provider/authProvider';
+import {
+  codeSentAtProvider,
+  requestCode,
+  RESEND_MS,
+  resendSecondsLeft,
+} from '@/features/auth/provider/codeWindow';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 import { Spinner } from '@/shared/widgets/Spinner';
 
@@ -24,7 +30,7 @@ export const PIN_TEXTS = {
 } as const;
 
 export const CODE_LENGTH = 6;
-export const RESEND_SECONDS = 30;
+export const RESEND_SECONDS = RESEND_MS / 1000;
 const BOX_SIZE = 56;
 const BOX_GAP = 6;
 
@@ -35,7 +41,8 @@ export function otpTypeForTitle(title: string): OtpType {
 
 /**
  * Opens the code screen and waits: true once a code was accepted, null when the host left.
- * Request the code first (the screen itself only resends).
+ * Request the code first with `requestCode` (the screen itself only resends), so its resend link
+ * counts down from when that code was sent.
  */
 export async function openPinInput(
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>,
@@ -62,19 +69,23 @@ export function PinInputScreen({ navigation, route }: Props) {
 
   const [code, setCode] = useState('');
   const [verifying, setVerifying] = useState(false);
-  const [canResend, setCanResend] = useState(true);
-  const [countdown, setCountdown] = useState(RESEND_SECONDS);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const left = useRef(RESEND_SECONDS);
+  // The countdown follows when the last code of this kind was sent, so it survives leaving the screen.
+  const store = useStore();
+  const sentAt = useAtomValue(codeSentAtProvider)[type];
+  const [now, setNow] = useState(Date.now);
+  const countdown = resendSecondsLeft(sentAt, now);
+  const canResend = countdown === 0;
+  const [resending, setResending] = useState(false);
 
-  // Closing the screen stops the ticker and, unless a code was accepted, gives no result.
-  useEffect(
-    () => () => {
-      if (timer.current) clearInterval(timer.current);
-      settleResult(requestId, null);
-    },
-    [requestId],
-  );
+  const ticking = countdown > 0;
+  useEffect(() => {
+    if (!ticking) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [ticking]);
+
+  // Closing the screen gives no result unless a code was accepted.
+  useEffect(() => () => settleResult(requestId, null), [requestId]);
 
   const verify = async (digits: string) => {
     setVerifying(true);
@@ -103,29 +114,21 @@ export function PinInputScreen({ navigation, route }: Props) {
   };
 
   const resend = async () => {
-    if (!canResend || verifying) return;
-    setCanResend(false);
-    left.current = RESEND_SECONDS;
-    setCountdown(RESEND_SECONDS);
-    if (timer.current) clearInterval(timer.current);
-    timer.current = setInterval(() => {
-      if (left.current < 2) {
-        if (timer.current) clearInterval(timer.current);
-        timer.current = null;
-        setCanResend(true);
-        return;
-      }
-      left.current -= 1;
-      setCountdown(left.current);
-    }, 1000);
+    if (!canResend || verifying || resending) return;
+    setResending(true);
     try {
-      await service.otpRequest(OtpRequest({ type: type }));
+      await requestCode(store, service, type);
     } catch (failure) {
       AppHelper.showErrorFromException(failure, context);
+    } finally {
+      if (context.mounted) {
+        setResending(false);
+        setNow(Date.now());
+      }
     }
   };
 
-  const resendDisabled = !canResend || verifying;
+  const resendDisabled = !canResend || verifying || resending;
 
   return (
     <View style={styles.screen} pointerEvents={verifying ? 'none' : 'auto'} testID="pin-input-screen">

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors, Typography } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
-import { OtpRequest, type OtpType } from '@/features/auth/domain/authRequests';
+import type { OtpType } from '@/features/auth/domain/authRequests';
 import { openPinInput } from '@/features/auth/presentation/pages/PinInputScreen';
 import { authSecServiceProvider } from '@/features/auth/provider/authProvider';
+import { requestCode } from '@/features/auth/provider/codeWindow';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 
 export interface ContactRow {
@@ -35,6 +36,7 @@ export function useContactVerification(
   { enabled = true, refreshKey }: { enabled?: boolean; refreshKey?: unknown } = {},
 ) {
   const service = useAtomValue(authSecServiceProvider);
+  const store = useStore();
   const context = useScreenContext();
   const [verified, setVerified] = useState<ContactMarks>({ EMAIL: false, MOBILE: false });
 
@@ -58,7 +60,8 @@ export function useContactVerification(
 
   const verify = async (row: ContactRow) => {
     try {
-      await service.otpRequest(OtpRequest({ type: row.type }));
+      // Within the resend window the code already sent still stands: no new request.
+      await requestCode(store, service, row.type);
       if (!context.mounted) return;
       if ((await openPinInput(navigation, row.label)) && context.mounted) mark(row.type);
     } catch (failure) {
