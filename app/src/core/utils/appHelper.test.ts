@@ -215,10 +215,14 @@ describe('isValidEmail', () => {
     ['a@b.c', false],
     ['a@b', false],
     ['host @example.com', false],
-    [' host@example.com', false],
-    ['host@example.com ', false],
-    ['ho+st@example.com', false],
+    // The backend trims, and takes plus-addresses and other characters before the "@".
+    [' host@example.com', true],
+    ['host@example.com ', true],
+    ['ho+st@example.com', true],
+    ['lea+tavno@gmail.com', true],
+    ["o'brien@example.ie", true],
     ['host@@example.com', false],
+    ['host@example..com', false],
     ['host@.com', false],
     ['', false],
   ])('%p -> %p', (text, expected) => {

@@ -1,8 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { AppColors, Typography } from '@/core/theme';
+import { nationalMobile } from '@/core/utils/validators';
 
-import { digitsOnlyFilter, fieldInnerPadding, OutlinedField } from './OutlinedField';
+import { fieldInnerPadding, OutlinedField } from './OutlinedField';
 
 export const mobileNumberCaption = 'Mobile Number';
 
@@ -13,7 +14,7 @@ export interface MobileTextFieldWidgetProps {
   onSubmitEditing?: () => void;
 }
 
-/** The national number without its leading 0, after a fixed "+63". */
+/** The national number without its leading 0, after a fixed "+63"; "0917…" and "+63 917…" typed or pasted keep their ten digits. */
 export function MobileTextFieldWidget({
   value,
   onChangeText,
@@ -27,7 +28,7 @@ export function MobileTextFieldWidget({
       onChangeText={onChangeText}
       errorText={errorText}
       keyboardType="number-pad"
-      filter={digitsOnlyFilter}
+      filter={nationalMobile}
       maxLength={10}
       autoComplete="tel-national"
       textContentType="telephoneNumber"

@@ -31,9 +31,10 @@ const Password = (p: FieldProps) => <PasswordTextWidget {...p} caption="Password
 
 describe('digit filters', () => {
   test.each<[string, ComponentType<FieldProps>, string, string, string]>([
-    ['mobile field, paste with dash and space', Mobile, 'Mobile Number', '0917-123 4567', '0917123456'],
+    // The local and international forms keep their ten national digits.
+    ['mobile field, paste with dash and space', Mobile, 'Mobile Number', '0917-123 4567', '9171234567'],
     ['mobile field, paste of the national number', Mobile, 'Mobile Number', '917 123 4567', '9171234567'],
-    ['mobile field, paste with letters and a plus', Mobile, 'Mobile Number', '+63 (917) abc', '63917'],
+    ['mobile field, paste with letters and a plus', Mobile, 'Mobile Number', '+63 (917) abc', '917'],
     ['digits-only field, paste of mixed text', Digits, 'Zip Code', '1 2-3x4', '1234'],
     ['ordinary field keeps everything', Plain, 'Mobile or Email', ' host@x.ph ', ' host@x.ph '],
   ])('%s', async (_name, Field, caption, pasted, expected) => {

@@ -5,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, Typography } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
+import { isNationalMobile } from '@/core/utils/validators';
 import { MobileTextFieldWidget } from '@/shared/widgets/MobileTextFieldWidget';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 
@@ -32,6 +33,7 @@ export const emptyAccount: AccountValues = {
 
 export const ACCOUNT_TEXTS = {
   mobile: 'Please input your mobile phone',
+  mobileForm: 'Mobile number must be 10 digits starting with 9',
   email: 'Invalid email address',
   password: 'Please input your password',
   passwordLength: 'Password must be between 8 and 32 characters',
@@ -77,8 +79,18 @@ export function Account({
     const { mobile, email, password, confirmPassword, termsAccepted } = values;
     const passed = runChecks<Field>(
       [
-        { passes: !isEmpty(mobile), message: ACCOUNT_TEXTS.mobile, field: 'mobile' },
-        { passes: AppHelper.isValidEmail(email), message: ACCOUNT_TEXTS.email, field: 'email' },
+        // What the record already holds is shown as text and not checked again.
+        { passes: knownMobile !== '' || !isEmpty(mobile), message: ACCOUNT_TEXTS.mobile, field: 'mobile' },
+        {
+          passes: knownMobile !== '' || isNationalMobile(mobile),
+          message: ACCOUNT_TEXTS.mobileForm,
+          field: 'mobile',
+        },
+        {
+          passes: knownEmail !== '' || AppHelper.isValidEmail(email),
+          message: ACCOUNT_TEXTS.email,
+          field: 'email',
+        },
         ...(withPasswords
           ? [
               { passes: !isEmpty(password), message: ACCOUNT_TEXTS.password, field: 'password' as const },

@@ -124,6 +124,7 @@ const filledAccount: AccountValues = {
 describe('Account "Create An Account"', () => {
   test.each<[string, Partial<AccountValues>, string]>([
     ['no mobile', { mobile: '' }, ACCOUNT_TEXTS.mobile],
+    ['a nine-digit mobile', { mobile: '917123456' }, ACCOUNT_TEXTS.mobileForm],
     ['an e-mail without a domain', { email: 'lea@' }, ACCOUNT_TEXTS.email],
     ['no password', { password: '', confirmPassword: '' }, ACCOUNT_TEXTS.password],
     [
@@ -157,7 +158,8 @@ describe('Account "Create An Account"', () => {
   test('with the values known and passwords hidden, only the terms are asked', async () => {
     const onSubmit = jest.fn(async () => undefined);
     const onChange = jest.fn();
-    const values = { ...emptyAccount, mobile: '9171234567', email: 'ana@example.com' };
+    // Known values are not checked again, even ones the form's own checks would refuse.
+    const values = { ...emptyAccount, mobile: '9171234567', email: 'ana@localhost' };
     const { rerender } = render(
       <Account
         values={values}
@@ -165,12 +167,12 @@ describe('Account "Create An Account"', () => {
         onSubmit={onSubmit}
         onGoBack={jest.fn()}
         knownMobile="9171234567"
-        knownEmail="ana@example.com"
+        knownEmail="ana@localhost"
         hidePasswordFields
       />,
     );
     expect(screen.getByText('Mobile: 9171234567')).toBeTruthy();
-    expect(screen.getByText('Email: ana@example.com')).toBeTruthy();
+    expect(screen.getByText('Email: ana@localhost')).toBeTruthy();
     expect(screen.queryByLabelText('Password')).toBeNull();
     fireEvent.press(screen.getByRole('checkbox'));
     expect(onChange).toHaveBeenCalledWith({ termsAccepted: true });
@@ -181,13 +183,41 @@ describe('Account "Create An Account"', () => {
         onSubmit={onSubmit}
         onGoBack={jest.fn()}
         knownMobile="9171234567"
-        knownEmail="ana@example.com"
+        knownEmail="ana@localhost"
         hidePasswordFields
       />,
     );
     press('Create An Account');
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
   });
+});
+
+test.each([
+  ['09171234567', '9171234567'],
+  ['+63 917 123 4567', '9171234567'],
+  ['639171234567', '9171234567'],
+  ['0917-123-4567', '9171234567'],
+  ['9171234567', '9171234567'],
+  ['91712345678', '9171234567'],
+])('the mobile field keeps the national number of %p', (typed, kept) => {
+  const onChange = jest.fn();
+  render(<Account values={filledAccount} onChange={onChange} onSubmit={jest.fn()} onGoBack={jest.fn()} />);
+  fireEvent.changeText(screen.getByLabelText('Mobile Number'), typed);
+  expect(onChange).toHaveBeenLastCalledWith({ mobile: kept });
+});
+
+test('a plus-address passes the e-mail check, as the backend takes it', async () => {
+  const onSubmit = jest.fn(async () => undefined);
+  render(
+    <Account
+      values={{ ...filledAccount, email: 'lea+tavno@gmail.com' }}
+      onChange={jest.fn()}
+      onSubmit={onSubmit}
+      onGoBack={jest.fn()}
+    />,
+  );
+  press('Create An Account');
+  await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
 });
 
 test.each([
