@@ -128,3 +128,22 @@ for (const [instant, day, completedThisMonth] of INSTANTS) {
     });
   });
 }
+
+test('the day rules follow TAVNO_TIMEZONE', async () => {
+  // 22:00 UTC on 31 December: New Year in Manila, still the afternoon of 31 December in Los Angeles.
+  const { server, demo } = await startServerWithHosts(
+    { timeZone: 'America/Los_Angeles' },
+    { clock: clockFrom('2026-12-31T22:00:00Z') },
+  );
+  try {
+    const book = (startDate: string) =>
+      server.request('/dev/bookings', {
+        headers: demo,
+        json: { propertyUuid: DEMO_PROPERTY_UUIDS.bungalow, startDate, endDate: '2027-01-05' },
+      });
+    assert.equal((await book('2026-12-31')).status, 201);
+    assert.equal((await book('2026-12-30')).status, 400);
+  } finally {
+    await server.close();
+  }
+});
