@@ -43,6 +43,11 @@ export interface PhotosFacility {
    * it was. The result keeps the source's file name.
    */
   resizeToJpeg(image: LocalImage, rule: SizeRule, quality: number): Promise<LocalImage>;
+  /**
+   * Lets go of an image this facility handed over once the caller is done with it: the web build
+   * frees its temporary blob: address (and the file it stands for); elsewhere nothing happens.
+   */
+  release?(image: LocalImage): void;
 }
 
 export { photos } from './photos';

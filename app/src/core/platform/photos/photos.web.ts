@@ -47,4 +47,9 @@ export const photos = {
     if (!answer.decoded || !answer.blob) return image;
     return { uri: URL.createObjectURL(answer.blob), name: image.name, size: answer.blob.size };
   },
+  release(image: LocalImage) {
+    if (!image.uri.startsWith('blob:')) return;
+    chosen.delete(image.uri);
+    URL.revokeObjectURL(image.uri);
+  },
 } satisfies PhotosFacility;

@@ -38,8 +38,9 @@ describe('EditHouse', () => {
     renderOnStack('EditHouse', EditHouse as never, server.baseURL, { property });
     expect(screen.getByText('Edit House')).toBeTruthy();
     expect(field('Price per Month(Php)').props.value).toBe('1500.0');
-    // Bedrooms is 0: not selected, so its count field is hidden.
-    expect(screen.getByRole('checkbox', { name: 'Bedrooms' }).props.accessibilityState.checked).toBe(false);
+    // Bedrooms is 0: selected with its 0, so an edit keeps it.
+    expect(screen.getByRole('checkbox', { name: 'Bedrooms' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByLabelText('How many Bedrooms:').props.value).toBe('0');
     await waitFor(() => expect(screen.getByText('Alicia')).toBeTruthy());
     expect(screen.queryByText('Province')).toBeNull();
 
@@ -59,7 +60,7 @@ describe('EditHouse', () => {
       barangay: '137404001',
       rentalType: 'LONG',
     });
-    expect(body).not.toHaveProperty('bedrooms');
+    expect(body).toHaveProperty('bedrooms', '0');
     expect(server.requests.some((r) => r.url.includes('/photos/upload'))).toBe(false);
   });
 
@@ -96,7 +97,7 @@ describe('AddHouse', () => {
     expect(screen.queryByLabelText('How many Bedrooms:')).toBeNull();
     expect(screen.getByLabelText('Price per Day(Php)')).toBeTruthy();
     press('Submit Property');
-    expect(await screen.findByText('Latitude must be between -90 and 90')).toBeTruthy();
+    expect(await screen.findByText('Please select the map location')).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(server.requests.filter((r) => !r.url.startsWith('/v1/api/locations'))).toHaveLength(0);
   });

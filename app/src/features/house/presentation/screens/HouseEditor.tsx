@@ -3,15 +3,15 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LottiePlayer } from '@/core/platform/lottie';
 import { PlatformMap, type LatLng } from '@/core/platform/map';
 import { photos, type LocalImage } from '@/core/platform/photos';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, Typography } from '@/core/theme';
-import { AppHelper } from '@/core/utils/appHelper';
+import { AppHelper, errorMessageOf } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { AddressFields } from '@/features/auth/presentation/widgets/AddressFields';
 import { OutlinedTextWidget } from '@/features/auth/presentation/widgets/OutlinedTextWidget';
@@ -23,15 +23,14 @@ import {
   dropHouseControllers,
   editHouseProvider,
 } from '@/features/house/provider/houseProvider';
-import {
-  useFormLocation,
-  useLocationSelection,
-} from '@/features/location/presentation/widgets/LocationPickers';
+import { useFormLocation } from '@/features/location/presentation/widgets/LocationPickers';
+import { readLocationSelection } from '@/features/location/provider/locationProvider';
 import { CustomImageProvider } from '@/shared/widgets/CustomImageProvider';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 import findMapAnimation from '@assets/lottie/find_map.json';
 
+import { useAddressRestore } from './addressRestore';
 import {
   buildHouseBody,
   editStart,
@@ -40,7 +39,13 @@ import {
   type AddressErrors,
   type RentalChoice,
 } from './houseForm';
-import { uploadPhotos, withPicked } from './photoPipeline';
+import {
+  MAX_NEW_PHOTOS,
+  PhotoUploadFailure,
+  UploadsAbandoned,
+  uploadPhotos,
+  withPicked,
+} from './photoPipeline';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -61,9 +66,9 @@ function HouseEditor({ property }: { property: Property | null }) {
   const addHouse = useAtomValue(addHouseProvider);
   const editHouse = useAtomValue(editHouseProvider);
   const upload = useAtomValue(addUploadProvider);
-  // The editor's own selection: the house's barangay when editing, empty for a new house.
-  const location = useFormLocation(property?.barangayCode);
-  const { region, province, city, barangay } = useLocationSelection(location);
+  // The editor's own selection, filled from the house's barangay when editing; Submit waits for it.
+  const location = useFormLocation();
+  const restore = useAddressRestore(location, property?.barangayCode ?? null);
 
   const [start] = useState(() => (property ? editStart(property) : null));
   const [cover, setCover] = useState<LocalImage | null>(null);
@@ -83,6 +88,74 @@ function HouseEditor({ property }: { property: Property | null }) {
   const [selected, setSelected] = useState<readonly string[]>(start?.selectedFeatures ?? []);
   const [errors, setErrors] = useState<AddressErrors>({});
   const [progress, setProgress] = useState<string | null>(null);
+  // Paths this form already uploaded, by picked file: a retried save does not send them again.
+  const uploaded = useRef(new Map<string, string>());
+  const saving = useRef(false);
+  const saved = useRef(false);
+  const left = useRef(false);
+
+  // The form holds input once anything differs from how it opened (an address the host chose too).
+  const snapshot = JSON.stringify([
+    title,
+    description,
+    lotArea,
+    floorArea,
+    price,
+    street,
+    houseNo,
+    zip,
+    counts,
+    rentalType,
+    position,
+    selected,
+    cover?.uri ?? null,
+    newPhotos.map((p) => p.uri),
+    existing.map((p) => p.id),
+    restore.hostChose,
+  ]);
+  const [openedAs] = useState(snapshot);
+  const holdsInput = useRef(false);
+  useEffect(() => {
+    holdsInput.current = snapshot !== openedAs;
+  });
+
+  // The picked files' temporary addresses, released when the form is done with them.
+  const picked = useRef<{ cover: LocalImage | null; photos: LocalImage[] }>({ cover: null, photos: [] });
+  useEffect(() => {
+    picked.current = { cover, photos: newPhotos };
+  });
+  useEffect(
+    () => () => {
+      const { cover: lastCover, photos: lastPhotos } = picked.current;
+      for (const image of [...(lastCover ? [lastCover] : []), ...lastPhotos]) photos.release?.(image);
+    },
+    [],
+  );
+
+  // Leaving a form that holds input asks first; leaving ends a save under way.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (saved.current || !holdsInput.current) {
+          left.current = true;
+          return;
+        }
+        event.preventDefault();
+        void AppHelper.myAlert(
+          context,
+          saving.current
+            ? 'The house is not saved yet. Leaving stops saving it.'
+            : 'What you entered here will be lost.',
+          'Leave this form?',
+          { cancelText: 'STAY', okText: 'LEAVE' },
+        ).then((leave) => {
+          if (!leave) return;
+          left.current = true;
+          navigation.dispatch(event.data.action);
+        });
+      }),
+    [context, navigation],
+  );
 
   const chooseRental = (choice: RentalChoice) => {
     if (choice === rentalType) return;
@@ -93,12 +166,30 @@ function HouseEditor({ property }: { property: Property | null }) {
     setSelected((list) => (list.includes(label) ? list.filter((l) => l !== label) : [...list, label]));
 
   const pickCover = async () => {
-    const picked = await photos.pickImage('gallery');
-    if (picked && context.mounted) setCover(picked);
+    const chosen = await photos.pickImage('gallery');
+    if (!chosen) return;
+    if (!context.mounted) return photos.release?.(chosen);
+    if (cover) photos.release?.(cover);
+    setCover(chosen);
   };
   const pickPhotos = async () => {
-    const picked = await photos.pickImages();
-    if (picked.length > 0 && context.mounted) setNewPhotos((list) => withPicked(list, picked));
+    const chosen = await photos.pickImages();
+    if (chosen.length === 0) return;
+    if (!context.mounted) return chosen.forEach((image) => photos.release?.(image));
+    const next = withPicked(newPhotos, chosen);
+    const taken = next.length - newPhotos.length;
+    if (taken < chosen.length) {
+      chosen.slice(taken).forEach((image) => photos.release?.(image));
+      AppHelper.showErrorMessage(
+        `At most ${MAX_NEW_PHOTOS} new photos: ${taken} of the ${chosen.length} picked ${taken === 1 ? 'was' : 'were'} added`,
+        context,
+      );
+    }
+    setNewPhotos(next);
+  };
+  const removeNewPhoto = (photo: LocalImage) => {
+    photos.release?.(photo);
+    setNewPhotos((list) => list.filter((p) => p !== photo));
   };
   const pickLocation = async () => {
     const { requestId, result } = awaitLocation();
@@ -108,6 +199,29 @@ function HouseEditor({ property }: { property: Property | null }) {
   };
 
   const submit = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await save();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const save = async () => {
+    // The house's own address first: a look-up still running is waited for, a failed one is said.
+    if (restore.state === 'running') setProgress('Loading the address…');
+    const restored = await restore.settled();
+    if (!context.mounted || left.current) return;
+    setProgress(null);
+    if (!restored) {
+      AppHelper.showErrorMessage(
+        "The house's address could not be loaded. Tap Retry under the address, or choose it again.",
+        context,
+      );
+      return;
+    }
+    const { region, province, city, barangay } = readLocationSelection(store, location);
     const values = {
       title,
       description,
@@ -121,6 +235,7 @@ function HouseEditor({ property }: { property: Property | null }) {
       rentalType,
       position,
       selectedFeatures: selected,
+      keptNo: start?.keptNo,
       hasCover: cover !== null,
       requiresCover: property === null,
       region,
@@ -134,12 +249,19 @@ function HouseEditor({ property }: { property: Property | null }) {
       AppHelper.showErrorMessage(checked.message, context);
       return;
     }
+    const goOn = () => context.mounted && !left.current;
     try {
       const files = [...(cover ? [cover] : []), ...newPhotos];
-      const results = await uploadPhotos(files, upload, undefined, (done, total) => {
-        if (context.mounted && total > 0)
-          setProgress(done < total ? `Uploading photo ${done + 1} of ${total}…` : 'Saving…');
-      });
+      const results = await uploadPhotos(
+        files,
+        upload,
+        undefined,
+        (done, total) => {
+          if (goOn() && total > 0)
+            setProgress(done < total ? `Uploading photo ${done + 1} of ${total}…` : 'Saving…');
+        },
+        { uploaded: uploaded.current, goOn },
+      );
       if (property === null) {
         if (results.length === 0) {
           AppHelper.showErrorMessage('Invalid cover image upload', context);
@@ -147,20 +269,32 @@ function HouseEditor({ property }: { property: Property | null }) {
         }
         const [coverPath, ...photoPaths] = results;
         await addHouse(buildHouseBody(values, coverPath, photoPaths));
+        dropHouseControllers(store.set);
         if (!context.mounted) return;
+        saved.current = true;
         navigation.goBack();
         AppHelper.showSuccessMessage('Property submitted successfully', context);
       } else {
         const coverPath = cover ? results[0] : (property.coverImagePath ?? null);
-        const uploaded = cover ? results.slice(1) : results;
+        const added = cover ? results.slice(1) : results;
         const kept = existing.map((p) => p.imagePath).filter((path): path is string => !!path);
-        await editHouse(buildHouseBody(values, coverPath, [...kept, ...uploaded]), property.uuid);
+        await editHouse(buildHouseBody(values, coverPath, [...kept, ...added]), property.uuid);
+        dropHouseControllers(store.set);
         if (!context.mounted) return;
+        saved.current = true;
         AppHelper.showSuccessMessage('Property updated successfully', context);
         navigation.goBack();
       }
-      dropHouseControllers(store.set);
     } catch (failure) {
+      if (failure instanceof UploadsAbandoned) return;
+      if (failure instanceof PhotoUploadFailure) {
+        const which = cover && failure.index === 0 ? 'The cover image' : 'The photo';
+        AppHelper.showErrorMessage(
+          `${which} "${failure.file.name}" could not be uploaded: ${errorMessageOf(failure.cause)}`,
+          context,
+        );
+        return;
+      }
       AppHelper.showErrorFromException(failure, context);
     } finally {
       if (context.mounted) setProgress(null);
@@ -213,7 +347,7 @@ function HouseEditor({ property }: { property: Property | null }) {
           {newPhotos.map((photo, index) => (
             <View key={`new-${photo.uri}-${index}`} style={styles.cell}>
               <Image source={{ uri: photo.uri }} style={styles.cellClip} contentFit="cover" />
-              <RemoveButton onPress={() => setNewPhotos((list) => list.filter((p) => p !== photo))} />
+              <RemoveButton onPress={() => removeNewPhoto(photo)} />
             </View>
           ))}
         </View>
@@ -247,6 +381,19 @@ function HouseEditor({ property }: { property: Property | null }) {
           house={{ value: houseNo, onChangeText: setHouseNo, errorText: errors.houseNo }}
           zip={{ value: zip, onChangeText: setZip, errorText: errors.zip }}
         />
+        {restore.state === 'running' ? (
+          <View style={styles.restoreRow} testID="address-restoring">
+            <ActivityIndicator color={AppColors.brand} />
+            <Text style={styles.hint}>{"Loading the house's address…"}</Text>
+          </View>
+        ) : restore.state === 'failed' ? (
+          <View style={styles.restoreFailed}>
+            <Text accessibilityRole="alert" style={styles.restoreError}>
+              {"The house's address could not be loaded."}
+            </Text>
+            <PrimaryLoadingButtonWidget label="Retry" onPressed={restore.retry} style={styles.retry} />
+          </View>
+        ) : null}
 
         <Text style={styles.bold}>Rental Type</Text>
         <View style={styles.choiceRow} accessibilityRole="radiogroup">
@@ -271,12 +418,23 @@ function HouseEditor({ property }: { property: Property | null }) {
           onChangeText={setDescription}
           maxLines={5}
         />
-        <OutlinedTextWidget caption="Lot Area (sqm)" value={lotArea} onChangeText={setLotArea} />
-        <OutlinedTextWidget caption="Floor Area (sqm)" value={floorArea} onChangeText={setFloorArea} />
+        <OutlinedTextWidget
+          caption="Lot Area (sqm)"
+          value={lotArea}
+          onChangeText={setLotArea}
+          keyboardType="number-pad"
+        />
+        <OutlinedTextWidget
+          caption="Floor Area (sqm)"
+          value={floorArea}
+          onChangeText={setFloorArea}
+          keyboardType="number-pad"
+        />
         <OutlinedTextWidget
           caption={rentalType === 'Long Term' ? 'Price per Month(Php)' : 'Price per Day(Php)'}
           value={price}
           onChangeText={setPrice}
+          keyboardType="decimal-pad"
         />
 
         <Text style={styles.bold}>Additional Info</Text>
@@ -309,6 +467,7 @@ function HouseEditor({ property }: { property: Property | null }) {
             caption={`How many ${label}:`}
             value={counts[label] ?? ''}
             onChangeText={(text) => setCounts((c) => ({ ...c, [label]: text }))}
+            keyboardType="number-pad"
           />
         ))}
 
@@ -396,4 +555,8 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: AppColors.brand },
   chipText: { ...Typography.labelLarge, color: AppColors.brand },
   progress: { ...Typography.bodyMedium, color: AppColors.grey, textAlign: 'center' },
+  restoreRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  restoreFailed: { gap: 8, alignItems: 'center' },
+  restoreError: { ...Typography.bodyMedium, color: AppColors.error, textAlign: 'center' },
+  retry: { width: 200, maxWidth: '100%' },
 });

@@ -61,8 +61,42 @@ describe('validation, in order', () => {
     ],
     ['thirteen digits', { price: '1234567890123' }, 'Price format is invalid (max 12 digits and 2 decimals)'],
     ['twelve nines with two decimals pass', { price: '999999999999.99' }, null],
-    ['no rental type', { rentalType: null }, 'Property type must be 3–50 characters'],
-    ['no map position', { position: null }, 'Latitude must be between -90 and 90'],
+    // The backend reads these as 1e+21 and 1e-7 and refuses them.
+    ['price 1e21', { price: '1e21' }, 'Price format is invalid (max 12 digits and 2 decimals)'],
+    ['price 0.0000001', { price: '0.0000001' }, 'Price format is invalid (max 12 digits and 2 decimals)'],
+    ['price 1e3 is a thousand', { price: '1e3' }, null],
+    ...(
+      [
+        ['two', 'Bedrooms must be a whole number from 0 to 1000'],
+        ['1.5', 'Bedrooms must be a whole number from 0 to 1000'],
+        ['-1', 'Bedrooms must be a whole number from 0 to 1000'],
+        ['1001', 'Bedrooms must be a whole number from 0 to 1000'],
+        ['1000', null],
+        [' 0 ', null],
+        ['', null],
+      ] as const
+    ).map(([count, message]): [string, Partial<HouseFormValues>, string | null] => [
+      `a Bedrooms count of "${count}"`,
+      { selectedFeatures: ['Bedrooms'], counts: { Bedrooms: count } },
+      message,
+    ]),
+    [
+      'a count of a feature not selected is not checked',
+      { selectedFeatures: [], counts: { Kitchens: 'many' } },
+      null,
+    ],
+    [
+      'the count names its own field',
+      { selectedFeatures: ['Bedrooms', 'Parking lot'], counts: { Bedrooms: '2', 'Parking lot': 'x' } },
+      'Parking lot must be a whole number from 0 to 1000',
+    ],
+    ['no rental type', { rentalType: null }, 'Please choose a rental type: Long Term or Short Term'],
+    ['no map position', { position: null }, 'Please select the map location'],
+    [
+      'latitude out of range',
+      { position: { latitude: 91, longitude: 0 } },
+      'Latitude must be between -90 and 90',
+    ],
     [
       'longitude out of range',
       { position: { latitude: 0, longitude: 181 } },
@@ -142,7 +176,7 @@ test('the body: trimmed texts, numbers, selected features only, no null keys', (
   expect(Object.keys(body).slice(-2)).toEqual(['bedrooms', 'maidsRoom']);
 });
 
-test('the edit form starts from the property: a zero count unselected but shown, the price as a double', () => {
+test('the edit form starts from the property: a zero count selected with its 0, the price as a double', () => {
   const start = editStart(
     Property.fromJson(
       fakePropertyJson({
@@ -157,12 +191,42 @@ test('the edit form starts from the property: a zero count unselected but shown,
     ),
   );
   expect(start.counts.Bedrooms).toBe('0');
-  expect(start.selectedFeatures).not.toContain('Bedrooms');
-  expect(start.selectedFeatures.slice(0, 2)).toEqual(['Bathrooms', 'Kitchens']);
+  expect(start.selectedFeatures.slice(0, 3)).toEqual(['Bedrooms', 'Bathrooms', 'Kitchens']);
   expect(start.selectedFeatures).toContain("Maid's room");
   expect(start.price).toBe('1500.0');
   expect(start.street).toBe('');
   expect(start.rentalType).toBe('Long Term');
   expect(start.position).toEqual({ latitude: 14.676, longitude: -160 });
   expect(FEATURES).toHaveLength(22);
+});
+
+test('an edit that changes nothing sends what the property holds: a 0 count and every "no"', () => {
+  const property = Property.fromJson(
+    fakePropertyJson({ bedrooms: 0, bathrooms: 2, water: false, titled: false, electricity: true }),
+  );
+  const start = editStart(property);
+  const body = buildHouseBody(
+    valid({ counts: start.counts, selectedFeatures: start.selectedFeatures, keptNo: start.keptNo }),
+    null,
+    [],
+  );
+  expect(body).toMatchObject({
+    bedrooms: '0',
+    bathrooms: '2',
+    water: false,
+    titled: false,
+    electricity: true,
+  });
+  // A "no" the host turns into "yes" is sent as yes; a count the host unselects is left out (cleared).
+  const changed = buildHouseBody(
+    valid({
+      counts: start.counts,
+      selectedFeatures: [...start.selectedFeatures.filter((l) => l !== 'Bedrooms'), 'Water'],
+      keptNo: start.keptNo,
+    }),
+    null,
+    [],
+  );
+  expect(changed).toMatchObject({ water: true, titled: false });
+  expect(changed).not.toHaveProperty('bedrooms');
 });

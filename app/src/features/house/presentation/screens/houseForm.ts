@@ -95,6 +95,8 @@ export interface HouseFormValues {
   rentalType: RentalChoice | null;
   position: LatLng | null;
   selectedFeatures: readonly string[];
+  /** Yes/no features the property had set to "no" (edit form): sent as false while unselected. */
+  keptNo?: readonly string[];
   hasCover: boolean;
   requiresCover: boolean;
   region: Region | null;
@@ -116,11 +118,19 @@ export interface ValidationResult {
 const wholeNumber = /^[+-]?\d+$/;
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** At most 12 characters before the point and 2 after it, in the double's shortest form. */
+/**
+ * At most 12 characters before the point and 2 after it, in the double's shortest form, as the
+ * backend reads it: a number that only an exponent writes (1e21, 0.0000001) is refused too.
+ */
 export function priceFormatOk(price: number): boolean {
-  const [whole, fraction] = doubleText(price).split('.');
+  const text = doubleText(price);
+  if (/e/i.test(text)) return false;
+  const [whole, fraction] = text.split('.');
   return whole.length <= 12 && (fraction === undefined || fraction.length <= 2);
 }
+
+const countText = /^\+?\d+$/;
+export const MAX_COUNT = 1000;
 
 /** The checks of "Submit Property" in their fixed order; the first failure ends them. */
 export function validateHouseForm(v: HouseFormValues, previous: AddressErrors): ValidationResult {
@@ -145,8 +155,16 @@ export function validateHouseForm(v: HouseFormValues, previous: AddressErrors): 
   const price = Number(priceText);
   if (!(price > 0)) return fail('Price must be greater than zero');
   if (!priceFormatOk(price)) return fail('Price format is invalid (max 12 digits and 2 decimals)');
-  if (!v.rentalType) return fail('Property type must be 3–50 characters');
-  if (!v.position || v.position.latitude < -90 || v.position.latitude > 90) {
+  for (const label of v.selectedFeatures) {
+    if (featureByLabel.get(label)?.kind !== 'count') continue;
+    // An empty "How many" is taken (stored as no number), as the backend does.
+    const text = (v.counts[label] ?? '').trim();
+    if (text !== '' && (!countText.test(text) || Number(text) > MAX_COUNT))
+      return fail(`${label} must be a whole number from 0 to ${MAX_COUNT}`);
+  }
+  if (!v.rentalType) return fail('Please choose a rental type: Long Term or Short Term');
+  if (!v.position) return fail('Please select the map location');
+  if (v.position.latitude < -90 || v.position.latitude > 90) {
     return fail('Latitude must be between -90 and 90');
   }
   if (v.position.longitude < -180 || v.position.longitude > 180)
@@ -200,6 +218,11 @@ export function buildHouseBody(
     if (!feature) continue;
     body[toLowerCamelCase(label)] = feature.kind === 'count' ? (v.counts[label] ?? '').trim() : true;
   }
+  // A "no" the host left alone stays "no": the backend clears what the body leaves out.
+  for (const label of v.keptNo ?? []) {
+    if (!v.selectedFeatures.includes(label) && featureByLabel.get(label)?.kind === 'flag')
+      body[toLowerCamelCase(label)] = false;
+  }
   for (const key of Object.keys(body)) if (body[key] === null || body[key] === undefined) delete body[key];
   return body;
 }
@@ -217,19 +240,24 @@ export interface EditStart {
   rentalType: RentalChoice;
   position: LatLng | null;
   selectedFeatures: string[];
+  /** Yes/no features set to "no". */
+  keptNo: string[];
 }
 
-/** The edit form's starting values from the property. */
+/** The edit form's starting values from the property: every count it has (0 too) starts selected. */
 export function editStart(p: Property): EditStart {
   const counts: Record<string, string> = {};
   const selected: string[] = [];
+  const keptNo: string[] = [];
   for (const feature of FEATURES) {
     const value = p[feature.field];
     if (feature.kind === 'count') {
       counts[feature.label] = typeof value === 'number' ? String(value) : '';
-      if (typeof value === 'number' && value !== 0) selected.push(feature.label);
+      if (typeof value === 'number') selected.push(feature.label);
     } else if (value === true) {
       selected.push(feature.label);
+    } else if (value === false) {
+      keptNo.push(feature.label);
     }
   }
   return {
@@ -248,5 +276,6 @@ export function editStart(p: Property): EditStart {
         ? normalisePosition({ latitude: p.latitude, longitude: p.longitude })
         : null,
     selectedFeatures: selected,
+    keptNo,
   };
 }

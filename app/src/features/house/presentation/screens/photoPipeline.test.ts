@@ -10,7 +10,7 @@ import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
 import { parseMultipart } from '@test/multipart';
 
-import { uploadPhotos, withPicked } from './photoPipeline';
+import { PhotoUploadFailure, UploadsAbandoned, uploadPhotos, withPicked } from './photoPipeline';
 
 describe('photo target size', () => {
   test.each([
@@ -45,7 +45,9 @@ describe('uploadPhotos over HTTP', () => {
   const dir = mkdtempSync(join(tmpdir(), 'tavno-photos-'));
   const resized: string[] = [];
   // The platform's image work stands in here: it writes "jpeg:" and the source's content.
+  const released: string[] = [];
   const fakePhotos: PhotosFacility = {
+    release: (image) => released.push(image.uri),
     pickImages: async () => [],
     pickImage: async () => null,
     async resizeToJpeg(image: LocalImage, rule: SizeRule, quality: number) {
@@ -101,5 +103,58 @@ describe('uploadPhotos over HTTP', () => {
       'Photo upload failed: Created',
     );
     expect(server.requests).toHaveLength(1);
+  });
+
+  test('a refused photo is named; a retry with the same form sends only the photos not yet stored', async () => {
+    server.requests.length = 0;
+    let n = 0;
+    let refuse = 'b.jpg';
+    server.respond = (req, res) => {
+      const part = parseMultipart(req.body, req.headers['content-type']).find((p) => p.name === 'photo')!;
+      if (part.filename === refuse) return sendJson(res, 400, { error: 'Unsupported image type' });
+      sendJson(res, 200, { url: `uploads/${++n}.jpg` });
+    };
+    const files = [file('a.jpg'), file('b.jpg'), file('c.jpg')];
+    const uploaded = new Map<string, string>();
+    const failed = await uploadPhotos(files, upload(), fakePhotos, undefined, { uploaded }).catch((e) => e);
+    expect(failed).toBeInstanceOf(PhotoUploadFailure);
+    expect(failed).toMatchObject({ index: 1, file: files[1] });
+    expect(failed.message).toContain('b.jpg');
+    refuse = '';
+    const paths = await uploadPhotos(files, upload(), fakePhotos, undefined, { uploaded });
+    expect(paths).toEqual(['uploads/1.jpg', 'uploads/2.jpg', 'uploads/3.jpg']);
+    const sent = server.requests.map(
+      (r) => parseMultipart(r.body, r.headers['content-type']).find((p) => p.name === 'photo')!.filename,
+    );
+    // a.jpg once: the retry does not upload it again (no orphaned copy on the server).
+    expect(sent).toEqual(['a.jpg', 'b.jpg', 'b.jpg', 'c.jpg']);
+  });
+
+  test('leaving the form stops the uploads before the next photo', async () => {
+    server.requests.length = 0;
+    server.respond = (_req, res) => sendJson(res, 200, { url: 'uploads/x.jpg' });
+    let left = false;
+    const uploading = uploadPhotos(
+      [file('a.jpg'), file('b.jpg')],
+      upload(),
+      fakePhotos,
+      (done) => {
+        if (done === 1) left = true;
+      },
+      { goOn: () => !left },
+    );
+    await expect(uploading).rejects.toBeInstanceOf(UploadsAbandoned);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('the scaled copy of each photo is released once uploaded, sent or not', async () => {
+    released.length = 0;
+    server.respond = (_req, res) => sendJson(res, 500, { error: 'down' });
+    await expect(uploadPhotos([file('r.jpg')], upload(), fakePhotos)).rejects.toBeInstanceOf(
+      PhotoUploadFailure,
+    );
+    server.respond = (_req, res) => sendJson(res, 200, { url: 'uploads/y.jpg' });
+    await uploadPhotos([file('s.jpg')], upload(), fakePhotos);
+    expect(released).toEqual([join(dir, 'out-r.jpg'), join(dir, 'out-s.jpg')]);
   });
 });
