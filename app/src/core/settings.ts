@@ -13,6 +13,7 @@ export interface SettingsEnv {
   tutorialVideoSiteName?: string;
   webDomain?: string;
   mapTileUrl?: string;
+  mapTileAttribution?: string;
   mapDirectionsHost?: string;
   placesServiceUrl?: string;
   androidCertSha1?: string;
@@ -35,6 +36,8 @@ export interface Settings {
   /** The service's own web address; reaching its host ends a payment. */
   readonly webDomain: string;
   readonly mapTileUrl: string;
+  /** The tile service's credit line, shown on the web map as its terms ask (HTML). */
+  readonly mapTileAttribution: string;
   readonly mapDirectionsHost: string;
   readonly placesServiceUrl: string;
   /** SHA-1 of the Android signing certificate, 40 hex digits in capitals; empty when not given. */
@@ -76,6 +79,9 @@ export function buildSettings(
     tutorialVideoSiteName: given(env.tutorialVideoSiteName) ?? 'YouTube',
     webDomain: withoutTrailingSlash(given(env.webDomain) ?? 'https://tavno.ph'),
     mapTileUrl: given(env.mapTileUrl) ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    mapTileAttribution:
+      given(env.mapTileAttribution) ??
+      '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
     mapDirectionsHost: withoutTrailingSlash(given(env.mapDirectionsHost) ?? 'https://www.google.com'),
     // A browser cannot call the Places web service itself (it sends no CORS headers), so the
     // web build asks its own backend, which serves the same protocol.
@@ -102,6 +108,7 @@ const env: SettingsEnv = {
   tutorialVideoSiteName: process.env.EXPO_PUBLIC_TUTORIAL_VIDEO_SITE_NAME,
   webDomain: process.env.EXPO_PUBLIC_WEB_DOMAIN,
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  mapTileAttribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
   mapDirectionsHost: process.env.EXPO_PUBLIC_MAP_DIRECTIONS_HOST,
   placesServiceUrl: process.env.EXPO_PUBLIC_PLACES_SERVICE_URL,
   androidCertSha1: process.env.EXPO_PUBLIC_ANDROID_CERT_SHA1,

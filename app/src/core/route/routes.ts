@@ -1,3 +1,4 @@
+import type { LatLng } from '@/core/platform/map';
 import type { Property } from '@/features/house/domain/property';
 
 // Screens of the root stack. Top-level flows `replace`; detail screens `push`.
@@ -15,7 +16,8 @@ export type RootStackParamList = {
   ManageUnavailableDates: { uuid: string };
   AddHouse: undefined;
   EditHouse: { property: Property };
-  LocationPicker: { requestId: string };
+  /** `initial`: the position to start at (a house's own); else the device's. */
+  LocationPicker: { requestId: string; initial?: LatLng };
   /** A booking's detail, by its uuid. */
   HouseOrderDetail: { uuid: string };
   /** A conversation; `chatUuid` is the room's uuid without its type prefix. */

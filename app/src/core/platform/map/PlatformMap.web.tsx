@@ -98,7 +98,6 @@ export function PlatformMap({
         center={[initialCenter.latitude, initialCenter.longitude]}
         zoom={initialZoom}
         zoomControl={false}
-        attributionControl={false}
         dragging={interactive}
         touchZoom={interactive}
         doubleClickZoom={interactive}
@@ -107,7 +106,8 @@ export function PlatformMap({
         keyboard={interactive}
         style={{ width: '100%', height: '100%' }}
       >
-        <TileLayer url={settings.mapTileUrl} />
+        {/* The tile service's terms ask for its credit on the map. */}
+        <TileLayer url={settings.mapTileUrl} attribution={settings.mapTileAttribution} />
         {onPress && <Taps onPress={onPress} />}
         {showsUserLocation && <OwnPosition />}
         {markers.map((marker) => (

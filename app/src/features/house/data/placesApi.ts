@@ -4,6 +4,17 @@ import { appIdentity } from '@/core/platform/appIdentity';
 import type { LatLng } from '@/core/platform/map';
 import { settings } from '@/core/settings';
 
+/** The place search answered with a failing status (a refused key, a quota, a server error). */
+export class PlacesUnavailable extends Error {
+  constructor(readonly status: string) {
+    super(`Place search answered ${status}`);
+    this.name = 'PlacesUnavailable';
+  }
+}
+
+// The statuses of an answer that worked, with or without places.
+const WORKING = ['OK', 'ZERO_RESULTS'];
+
 export interface PlacePrediction {
   description: string;
   placeId: string | null;
@@ -32,6 +43,8 @@ export class PlacesApi {
     const answer = await this.http.get<unknown>('/autocomplete/json', {
       params: { input, key: this.key, sessiontoken: sessionToken, components: 'country:ph', language: 'en' },
     });
+    const status = isObject(answer.data) ? answer.data.status : undefined;
+    if (typeof status === 'string' && !WORKING.includes(status)) throw new PlacesUnavailable(status);
     const predictions = isObject(answer.data) ? answer.data.predictions : undefined;
     if (!Array.isArray(predictions)) return [];
     return predictions.filter(isObject).map((p) => ({

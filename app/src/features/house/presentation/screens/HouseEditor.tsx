@@ -193,7 +193,7 @@ function HouseEditor({ property }: { property: Property | null }) {
   };
   const pickLocation = async () => {
     const { requestId, result } = awaitLocation();
-    navigation.navigate('LocationPicker', { requestId });
+    navigation.navigate('LocationPicker', { requestId, initial: position ?? undefined });
     const picked = await result;
     if (picked && context.mounted) setPosition(picked);
   };

@@ -167,6 +167,15 @@ describe('an edit keeps what the host did not change', () => {
     });
   });
 
+  test("the map picker opens at the house's position", async () => {
+    serve();
+    await openEditor();
+    press('Select Map Location');
+    const shown = await screen.findByText(/^LocationPicker /);
+    const params = JSON.parse(String(shown.props.children).replace(/^LocationPicker /, ''));
+    expect(params.initial).toEqual({ latitude: property.latitude, longitude: property.longitude });
+  });
+
   test('a count that is not a whole number is refused with its label before any photo is sent', async () => {
     serve();
     await openEditor();

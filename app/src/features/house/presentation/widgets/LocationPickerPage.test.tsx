@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+
 
 import { normalisePosition } from '@/core/platform/map';
 import { PlacesApi } from '@/features/house/data/placesApi';
@@ -27,9 +29,12 @@ beforeEach(() => {
   };
 });
 
-async function openPicker() {
+async function openPicker(initial?: { latitude: number; longitude: number }) {
   const { requestId, result } = awaitLocation();
-  const view = renderOnStack('LocationPicker', LocationPickerPage as never, server.baseURL, { requestId });
+  const view = renderOnStack('LocationPicker', LocationPickerPage as never, server.baseURL, {
+    requestId,
+    initial,
+  });
   view.store.set(placesApiProvider, new PlacesApi(`${server.origin}/place`, 'key-1'));
   await act(() => new Promise((r) => setTimeout(r, 20)));
   return { result, ...view };
@@ -61,13 +66,63 @@ describe('positions', () => {
 });
 
 describe('LocationPickerPage', () => {
-  test('confirming at once gives the default position whatever the device position; the camera went to the device', async () => {
+  test('a new pick starts at the device: the camera and the marker go there, and confirming gives it', async () => {
     device.last = { latitude: 7.19, longitude: 125.45 };
     const { result } = await openPicker();
     await waitFor(() => expect(cameraMoves).toHaveLength(2));
     expect(cameraMoves[0]).toMatchObject({ center: { latitude: 7.19, longitude: 125.45 } });
+    await waitFor(() => expect(marker()).toEqual({ latitude: 10.3157, longitude: 123.8854 }));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm Location' }));
-    await expect(result).resolves.toEqual({ latitude: 14.5995, longitude: 120.9842 });
+    await expect(result).resolves.toEqual({ latitude: 10.3157, longitude: 123.8854 });
+  });
+
+  test("a house's own position opens the picker there, and the device does not move it", async () => {
+    const house = { latitude: 16.4023, longitude: 120.596 };
+    const { result } = await openPicker(house);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(marker()).toEqual(house);
+    expect(cameraMoves).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Location' }));
+    await expect(result).resolves.toEqual(house);
+  });
+
+  test('a tap before the device answers is not moved by it', async () => {
+    const { result } = await openPicker();
+    fireEvent.press(screen.getByTestId('location-picker-map'), {
+      nativeEvent: { coordinate: { latitude: 14.6, longitude: 121 } },
+    });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(marker()).toEqual({ latitude: 14.6, longitude: 121 });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Location' }));
+    await expect(result).resolves.toEqual({ latitude: 14.6, longitude: 121 });
+  });
+
+  test.each([
+    [
+      'a failing status',
+      (res: ServerResponse) => sendJson(res, 200, { predictions: [], status: 'REQUEST_DENIED' }),
+    ],
+    ['a server error', (res: ServerResponse) => sendJson(res, 500, { error: 'down' })],
+  ])('a place search answered with %s says that search is unavailable', async (_name, answer) => {
+    server.respond = (_req, res) => answer(res);
+    await openPicker();
+    fireEvent.press(screen.getByRole('button', { name: 'Search place' }));
+    fireEvent.changeText(screen.getByLabelText('Search'), 'intra');
+    expect(
+      await screen.findByText(
+        'Place search is unavailable right now. Go back and tap the map to place the marker.',
+      ),
+    ).toBeTruthy();
+  });
+
+  test('a search without places is no failure: no message', async () => {
+    server.respond = (_req, res) => sendJson(res, 200, { predictions: [], status: 'ZERO_RESULTS' });
+    await openPicker();
+    fireEvent.press(screen.getByRole('button', { name: 'Search place' }));
+    fireEvent.changeText(screen.getByLabelText('Search'), 'nowhere');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText(/Place search is unavailable/)).toBeNull();
   });
 
   test('a tap moves the marker; a place search after it gives the searched place, with one session token', async () => {
@@ -94,12 +149,12 @@ describe('LocationPickerPage', () => {
     await expect(result).resolves.toEqual({ latitude: 14.5896, longitude: 120.9747 });
   });
 
-  test('"My location" moves the camera, not the marker; leaving gives no position', async () => {
-    const { result, unmount } = await openPicker();
+  test('"My location" moves the camera and the marker; leaving gives no position', async () => {
+    const { result, unmount } = await openPicker({ latitude: 16.4023, longitude: 120.596 });
     cameraMoves.length = 0;
     fireEvent.press(screen.getByRole('button', { name: 'My location' }));
     await waitFor(() => expect(cameraMoves).toHaveLength(1));
-    expect(marker()).toEqual({ latitude: 14.5995, longitude: 120.9842 });
+    expect(marker()).toEqual({ latitude: 10.3157, longitude: 123.8854 });
     unmount();
     await expect(result).resolves.toBeNull();
   });

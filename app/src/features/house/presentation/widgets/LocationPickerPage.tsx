@@ -8,6 +8,8 @@ import { location } from '@/core/platform/location';
 import { normalisePosition, PlatformMap, type LatLng, type MapHandle } from '@/core/platform/map';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors } from '@/core/theme';
+import { AppHelper } from '@/core/utils/appHelper';
+import { useScreenContext } from '@/core/utils/screenContext';
 import { uuidV4 } from '@/core/utils/uuid';
 import type { PlacePrediction } from '@/features/house/data/placesApi';
 import { placesApiProvider } from '@/features/house/provider/houseProvider';
@@ -19,8 +21,14 @@ import { PlaceSearchPage } from './PlaceSearchPage';
 
 export const DEFAULT_POSITION: LatLng = { latitude: 14.5995, longitude: 120.9842 };
 
-/** Moves the camera to the device: last known position first, then the current one. */
-export async function centreOnDevice(camera: () => MapHandle | null): Promise<void> {
+/**
+ * Moves the camera to the device, last known position first, then the current one; each position
+ * found is also handed to `found` (the marker goes there too).
+ */
+export async function centreOnDevice(
+  camera: () => MapHandle | null,
+  found: (position: LatLng) => void = () => {},
+): Promise<void> {
   if (!(await location.servicesEnabled())) {
     await location.openSettings();
     return;
@@ -32,12 +40,17 @@ export async function centreOnDevice(camera: () => MapHandle | null): Promise<vo
   }
   try {
     const last = await location.lastKnownPosition();
-    if (last) camera()?.animateTo(last);
+    if (last) {
+      camera()?.animateTo(last);
+      found(normalisePosition(last));
+    }
   } catch {
     // No last position: the current one may still come.
   }
   try {
-    camera()?.animateTo(await location.currentPosition());
+    const current = await location.currentPosition();
+    camera()?.animateTo(current);
+    found(normalisePosition(current));
   } catch {
     // The camera stays where it is.
   }
@@ -47,16 +60,32 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LocationPicker'>;
 
 /** The host picks a house's position by tapping, by place search, near the device's position. */
 export function LocationPickerPage({ navigation, route }: Props) {
-  const { requestId } = route.params;
-  const [selected, setSelected] = useState<LatLng>(DEFAULT_POSITION);
+  const { requestId, initial } = route.params;
+  const [start] = useState<LatLng>(() => (initial ? normalisePosition(initial) : DEFAULT_POSITION));
+  const [selected, setSelected] = useState<LatLng>(start);
+  // Once the host placed the marker, a device position arriving late does not move it.
+  const placedByHost = useRef(false);
+  const place = (position: LatLng) => {
+    placedByHost.current = true;
+    setSelected(position);
+  };
   const [session, setSession] = useState<string | null>(null);
   const map = useRef<MapHandle | null>(null);
   const places = useAtomValue(placesApiProvider);
+  const context = useScreenContext();
 
   useEffect(() => {
-    void centreOnDevice(() => map.current);
+    // A new house starts at the device; a house's own position stays until the host moves it.
+    if (!initial)
+      void centreOnDevice(
+        () => map.current,
+        (position) => {
+          if (!placedByHost.current) setSelected(position);
+        },
+      );
     // Leaving by the back arrow or gesture gives no position.
     return () => settleLocation(requestId, null);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the position it opened with
   }, [requestId]);
 
   const onSearchClosed = async (prediction: PlacePrediction | null) => {
@@ -65,12 +94,16 @@ export function LocationPickerPage({ navigation, route }: Props) {
     if (!prediction?.placeId || !token) return;
     try {
       const found = await places.details(prediction.placeId, token);
-      if (!found) return;
+      if (!found) throw new Error('The place has no position');
       const position = normalisePosition(found);
-      setSelected(position);
+      place(position);
       map.current?.animateTo(position);
     } catch {
-      // A failed look-up leaves the position and the camera as they were.
+      // The position and the camera stay as they were.
+      AppHelper.showErrorMessage(
+        "Could not find that place's position. Tap the map to place the marker.",
+        context,
+      );
     }
   };
 
@@ -93,10 +126,10 @@ export function LocationPickerPage({ navigation, route }: Props) {
           testID="location-picker-map"
           accessibilityLabel="Map"
           style={StyleSheet.absoluteFill}
-          initialCenter={DEFAULT_POSITION}
+          initialCenter={start}
           initialZoom={14}
           markers={[{ id: 'selected', coordinate: selected }]}
-          onPress={setSelected}
+          onPress={place}
           showsUserLocation
           onReady={(handle) => {
             map.current = handle;
@@ -115,7 +148,7 @@ export function LocationPickerPage({ navigation, route }: Props) {
           accessibilityRole="button"
           accessibilityLabel="My location"
           style={styles.myLocation}
-          onPress={() => void centreOnDevice(() => map.current)}
+          onPress={() => void centreOnDevice(() => map.current, place)}
         >
           <MaterialIcons name="my-location" size={26} color={AppColors.white} />
         </Pressable>

@@ -16,6 +16,7 @@ export interface PlaceSearchPageProps {
 export function PlaceSearchPage({ places, sessionToken, onClose }: PlaceSearchPageProps) {
   const [input, setInput] = useState('');
   const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
+  const [unavailable, setUnavailable] = useState(false);
   const latest = useRef(0);
 
   useEffect(() => {
@@ -24,15 +25,20 @@ export function PlaceSearchPage({ places, sessionToken, onClose }: PlaceSearchPa
     const timer = setTimeout(() => {
       if (!query) {
         setPredictions([]);
+        setUnavailable(false);
         return;
       }
       places
         .autocomplete(query, sessionToken)
         .then((found) => {
-          if (ask === latest.current) setPredictions(found);
+          if (ask !== latest.current) return;
+          setPredictions(found);
+          setUnavailable(false);
         })
         .catch(() => {
-          if (ask === latest.current) setPredictions([]);
+          if (ask !== latest.current) return;
+          setPredictions([]);
+          setUnavailable(true);
         });
     }, 250);
     return () => clearTimeout(timer);
@@ -60,6 +66,11 @@ export function PlaceSearchPage({ places, sessionToken, onClose }: PlaceSearchPa
             placeholderTextColor={AppColors.mutedGrey}
           />
         </View>
+        {unavailable ? (
+          <Text accessibilityRole="alert" style={styles.unavailable}>
+            Place search is unavailable right now. Go back and tap the map to place the marker.
+          </Text>
+        ) : null}
         <FlatList
           data={predictions}
           keyExtractor={(p, i) => `${p.placeId ?? 'none'}-${i}`}
@@ -95,4 +106,5 @@ const styles = StyleSheet.create({
   input: { ...Typography.bodyLarge, flex: 1, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
   rowText: { ...Typography.bodyLarge, color: AppColors.nearBlack, flex: 1 },
+  unavailable: { ...Typography.bodyLarge, color: AppColors.darkGrey, padding: 16, textAlign: 'center' },
 });
