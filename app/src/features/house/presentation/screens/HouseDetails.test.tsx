@@ -1,6 +1,10 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { linking } from '@/core/platform/linking';
+import type { RootStackParamList } from '@/core/route/routes';
 import { Property } from '@/features/house/domain/property';
 import { renderOnStack } from '@/features/house/test/renderHouseScreen';
 import { fakePropertyJson, fakeUserHouseJson } from '@test/fakes';
@@ -10,6 +14,18 @@ import { HouseDetails } from './HouseDetails';
 import { detailFeatures, openDirections, ownerRating } from './houseDetailsRules';
 
 const server = httpServerForEachTest();
+
+function OpenDetails() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('HouseDetails', { uuid: 'h-5' })}
+    >
+      <Text>Open h-5</Text>
+    </Pressable>
+  );
+}
 beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
@@ -136,10 +152,53 @@ describe('HouseDetails', () => {
     expect(screen.queryByRole('button', { name: 'View in Map' })).toBeNull();
   });
 
-  test('a failed load shows "Error: " and the failure', async () => {
-    server.respond = (_req, res) => sendJson(res, 404, { error: 'Property not found' });
-    renderOnStack('HouseDetails', HouseDetails as never, server.baseURL, { uuid: 'gone' });
-    expect(await screen.findByText('Error: Property not found')).toBeTruthy();
+  test('a failed load shows "Error: " and the failure under a header with Back; "Retry" reads it again', async () => {
+    let fail = true;
+    server.respond = (_req, res) =>
+      fail
+        ? sendJson(res, 503, { error: 'Try again later' })
+        : sendJson(res, 200, fakePropertyJson({ uuid: 'h-4' }));
+    renderOnStack('HouseDetails', HouseDetails as never, server.baseURL, { uuid: 'h-4' });
+    expect(await screen.findByText('Error: Try again later')).toBeTruthy();
+    expect(screen.getByText('House Details')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('house-details')).toBeTruthy();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  test('while loading, the header with Back shows; Back leaves', async () => {
+    let answer = () => {};
+    server.respond = (_req, res) => {
+      answer = () => sendJson(res, 200, fakePropertyJson({ uuid: 'h-5' }));
+    };
+    renderOnStack('Main', OpenDetails as never, server.baseURL, undefined, {
+      HouseDetails: HouseDetails as never,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Open h-5' }));
+    expect(await screen.findByText('House Details')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('button', { name: 'Open h-5' })).toBeTruthy();
+    answer();
+  });
+
+  test('reopened, the page reads the house again and shows what changed (an edit meanwhile)', async () => {
+    let title = 'Old Title';
+    server.respond = (_req, res) => sendJson(res, 200, fakePropertyJson({ uuid: 'h-5', title }));
+    renderOnStack('Main', OpenDetails as never, server.baseURL, undefined, {
+      HouseDetails: HouseDetails as never,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Open h-5' }));
+    expect(await screen.findByText('Old Title')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' })[0]);
+    await screen.findByRole('button', { name: 'Open h-5' });
+    title = 'New Title';
+    fireEvent.press(screen.getByRole('button', { name: 'Open h-5' }));
+    expect(await screen.findByText('New Title')).toBeTruthy();
+    expect(screen.queryByText('Old Title')).toBeNull();
+    expect(server.requests).toHaveLength(2);
   });
 
   test('"View in Map" with no app to open shows "No map apps available"', async () => {

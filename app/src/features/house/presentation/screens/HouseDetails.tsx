@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useStore } from 'jotai';
+import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CentredProgress, useLoadState } from '@/core/registry';
+import { CentredProgress, useLoadState, type AppStore } from '@/core/registry';
 import type { RootStackParamList } from '@/core/route/routes';
 import { SharedElementTarget } from '@/core/route/SharedElement';
 import { AppColors, Typography } from '@/core/theme';
@@ -19,24 +21,49 @@ import type { UserHouse } from '@/features/user/domain/userHouse';
 import { CustomImageProvider } from '@/shared/widgets/CustomImageProvider';
 import { InitialAvatar } from '@/shared/widgets/InitialAvatar';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
+import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
 import { rentalBadge } from './HouseCard';
 import { detailFeatures, openDirections, ownerRating } from './houseDetailsRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HouseDetails'>;
 
+// The houses each store has shown here: a house shown before is read again when its page opens.
+const shownBefore = new WeakMap<AppStore, Set<string>>();
+
 /** One house, read-only: the cover with its headline, then owner, features, description, photos and map. */
 export function HouseDetails({ route, navigation }: Props) {
-  const state = useLoadState(getHouseProvider(route.params.uuid));
+  const { uuid } = route.params;
+  const store = useStore();
+  const entry = getHouseProvider(uuid);
+  // Before the first paint, so an earlier answer (an edit may have changed the house) never shows.
+  useLayoutEffect(() => {
+    const shown = shownBefore.get(store) ?? new Set<string>();
+    shownBefore.set(store, shown);
+    if (shown.has(uuid)) store.set(entry);
+    shown.add(uuid);
+  }, [entry, store, uuid]);
+  const state = useLoadState(entry);
+  if (state.status === 'data')
+    return (
+      <View style={styles.screen}>
+        <DetailContent property={state.value} onBack={() => navigation.goBack()} />
+      </View>
+    );
+  // Loading and failure keep the way back, and a failure can be tried again.
   return (
     <View style={styles.screen}>
-      {state.status === 'loading' && <CentredProgress />}
-      {state.status === 'error' && (
+      <SecondaryHeader title="House Details" />
+      {state.status === 'loading' ? (
+        <CentredProgress />
+      ) : (
         <View style={styles.centre}>
-          <Text style={styles.errorText}>Error: {errorMessageOf(state.error)}</Text>
+          <Text accessibilityRole="alert" style={styles.errorText}>
+            Error: {errorMessageOf(state.error)}
+          </Text>
+          <PrimaryLoadingButtonWidget label="Retry" onPressed={() => store.set(entry)} style={styles.retry} />
         </View>
       )}
-      {state.status === 'data' && <DetailContent property={state.value} onBack={() => navigation.goBack()} />}
     </View>
   );
 }
@@ -188,6 +215,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   errorText: { ...Typography.bodyLarge, textAlign: 'center' },
+  retry: { width: 200, maxWidth: '100%', marginTop: 16 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0 },
   scroll: { flexGrow: 1 },
   headline: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
