@@ -22,8 +22,30 @@ export class UnavailableDatesController extends StateHolder<LoadState<Unavailabl
     await this.loadDates(propertyUuid);
   }
 
+  private deleting: number | null = null;
+
+  /** The range being deleted, or null: one delete at a time. */
+  get deletingId(): number | null {
+    return this.deleting;
+  }
+
+  /** Deletes one range; asked while a delete runs, it does nothing (a double tap sends one request). */
   async deleteDate(id: number, propertyUuid: string): Promise<void> {
-    await this.service.deleteUnavailableDate(id);
-    await this.loadDates(propertyUuid);
+    if (this.deleting !== null) return;
+    this.deleting = id;
+    this.notifyDeleting();
+    try {
+      await this.service.deleteUnavailableDate(id);
+      await this.loadDates(propertyUuid);
+    } finally {
+      this.deleting = null;
+      this.notifyDeleting();
+    }
+  }
+
+  // The list's state is unchanged; its watchers redraw to show which range is being deleted.
+  private notifyDeleting(): void {
+    const { state } = this;
+    this.setState(state.status === 'data' ? dataState([...state.value]) : state);
   }
 }

@@ -107,6 +107,26 @@ describe.each<[string, Date, boolean]>([
     ]);
   });
 
+  test('a double tap on delete sends one request and reports no failure', async () => {
+    ranges = [{ id: 7, startDate: dayText(tomorrow), endDate: dayText(tomorrow) }];
+    let answer = () => {};
+    const plain = server.respond;
+    server.respond = (req, res) => {
+      if (req.method !== 'DELETE') return plain(req, res);
+      answer = () => plain(req, res);
+    };
+    open();
+    const shown = format(tomorrow, 'MMM d, yyyy');
+    await screen.findByText(shown);
+    press(`Delete ${shown}`);
+    press(`Delete ${shown}`);
+    expect(await screen.findByLabelText('Deleting')).toBeTruthy();
+    await act(async () => answer());
+    expect(await screen.findByText('No unavailable dates yet.')).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    expect(screen.queryByText('Unavailable date not found')).toBeNull();
+  });
+
   test('yesterday cannot be chosen, a range from today can', async () => {
     open();
     await screen.findByText('No unavailable dates yet.');

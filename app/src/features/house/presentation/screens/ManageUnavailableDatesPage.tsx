@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { CentredProgress, LoadStateView, useControllerState } from '@/core/registry';
 import type { RootStackParamList } from '@/core/route/routes';
@@ -69,10 +69,16 @@ export function ManageUnavailableDatesPage({ route }: Props) {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={`Delete ${rangeText(item)}`}
+                    accessibilityState={{ disabled: controller.deletingId !== null }}
+                    disabled={controller.deletingId !== null}
                     onPress={() => void remove(Number(item.id))}
                     hitSlop={8}
                   >
-                    <MaterialIcons name="delete" size={24} color={AppColors.red} />
+                    {controller.deletingId === Number(item.id) ? (
+                      <ActivityIndicator color={AppColors.red} accessibilityLabel="Deleting" />
+                    ) : (
+                      <MaterialIcons name="delete" size={24} color={AppColors.red} />
+                    )}
                   </Pressable>
                 </View>
               )}
