@@ -24,8 +24,12 @@ test.describe('messages', () => {
     const ramon = page.getByRole('button', { name: /^Ramon/ });
     await expect(ramon).toContainText('Order #INSEARCH #2207');
     await expect(ramon).toContainText(/[A-Z][a-z]{2} \d{1,2}/);
+    // The spoken name holds all the card shows, its time included.
+    await expect(juan).toHaveAccessibleName(/^Juan Dela Cruz, Order #1024, \d{1,2}:\d{2} (AM|PM), 3 unread$/);
+    await expect(ramon).toHaveAccessibleName(/, [A-Z][a-z]{2} \d{1,2}(, \d+ unread)?$/);
     await toastGone(page);
     await app.screenshot('chat-room-list');
+    await app.audit('chat room list');
 
     // A pull, started on a card, reloads the rooms from page 0 and opens no room.
     const box = (await page.getByTestId('chat-room-list').boundingBox())!;
@@ -43,6 +47,7 @@ test.describe('messages', () => {
     await expect(page.getByText('Also, is there parking for two cars?')).toBeVisible();
     await toastGone(page);
     await app.screenshot('chat-conversation');
+    await app.audit('chat conversation');
     const input = page.getByRole('textbox', { name: 'Message' });
     await input.fill('Yes, two cars fit in the driveway.');
     await app.button('send').click();
@@ -51,6 +56,11 @@ test.describe('messages', () => {
     await expect(page.getByLabel('Sent', { exact: true }).last()).toBeVisible();
     await guestSays(backend.url, ROOMS.juan, 'Thank you po!');
     await expect(page.getByText('Thank you po!')).toBeVisible({ timeout: 10_000 });
+    // Back on the list, the room just read shows no unread count.
+    await app.button('Back').filter({ visible: true }).first().click();
+    const juan = page.getByRole('button', { name: /^Juan/ });
+    await expect(juan).toBeVisible();
+    await expect(juan.getByTestId('unread-badge')).toHaveCount(0);
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -106,9 +116,14 @@ test.describe('messages', () => {
     await expect(page.getByText('Before the drop')).toBeVisible({ timeout: 10_000 });
 
     await sockets[0].close();
-    await guestSays(backend.url, ROOMS.angelica, 'While you were away');
-    // A clean close is retried after 5 s; the newest page is merged once subscribed again.
-    await expect(page.getByText('While you were away')).toBeVisible({ timeout: 20_000 });
+    // More than a page while the connection is down: the catch-up reads on until it meets what was held.
+    for (let n = 1; n <= 15; n++) await guestSays(backend.url, ROOMS.angelica, `While you were away ${n}`);
+    // A clean close is retried after 5 s; the missed pages are merged once subscribed again.
+    for (const n of [1, 5, 6, 15]) {
+      await expect(page.getByText(`While you were away ${n}`, { exact: true })).toHaveCount(1, {
+        timeout: 20_000,
+      });
+    }
     expect(sockets.length).toBeGreaterThanOrEqual(2);
     await expect(page.getByText('Before the drop')).toHaveCount(1);
     expect(app.pageErrors).toEqual([]);
@@ -123,6 +138,7 @@ test.describe('messages', () => {
     await expect(app.button('Cancel')).toBeVisible();
     await toastGone(page);
     await app.screenshot('chat-photo-sheet');
+    await app.audit('chat photo sheet');
     const chooser = page.waitForEvent('filechooser');
     await app.button('Gallery').click();
     await (
@@ -133,10 +149,12 @@ test.describe('messages', () => {
     // The seeded guest photo and the new one.
     await expect(photos).toHaveCount(2, { timeout: 15_000 });
     await app.screenshot('chat-conversation-photo');
+    await app.audit('chat conversation with photos');
     // The list is drawn inverted: the newest photo comes first in the document.
     await photos.first().click();
     await expect(page.getByTestId('image-viewer')).toBeVisible();
     await app.screenshot('chat-photo-viewer');
+    await app.audit('chat photo viewer');
     await app.button('Close photo').click();
     await expect(page.getByTestId('image-viewer')).toHaveCount(0);
     expect(app.pageErrors).toEqual([]);
@@ -150,6 +168,62 @@ test.describe('messages', () => {
     await input.fill(`Too long ${'x'.repeat(4000)}`);
     await app.button('send').click();
     await expect(page.getByLabel('Not sent')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Not sent', { exact: true })).toBeVisible();
+    await toastGone(page);
+    await app.screenshot('chat-refused');
+    // Refused for good: the host deletes it.
+    await page.getByRole('button', { name: 'Delete message' }).click();
+    await expect(page.getByText(/^Too long x/)).toHaveCount(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a send that fails keeps the text, and "Send again" delivers it', async ({ page, app }) => {
+    let refuse = true;
+    await page.route('**/v1/api/chats/gen-service/messages/text', (route) =>
+      refuse ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await app.signInAsDemo();
+    await openRoom(page, 'Juan');
+    await toastGone(page);
+    const input = page.getByRole('textbox', { name: 'Message' });
+    await input.fill('We can add a third mattress.');
+    await app.button('send').click();
+    await expect(page.getByText('Not sent', { exact: true })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('We can add a third mattress.')).toHaveCount(1);
+    await app.screenshot('chat-not-sent');
+    await app.audit('chat not sent');
+    refuse = false;
+    await app.button('Send again').click();
+    await expect(page.getByText('Not sent', { exact: true })).toHaveCount(0);
+    await expect(page.getByLabel('Sent', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('We can add a third mattress.')).toHaveCount(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a text sent before the room answers waits for it and is then sent', async ({ page, app }) => {
+    let answerRoom: () => void = () => {};
+    const roomHeld = new Promise<void>((resolve) => (answerRoom = resolve));
+    await page.route('**/v1/api/chats/gen-service/*/room', async (route) => {
+      await roomHeld;
+      await route.continue();
+    });
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/chats/gen-service/messages/text')) sent.push(request.postData() ?? '');
+    });
+    await app.signInAsDemo();
+    await openRoom(page, 'Angelica');
+    const input = page.getByRole('textbox', { name: 'Message' });
+    await input.fill('Hello, checking in!');
+    await app.button('send').click();
+    await expect(page.getByText('Hello, checking in!')).toBeVisible();
+    await expect(page.getByLabel('Sending', { exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(sent).toEqual([]);
+    answerRoom();
+    await expect(page.getByLabel('Sent', { exact: true }).first()).toBeVisible({ timeout: 10_000 });
+    expect(sent).toHaveLength(1);
+    await expect(page.getByText('Hello, checking in!')).toHaveCount(1);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -88,6 +88,19 @@ export class PagedListController<T> extends StateHolder<LoadState<T[]>> {
     }
   }
 
+  /** Changes held rows in place (the app knows a row changed, e.g. a room it read), keeping their order. */
+  protected updateRows(change: (row: T) => T): void {
+    let changed = false;
+    this.rows.forEach((row, i) => {
+      const next = change(row);
+      if (next !== row) {
+        this.rows[i] = next;
+        changed = true;
+      }
+    });
+    if (changed && this.state.status === 'data') this.setState(dataState([...this.rows]));
+  }
+
   private async load(page: number): Promise<void> {
     let answer: Page<T>;
     try {

@@ -157,16 +157,6 @@ export function mergeMissed(
   return merged;
 }
 
-/** Older messages at the end, skipping ids already shown. */
-export function appendOlder(
-  shown: readonly ChatMessage[],
-  page: readonly ChatMessage[],
-): readonly ChatMessage[] {
-  const ids = new Set(shown.map((m) => m.id));
-  const older = page.filter((m) => !ids.has(m.id));
-  return older.length === 0 ? shown : [...shown, ...older];
-}
-
 /** A live message goes on top unless its id is already shown. */
 export function addLive(shown: readonly ChatMessage[], message: ChatMessage): readonly ChatMessage[] {
   return shown.some((m) => m.id === message.id) ? shown : [message, ...shown];
@@ -184,6 +174,16 @@ export function replaceLocal(
 
 export function markFailed(shown: readonly ChatMessage[], localId: string): readonly ChatMessage[] {
   return shown.map((m) => (m.id === localId ? { ...m, status: 'error' as const } : m));
+}
+
+/** Whether a message is the server's (not a local one still sending or not sent). */
+export function isStored(message: ChatMessage): boolean {
+  return message.status !== 'sending' && message.status !== 'error';
+}
+
+/** Sets a local message's status (a resend). */
+export function markSending(shown: readonly ChatMessage[], localId: string): readonly ChatMessage[] {
+  return shown.map((m) => (m.id === localId ? { ...m, status: 'sending' as const } : m));
 }
 
 /** A random version-4 UUID for local messages. */

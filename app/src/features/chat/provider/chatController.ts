@@ -7,4 +7,11 @@ export class ChatController extends PagedListController<ChatRoom> {
   constructor(service: ChatService) {
     super((page) => service.getAllChat(page));
   }
+
+  /** Opening a room clears its unread count on the server; the list shows it read on return. */
+  markRead(roomId: number): void {
+    this.updateRows((room) =>
+      room.id === roomId && room.unreadForProvider !== 0 ? room.copy({ unreadForProvider: 0 }) : room,
+    );
+  }
 }

@@ -4,8 +4,9 @@ import type { ChatPhotoFile } from '@/features/chat/data/chatApi';
 import { CHAT_PAGE_SIZE } from '@/features/chat/data/chatApi';
 import {
   addLive,
-  appendOlder,
+  isStored,
   markFailed,
+  markSending,
   mergeLatest,
   mergeMissed,
   newLocalId,
@@ -52,13 +53,18 @@ function pageMessages(answer: Record<string, unknown>): ChatMessage[] {
   return content.map(toMessage);
 }
 
+// Pages read in one go at most, should the server keep answering with pages that are not the last.
+const MAX_PAGES_AT_ONCE = 1000;
+
 /**
  * One open conversation: its messages, paging, sends and live channel. Created when the screen
  * opens and closed with it; nothing is kept between two openings.
  */
 export class ChatConversation extends StateHolder<ConversationState> {
-  private page = 0;
   private channel: ChatChannel | null = null;
+  // Settles once the room answered (true) or the opening failed (false); sends wait for it.
+  private roomAnswered!: (known: boolean) => void;
+  private readonly roomKnown = new Promise<boolean>((resolve) => (this.roomAnswered = resolve));
   private disposed = false;
   private moreWanted = false;
   private stopWatchingSession: (() => void) | null = null;
@@ -92,13 +98,13 @@ export class ChatConversation extends StateHolder<ConversationState> {
     const { service, chatUuid } = this.options;
     try {
       const roomId = await service.openRoom(chatUuid);
-      this.update({ roomId });
-      this.page = 0;
-      this.update({ last: false });
+      this.update({ roomId, last: false });
+      this.roomAnswered(roomId != null);
       await service.resetUnread(chatUuid);
       await this.fetchLatest();
     } catch (failure) {
       console.log(`Chat bootstrap failed: ${String(failure)}`);
+      this.roomAnswered(false);
       return;
     }
     this.connectStomp();
@@ -116,7 +122,6 @@ export class ChatConversation extends StateHolder<ConversationState> {
       const mapped = pageMessages(answer);
       this.setMessages((shown) => mergeLatest(shown, mapped));
       this.update({ last: answer.last === true });
-      if (this.page === 0) this.page = 1;
     } finally {
       this.served();
     }
@@ -146,32 +151,52 @@ export class ChatConversation extends StateHolder<ConversationState> {
     if (this.state.roomId == null || this.state.loading || this.state.last) return;
     this.update({ loading: true });
     try {
-      const answer = await this.fetchPage(this.page);
-      const mapped = pageMessages(answer);
-      this.setMessages((shown) => appendOlder(shown, mapped));
-      this.update({ last: answer.last === true });
-      this.page += 1;
+      // Live messages and sends push older ones down the server's pages, so the page asked for is
+      // the one holding the first message not yet held (what is held is the newest, unbroken).
+      const held = this.state.messages.filter(isStored).length;
+      for (let page = Math.floor(held / this.pageSize), tries = 0; ; page++, tries++) {
+        const answer = await this.fetchPage(page);
+        const mapped = pageMessages(answer);
+        const before = this.state.messages;
+        // By time, not at the end: a message stored after the held ones may be on page 0 too.
+        this.setMessages((shown) => mergeMissed(shown, mapped));
+        const last = answer.last === true;
+        this.update({ last });
+        // More arrived meanwhile and the page held only known messages: the next one.
+        if (this.state.messages !== before || last || mapped.length === 0 || tries >= MAX_PAGES_AT_ONCE) {
+          break;
+        }
+      }
     } finally {
       this.served();
     }
   }
 
   /**
-   * After each (re)subscription: the newest page, merged without duplicates, so that messages
-   * stored while the channel was down show without reopening the room. It does not touch the
-   * paging state or the loading flag, which belong to scrolling back.
+   * After each (re)subscription: the newest pages, merged without duplicates, until one holds a
+   * message already held, so that everything stored while the channel was down shows without
+   * reopening the room. It does not touch the loading flag, which belongs to scrolling back.
    */
   private async catchUp(): Promise<void> {
     try {
-      const mapped = pageMessages(await this.fetchPage(0));
-      this.setMessages((shown) => mergeMissed(shown, mapped));
+      const held = new Set(this.state.messages.filter(isStored).map((m) => m.id));
+      for (let page = 0; page < MAX_PAGES_AT_ONCE && !this.disposed; page++) {
+        const answer = await this.fetchPage(page);
+        const mapped = pageMessages(answer);
+        this.setMessages((shown) => mergeMissed(shown, mapped));
+        if (held.size === 0 || mapped.length === 0 || answer.last === true) return;
+        if (mapped.some((m) => held.has(m.id))) return;
+      }
     } catch (failure) {
       console.log(`Chat catch-up failed: ${String(failure)}`);
     }
   }
 
+  /**
+   * Shows the text at once and sends it once the room has answered. A text that could not be sent
+   * stays, marked, for `resend` or `discard`: a host's words are never lost.
+   */
   async handleSendPressed(input: string): Promise<void> {
-    if (this.state.roomId == null) return;
     const text = input.trim();
     if (text === '') return;
     const local: ChatMessage = {
@@ -184,8 +209,34 @@ export class ChatConversation extends StateHolder<ConversationState> {
       text,
     };
     this.setMessages((shown) => [local, ...shown]);
+    await this.deliver(local);
+  }
+
+  /** Sends a message that was not sent again. */
+  async resend(localId: string): Promise<void> {
+    const message = this.state.messages.find((m) => m.id === localId && m.status === 'error');
+    if (!message) return;
+    this.setMessages((shown) => markSending(shown, localId));
+    await this.deliver(message);
+  }
+
+  /** Removes a message that was not sent. */
+  discard(localId: string): void {
+    this.setMessages((shown) => {
+      const next = shown.filter((m) => !(m.id === localId && m.status === 'error'));
+      return next.length === shown.length ? shown : next;
+    });
+  }
+
+  private async deliver(local: ChatMessage): Promise<void> {
+    const { service, chatUuid } = this.options;
     try {
-      const stored = toMessage(await this.options.service.sendText(this.options.chatUuid, text));
+      if (!(await this.roomKnown)) throw new Error('The room could not be opened');
+      const answer =
+        local.kind === 'image'
+          ? await service.sendImage(chatUuid, { path: local.uri, name: local.name })
+          : await service.sendText(chatUuid, local.text);
+      const stored = toMessage(answer);
       this.setMessages((shown) => replaceLocal(shown, local.id, stored));
     } catch (failure) {
       console.log(`Sending the message failed: ${String(failure)}`);
@@ -206,13 +257,7 @@ export class ChatConversation extends StateHolder<ConversationState> {
       size: photo.size,
     };
     this.setMessages((shown) => [local, ...shown]);
-    try {
-      const stored = toMessage(await this.options.service.sendImage(this.options.chatUuid, photo));
-      this.setMessages((shown) => replaceLocal(shown, local.id, stored));
-    } catch (failure) {
-      console.log(`Sending the photo failed: ${String(failure)}`);
-      this.setMessages((shown) => markFailed(shown, local.id));
-    }
+    await this.deliver(local);
   }
 
   private connectStomp(): void {

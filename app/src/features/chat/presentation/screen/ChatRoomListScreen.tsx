@@ -30,9 +30,11 @@ export function ChatRoomListScreen({ onMenu }: ChatRoomListScreenProps) {
   const navigation = useContext(NavigationContext);
 
   const open = useCallback(
-    (room: ChatRoom) =>
-      (navigation as ChatNavigation | undefined)?.navigate('Chat', { chatUuid: chatUuidOf(room) }),
-    [navigation],
+    (room: ChatRoom) => {
+      (navigation as ChatNavigation | undefined)?.navigate('Chat', { chatUuid: chatUuidOf(room) });
+      controller.markRead(room.id);
+    },
+    [navigation, controller],
   );
 
   return (
@@ -85,7 +87,7 @@ function ChatRoomCard({ room, onPress }: { room: ChatRoom; onPress: (room: ChatR
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`chat-room-${room.id}`}
     >
-      <InitialAvatar name={room.clientName ?? ''} size={42} />
+      <InitialAvatar name={room.clientName ?? ''} size={42} decorative />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
           {name}

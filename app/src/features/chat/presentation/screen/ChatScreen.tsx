@@ -204,6 +204,12 @@ export function ChatScreen({ route }: Props) {
             renderTime={(timeProps) => <Time {...timeProps} timeTextStyle={{ left: styles.leftTime }} />}
             renderTicks={() => (own ? <StatusMark status={message.status} /> : null)}
           />
+          {own && message.status === 'error' && (
+            <NotSentActions
+              onResend={() => void conversation.resend(message.id)}
+              onDelete={() => conversation.discard(message.id)}
+            />
+          )}
         </View>
       );
     },
@@ -293,7 +299,13 @@ export function ChatScreen({ route }: Props) {
             messages={messages}
             user={me}
             text={text}
-            textInputProps={{ placeholder: 'Message', accessibilityLabel: 'Message', onChangeText: setText }}
+            textInputProps={{
+              placeholder: 'Message',
+              accessibilityLabel: 'Message',
+              onChangeText: setText,
+              // A long text scrolls inside the field instead of pushing the conversation off the screen.
+              style: styles.composer,
+            }}
             onSend={(sent) => {
               setText('');
               for (const message of sent) void conversation.handleSendPressed(message.text);
@@ -345,6 +357,27 @@ export function ChatScreen({ route }: Props) {
   );
 }
 
+/** Under a message that was not sent: it stays until the host sends it again or deletes it. */
+function NotSentActions({ onResend, onDelete }: { onResend: () => void; onDelete: () => void }) {
+  return (
+    <View style={styles.notSent} testID="not-sent-actions">
+      <Text style={styles.notSentText}>Not sent</Text>
+      <Pressable accessibilityRole="button" onPress={onResend} hitSlop={8} style={styles.notSentButton}>
+        <Text style={styles.notSentAction}>Send again</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Delete message"
+        onPress={onDelete}
+        hitSlop={8}
+        style={styles.notSentButton}
+      >
+        <Text style={styles.notSentAction}>Delete</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 function StatusMark({ status }: { status: ChatMessage['status'] }) {
   if (status == null) return null;
   const mark = {
@@ -392,4 +425,16 @@ const styles = StyleSheet.create({
   emptyText: { ...Typography.bodyLarge, color: AppColors.grey },
   attach: { alignSelf: 'center', marginLeft: 8, marginBottom: 4, padding: 4 },
   tick: { marginLeft: 4, marginRight: 8, marginBottom: 4 },
+  composer: { maxHeight: 120 },
+  notSent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 12,
+    marginTop: 4,
+    marginRight: 8,
+  },
+  notSentText: { ...Typography.bodySmall, color: AppColors.error },
+  notSentButton: { paddingVertical: 4, minHeight: 24, justifyContent: 'center' },
+  notSentAction: { ...Typography.bodySmall, fontWeight: 'bold', color: AppColors.brand },
 });
