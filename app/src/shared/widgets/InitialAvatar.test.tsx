@@ -34,6 +34,13 @@ describe('InitialAvatar', () => {
     expect(used.size).toBe(avatarPalette.length);
   });
 
+  test('an avatar beside its name is hidden from screen readers, so a card named after the host repeats nothing', () => {
+    render(<InitialAvatar name="Juan Dela Cruz" size={42} decorative />);
+    expect(screen.getByText('J', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.queryByText('J', { includeHiddenElements: false })).toBeNull();
+  });
+
   test('the letter is half the size', () => {
     render(<InitialAvatar name="maria" size={60} />);
     expect(StyleSheet.flatten(screen.getByText('M').props.style).fontSize).toBe(30);

@@ -41,14 +41,17 @@ export function avatarInitialOf(name: string): string {
 export interface InitialAvatarProps {
   name: string;
   size: number;
+  /** Beside the name it stands for (inside a card named after it): hidden from screen readers. */
+  decorative?: boolean;
 }
 
-export function InitialAvatar({ name, size }: InitialAvatarProps) {
+export function InitialAvatar({ name, size, decorative = false }: InitialAvatarProps) {
+  const described = decorative
+    ? { 'aria-hidden': true }
+    : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: name || 'Unknown' };
   return (
     <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={name || 'Unknown'}
+      {...described}
       style={[
         styles.circle,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: avatarColorFor(name) },
