@@ -321,6 +321,7 @@ function HouseEditor({ property }: { property: Property | null }) {
               style={styles.coverImage}
               contentFit="cover"
               testID="cover-preview"
+              alt="Cover image"
             />
           ) : property?.coverImagePath ? (
             <View style={styles.coverFrame}>
@@ -346,7 +347,12 @@ function HouseEditor({ property }: { property: Property | null }) {
           ))}
           {newPhotos.map((photo, index) => (
             <View key={`new-${photo.uri}-${index}`} style={styles.cell}>
-              <Image source={{ uri: photo.uri }} style={styles.cellClip} contentFit="cover" />
+              <Image
+                source={{ uri: photo.uri }}
+                style={styles.cellClip}
+                contentFit="cover"
+                alt={`New photo ${index + 1}`}
+              />
               <RemoveButton onPress={() => removeNewPhoto(photo)} />
             </View>
           ))}
