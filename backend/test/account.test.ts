@@ -154,6 +154,13 @@ describe('PUT /auth/houseRental/complete', () => {
         'Birthday must be a date written as yyyy-MM-dd',
       ],
       [
+        // The date picker's default: ten years back.
+        'a ten-year-old',
+        [jsonPart('user', { ...mine, birthday: `${new Date().getUTCFullYear() - 10}-01-01` })],
+        400,
+        'You must be at least 18 years old',
+      ],
+      [
         'image not a picture',
         [jsonPart('user', mine), jpegPart('image', Buffer.from('GIF89a...'))],
         400,

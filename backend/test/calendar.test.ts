@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { addDays, monthBounds } from '../src/dates.ts';
+import { addDays, monthBounds, readIsoDate } from '../src/dates.ts';
+import { ADULT_AGE, ADULT_RULE } from '../src/modules/users/fields.ts';
 import { DEMO_BOOKING_UUIDS } from '../src/modules/bookings/seedIds.ts';
 import { DEMO_PROPERTY_UUIDS } from '../src/modules/properties/index.ts';
 import { clockFrom, startServerWithHosts, type AuthHeaders, type TestServer } from './helpers.ts';
@@ -36,7 +37,7 @@ for (const [instant, day, completedThisMonth] of INSTANTS) {
       return { status: response.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : null };
     }
 
-    test('today is a birthday, tomorrow is not', async () => {
+    test('a host turns eighteen on the Philippine day; a birthday after today is refused', async () => {
       const completion = (birthday: string) => {
         const form = new FormData();
         const user = {
@@ -50,7 +51,13 @@ for (const [instant, day, completedThisMonth] of INSTANTS) {
         return form;
       };
       const path = '/v1/api/auth/houseRental/complete';
-      assert.equal((await call('PUT', path, undefined, completion(day))).status, 200);
+      // Eighteen years back on the calendar (28 February for a 29 February that year lacks).
+      const back = `${Number(day.slice(0, 4)) - ADULT_AGE}${day.slice(4)}`;
+      const eighteenToday = readIsoDate(back) ? back : `${back.slice(0, 8)}28`;
+      assert.equal((await call('PUT', path, undefined, completion(eighteenToday))).status, 200);
+      const tomorrowsEighteen = await call('PUT', path, undefined, completion(addDays(eighteenToday, 1)));
+      assert.deepEqual(tomorrowsEighteen, { status: 400, body: { error: ADULT_RULE } });
+      assert.equal((await call('PUT', path, undefined, completion(day))).status, 400);
       const tomorrow = await call('PUT', path, undefined, completion(addDays(day, 1)));
       assert.deepEqual(tomorrow, { status: 400, body: { error: 'Birthday must be a date in the past' } });
     });

@@ -51,3 +51,12 @@ export async function latestCode(
   expect(answer.status()).toBe(200);
   return ((await answer.json()) as { otp: string }).otp;
 }
+
+/** Opens the birthday's date wheels, taps a year (the month and day stay) and confirms. */
+export async function pickBirthYear(page: Page, year: number): Promise<void> {
+  await page.getByRole('button', { name: /^Birthday(: |$)/ }).click();
+  const years = page.getByLabel('Year', { exact: true });
+  await years.getByRole('button', { name: String(year), exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByRole('button', { name: new RegExp(`^Birthday: ${year}-`) })).toBeVisible();
+}

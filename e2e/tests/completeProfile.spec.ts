@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 
 import { expect, test } from '../fixtures';
+import { pickBirthYear } from '../support/accountAccess';
 
 test.use({ ownBackend: true });
 
@@ -37,8 +38,7 @@ test('a Google host without a mobile number completes the profile and lands on t
   await app.button('Next').click();
   await expect(app.toast('Please input your middle name')).toBeVisible();
   await page.getByRole('textbox', { name: 'Middle', exact: true }).fill('Lim');
-  await app.button('Birthday').click();
-  await app.button('Confirm').click();
+  await pickBirthYear(page, 1991);
   await app.button('Religion').click();
   await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Catholic', exact: true }).click();
   await page.getByRole('radio', { name: 'Female', exact: true }).click();

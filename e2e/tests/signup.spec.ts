@@ -2,7 +2,7 @@ import type { Request } from '@playwright/test';
 import sharp from 'sharp';
 
 import { expect, test } from '../fixtures';
-import { latestCode, pickFrom, pickerValue, sheet } from '../support/accountAccess';
+import { latestCode, pickBirthYear, pickFrom, pickerValue, sheet } from '../support/accountAccess';
 
 test.use({ ownBackend: true });
 
@@ -37,6 +37,10 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await field('Last Name').fill('Paz');
   await app.button('Birthday').click();
   await app.button('Confirm').click();
+  // The date wheels open ten years back: a child's birthday, which a host cannot have.
+  await app.button('Next').click();
+  await expect(app.toast('You must be at least 18 years old')).toBeVisible();
+  await pickBirthYear(page, 1994);
   await app.button('Religion').click();
   await expect(sheet(page)).toBeVisible();
   await app.screenshot('signup-religion-sheet');
@@ -60,8 +64,8 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await expect(pickerValue(page, 'Barangay')).not.toContainText('Barangka');
   await field('Street Name').fill('Mabini St.');
   await field('House Number/Unit No.').fill('12-B');
-  await field('Zip Code').fill('14a00');
-  await expect(field('Zip Code')).toHaveValue('1400');
+  await field('Zip Code').fill('14a0');
+  await expect(field('Zip Code')).toHaveValue('140');
   await app.button('Next').click();
   await expect(app.toast('Please input your barangay')).toBeVisible();
   await app.button('Barangay').click();
@@ -70,6 +74,10 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await app.audit('signup-barangay-sheet');
   await sheet(page).getByRole('button', { name: 'Close', exact: true }).click();
   await pickFrom(page, 'Barangay', 'Barangay 12');
+  // The zip is checked here as the backend checks it, not only after the last step.
+  await app.button('Next').click();
+  await expect(app.toast('Zip code must be 4 digits')).toBeVisible();
+  await field('Zip Code').fill('1400');
   await app.screenshot('signup-address');
   await app.audit('signup-address');
   await app.button('Next').click();

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context.ts';
-import { readIsoDate, today, type Now } from '../../dates.ts';
+import { ageInYears, readIsoDate, today, type Now } from '../../dates.ts';
 import { HttpError, badRequest, type JsonObject } from '../../http.ts';
 import { jsonPart, sniffImageType, type MultipartForm, type UploadedFile } from '../images/index.ts';
 import {
@@ -74,7 +74,11 @@ export function needPassword(body: JsonObject, key: string, label = 'Password'):
   return value;
 }
 
-/** A calendar day "yyyy-MM-dd" that exists and is not after today in the Philippines. */
+/** Hosts are adults. */
+export const ADULT_AGE = 18;
+export const ADULT_RULE = `You must be at least ${ADULT_AGE} years old`;
+
+/** A calendar day "yyyy-MM-dd" that exists, is not after today in the Philippines, and is an adult's. */
 export function maybeBirthday(body: JsonObject, key = 'birthday', now?: Now): string | null {
   const value = text(body, key, 'Birthday');
   if (value === null) return null;
@@ -83,6 +87,7 @@ export function maybeBirthday(body: JsonObject, key = 'birthday', now?: Now): st
   if (value > today(now) || value < '1900') {
     throw badRequest('Birthday must be a date in the past');
   }
+  if (ageInYears(value, now) < ADULT_AGE) throw badRequest(ADULT_RULE);
   return value;
 }
 

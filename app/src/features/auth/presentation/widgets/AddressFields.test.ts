@@ -36,6 +36,8 @@ describe('addressChecks', () => {
       ADDRESS_CHECK_TEXTS.house,
     ],
     ['no zip', {}, { zip: '' }, ADDRESS_CHECK_TEXTS.zip],
+    ['a three-digit zip', {}, { zip: '410' }, ADDRESS_CHECK_TEXTS.zipForm],
+    ['a five-digit zip', {}, { zip: '41030' }, ADDRESS_CHECK_TEXTS.zipForm],
     ['everything given', {}, {}, undefined],
   ])('%s', (_name, selection, texts, message) => {
     expect(firstFailure(selection, texts)).toBe(message);
@@ -49,6 +51,7 @@ describe('addressChecks', () => {
       'barangay',
       'street',
       'house',
+      'zip',
       'zip',
     ]);
   });

@@ -19,11 +19,16 @@ export const ADDRESS_CHECK_TEXTS = {
   street: 'Please input your street name',
   house: 'Please input your house number',
   zip: 'Please input your zip',
+  zipForm: 'Zip code must be 4 digits',
 } as const;
 
-export type AddressField = keyof typeof ADDRESS_CHECK_TEXTS;
+export type AddressField = Exclude<keyof typeof ADDRESS_CHECK_TEXTS, 'zipForm'>;
 
-/** The address checks in their order: the four levels (no province in the capital region), street, house, zip. */
+/**
+ * The address checks in their order: the four levels (no province in the capital region), street,
+ * house, zip, and the zip's form as the backend checks it (four digits), so a wrong one is caught
+ * on its own step rather than after the last.
+ */
 export function addressChecks(
   selection: LocationSelection,
   texts: { street: string; house: string; zip: string },
@@ -38,11 +43,11 @@ export function addressChecks(
     house: !isEmpty(texts.house),
     zip: !isEmpty(texts.zip),
   };
-  return (Object.keys(ADDRESS_CHECK_TEXTS) as AddressField[]).map((field) => ({
-    passes: passes[field],
-    message: ADDRESS_CHECK_TEXTS[field],
-    field,
-  }));
+  const fields: AddressField[] = ['region', 'province', 'city', 'barangay', 'street', 'house', 'zip'];
+  return [
+    ...fields.map((field) => ({ passes: passes[field], message: ADDRESS_CHECK_TEXTS[field], field })),
+    { passes: /^\d{4}$/.test(texts.zip.trim()), message: ADDRESS_CHECK_TEXTS.zipForm, field: 'zip' as const },
+  ];
 }
 
 export interface AddressFieldsProps {

@@ -41,7 +41,24 @@ export const PERSONAL_TEXTS = {
   religion: 'Please input your religion',
   gender: 'Please input your gender',
   civilStatus: 'Please input your civil status',
+  adult: 'You must be at least 18 years old',
 } as const;
+
+export const ADULT_AGE = 18;
+
+/**
+ * Whole years from a "yyyy-MM-dd" birthday to the phone's day of `now` (the hosts' day: the phone
+ * is in the Philippines); one born on 29 February turns a year older on 1 March. NaN when unreadable.
+ */
+export function ageOn(birthday: string, now: Date): number {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
+  if (!match) return NaN;
+  const [bornYear, bornMonth, bornDay] = match.slice(1).map(Number);
+  const month = now.getMonth() + 1;
+  const day = now.getDate();
+  const hadBirthday = month > bornMonth || (month === bornMonth && day >= bornDay);
+  return now.getFullYear() - bornYear - (hadBirthday ? 0 : 1);
+}
 
 type Field = 'firstName' | 'middleName' | 'lastName' | 'birthday' | 'religion';
 
@@ -81,6 +98,12 @@ export function Personal({ values, onChange, onNext, onGoBackToLogin }: Personal
         { passes: !isEmpty(values.middleName), message: PERSONAL_TEXTS.middleName, field: 'middleName' },
         { passes: !isEmpty(values.lastName), message: PERSONAL_TEXTS.lastName, field: 'lastName' },
         { passes: !isEmpty(values.birthday), message: PERSONAL_TEXTS.birthday, field: 'birthday' },
+        // The picker opens ten years back: a date taken unchanged must not pass as an adult's.
+        {
+          passes: ageOn(values.birthday, new Date()) >= ADULT_AGE,
+          message: PERSONAL_TEXTS.adult,
+          field: 'birthday',
+        },
         { passes: !isEmpty(values.religion), message: PERSONAL_TEXTS.religion, field: 'religion' },
         { passes: values.gender !== null, message: PERSONAL_TEXTS.gender },
         { passes: values.civilStatus !== null, message: PERSONAL_TEXTS.civilStatus },

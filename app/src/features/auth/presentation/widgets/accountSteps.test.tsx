@@ -6,7 +6,7 @@ import { Account, ACCOUNT_TEXTS, emptyAccount, type AccountValues } from './Acco
 import { jobForAffiliation } from './Affiliation';
 import { Documents } from './Documents';
 import { ID_PHOTO_HINT } from './IdPhotoFields';
-import { emptyPersonal, Personal, PERSONAL_TEXTS, type PersonalValues } from './Personal';
+import { ageOn, emptyPersonal, Personal, PERSONAL_TEXTS, type PersonalValues } from './Personal';
 import { useWizardStep } from './WizardPager';
 
 // Toasts are recorded at the feedback bus instead of drawn, so no toast animation outlives a test.
@@ -66,6 +66,47 @@ describe('Personal "Next"', () => {
       expect(fieldErrors()).toEqual(underField ? [message] : []);
     });
     expect(onNext).not.toHaveBeenCalled();
+  });
+
+  describe('a host is an adult, on the Philippine day', () => {
+    // 23:30 on the year's last day in Manila (15:30 UTC): the UTC day is still the same here, but
+    // a birthday of 1 January 2009 is one day short of eighteen.
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      jest.setSystemTime(new Date('2026-12-31T15:30:00Z'));
+    });
+    afterEach(() => jest.useRealTimers());
+
+    test.each<[string, string, boolean]>([
+      ['eighteen today', '2008-12-31', true],
+      ['eighteen tomorrow', '2009-01-01', false],
+      ["the picker's default, ten years back", '2016-12-31', false],
+      ['born on 29 February, eighteen in this year', '2008-02-29', true],
+    ])('%s (%s): passes %p', async (_name, birthday, passes) => {
+      const onNext = jest.fn();
+      render(
+        <Personal
+          values={{ ...filledPersonal, birthday }}
+          onChange={jest.fn()}
+          onNext={onNext}
+          onGoBackToLogin={jest.fn()}
+        />,
+      );
+      press('Next');
+      await waitFor(() => expect(onNext.mock.calls.length + toasts().length).toBe(1));
+      expect(onNext).toHaveBeenCalledTimes(passes ? 1 : 0);
+      expect(toasts()).toEqual(passes ? [] : [`Error! ${PERSONAL_TEXTS.adult}`]);
+    });
+  });
+
+  test.each<[string, string, number]>([
+    ['2008-02-29', '2026-02-28T12:00:00', 17],
+    ['2008-02-29', '2026-03-01T00:00:00', 18],
+    ['2008-02-29', '2028-02-29T00:00:00', 20],
+    ['1990-12-31', '2026-12-30T23:59:59', 35],
+    ['1990-12-31', '2026-12-31T00:00:00', 36],
+  ])('born %s, on the phone day of %s: %d years', (birthday, now, age) => {
+    expect(ageOn(birthday, new Date(now))).toBe(age);
   });
 
   test('spaces count as a name; a passed check clears its old error; choices store upper case', async () => {
