@@ -226,12 +226,13 @@ describe('social sign-in', () => {
   });
 
   test.each([
-    ['a cancelled Google chooser', { google: null }, 'loginWithGoogle', 'Exception: Google ID token is null'],
+    // A cancelled chooser is its own failure, which the controller does not report.
+    ['a cancelled Google chooser', { google: null }, 'loginWithGoogle', 'Exception: Google sign-in cancelled'],
     [
       'a cancelled Facebook login',
       { facebook: { status: 'cancelled' } },
       'loginWithFacebook',
-      'Exception: Facebook login failed',
+      'Exception: Facebook sign-in cancelled',
     ],
     [
       'a failed Facebook login',

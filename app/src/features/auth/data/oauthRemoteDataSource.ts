@@ -7,6 +7,14 @@ import { AppException } from '@/core/utils/appException';
 
 export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
 
+/** The host closed the provider's chooser: no error, nothing to report. */
+export class SignInCancelled extends AppException {
+  constructor(provider: 'Google' | 'Facebook') {
+    super(`${provider} sign-in cancelled`);
+    this.name = 'SignInCancelled';
+  }
+}
+
 export class OAuthRemoteDataSource {
   constructor(
     private readonly googleSignIn: GoogleSignInClient,
@@ -17,12 +25,14 @@ export class OAuthRemoteDataSource {
     // Signed out first so the account chooser shows every time.
     await this.googleSignIn.signOut();
     const idToken = await this.googleSignIn.signIn();
-    if (!idToken) throw new AppException('Google ID token is null');
+    // The client answers a closed chooser with no token.
+    if (!idToken) throw new SignInCancelled('Google');
     return idToken;
   }
 
   async getFacebookAccessToken(): Promise<string> {
     const result = await this.facebook.facebookLogIn(FACEBOOK_PERMISSIONS);
+    if (result.status === 'cancelled') throw new SignInCancelled('Facebook');
     if (result.status !== 'success') throw new AppException('Facebook login failed');
     return result.accessToken;
   }

@@ -164,11 +164,11 @@ describe('password login', () => {
 });
 
 describe('Google sign-in', () => {
-  test('a cancelled chooser ends in "Exception: Google ID token is null" and sends nothing', async () => {
+  test('a cancelled chooser is no error: signed out as before, nothing sent', async () => {
     google.__setNextSignIn({ type: 'cancelled', data: null });
     const { store, controller } = setUp();
     await controller.loginWithGoogle(store);
-    expect(String(controller.state)).toBe('AuthState.error(message: Exception: Google ID token is null)');
+    expect(String(controller.state)).toBe('AuthState.loggedOut()');
     expect(server.requests).toHaveLength(0);
   });
 

@@ -5,6 +5,7 @@ import { DecodeError } from '@/core/records';
 import { StateHolder } from '@/core/registry';
 import { errorMessageOf } from '@/core/utils/appHelper';
 import type { AuthService } from '@/features/auth/application/authService';
+import { SignInCancelled } from '@/features/auth/data/oauthRemoteDataSource';
 import { CompleteProfileRequest, LoginRequest, RegisterRequest } from '@/features/auth/domain/authRequests';
 import { AuthState } from '@/features/auth/domain/authState';
 import type { NotificationController } from '@/features/notification/provider/notificationController';
@@ -110,6 +111,11 @@ export class AuthController extends StateHolder<AuthState> {
         outcome === 'byRecord' && hasEmptyFields(profile) ? AuthState.incomplete() : AuthState.loggedIn(),
       );
     } catch (failure) {
+      if (failure instanceof SignInCancelled) {
+        // A closed chooser is no failure: the screen stays as it was.
+        this.setState(AuthState.loggedOut());
+        return;
+      }
       if (done && createsAccount) {
         // The account exists: trying the registration again could only be refused as a duplicate.
         console.warn('The new account was created; reading its record failed:', failure);

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
@@ -190,16 +190,17 @@ describe('outcomes', () => {
     expect(server.requests.some((r) => r.url === LOGIN_URL)).toBe(false);
   });
 
-  test('a cancelled Google chooser shows the error and clears the typed texts', async () => {
+  test('a cancelled Google chooser shows nothing and keeps the typed texts', async () => {
     google.__setNextSignIn({ type: 'cancelled', data: null });
     renderLogin();
     fill('typed@example.com', 'typed-pass');
     press('Sign in with Google');
-    await waitFor(() => expect(toasts()).toEqual(['Error! Exception: Google ID token is null']), {
-      timeout: 3000,
-    });
-    expect(screen.getByLabelText('Mobile or Email').props.value).toBe('');
-    expect(screen.getByLabelText('Password').props.value).toBe('');
+    await waitFor(() => expect(google.__state().calls).toContain('signIn'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(toasts()).toEqual([]);
+    expect(screen.getByLabelText('Mobile or Email').props.value).toBe('typed@example.com');
+    expect(screen.getByLabelText('Password').props.value).toBe('typed-pass');
+    expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeTruthy();
   });
 
   test('"Sign up" replaces the login screen with registration', async () => {

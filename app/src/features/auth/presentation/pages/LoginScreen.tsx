@@ -97,10 +97,14 @@ export function LoginScreen({ navigation }: Props) {
   };
 
   const socialSignIn = async (flow: 'google' | 'facebook') => {
-    setUsername('');
-    setPassword('');
     if (flow === 'google') await controller.loginWithGoogle(store);
     else await controller.loginWithFacebook(store);
+    // A cancelled chooser leaves the screen as it was, typed texts included.
+    if (controller.state.kind === 'loggedOut') return;
+    if (context.mounted) {
+      setUsername('');
+      setPassword('');
+    }
     actOnState();
   };
 
