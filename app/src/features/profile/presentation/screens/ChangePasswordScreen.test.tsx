@@ -43,17 +43,21 @@ test.each([
   ['both filled', 'old-one', 'New pass ', 'New pass ', { oldPassword: 'old-one', newPassword: 'New pass ' }],
   ['no old password', '', 'first-pass', 'first-pass', { oldPassword: null, newPassword: 'first-pass' }],
   ['all empty', '', '', '', { oldPassword: null, newPassword: null }],
-])('%s: sends the texts untouched, empty as null, and keeps them after success', async (_, o, n, c, body) => {
-  openScreen();
-  type(o, n, c);
-  submit();
-  expect(await screen.findByText(CHANGE_PASSWORD_TEXTS.success)).toBeTruthy();
-  expect(bodies()).toEqual([body]);
-  expect(server.requests[0]?.method).toBe('POST');
-  expect(server.requests[0]?.headers.authorization).toBe('Bearer access-1');
-  expect(field('New Password').props.value).toBe(n);
-  expect(field('Old Password').props.value).toBe(o);
-});
+])(
+  '%s: sends the texts untouched, empty as null, and clears them after success',
+  async (_, o, n, c, body) => {
+    openScreen();
+    type(o, n, c);
+    submit();
+    expect(await screen.findByText(CHANGE_PASSWORD_TEXTS.success)).toBeTruthy();
+    expect(bodies()).toEqual([body]);
+    expect(server.requests[0]?.method).toBe('POST');
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer access-1');
+    for (const name of ['Old Password', 'New Password', 'Confirm New Password']) {
+      expect(field(name).props.value).toBe('');
+    }
+  },
+);
 
 test('a confirmation that differs only in case is refused before anything is sent', async () => {
   openScreen();
@@ -71,4 +75,5 @@ test("the backend's error text reaches the host, and the fields stay", async () 
   expect(await screen.findByText('Old password is incorrect')).toBeTruthy();
   await waitFor(() => expect(bodies()).toHaveLength(1));
   expect(field('Old Password').props.value).toBe('wrong');
+  expect(field('New Password').props.value).toBe('next-one');
 });

@@ -43,7 +43,12 @@ export function ChangePasswordScreen() {
     }
     try {
       await service.changePassword(changePasswordBody(oldPassword, newPassword));
-      if (context.mounted) AppHelper.showSuccessMessage(CHANGE_PASSWORD_TEXTS.success, context);
+      if (!context.mounted) return;
+      // Done: the passwords leave the screen, so none is sent again or left for the next to read.
+      setOldPassword('');
+      setNewPassword('');
+      setConfirmation('');
+      AppHelper.showSuccessMessage(CHANGE_PASSWORD_TEXTS.success, context);
     } catch (failure) {
       AppHelper.showErrorFromException(failure, context);
     }
