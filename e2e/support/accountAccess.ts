@@ -6,8 +6,8 @@ export function sheet(page: Page): Locator {
 }
 
 /**
- * Picks a row of a picker's sheet. A sheet shows its list as it was when tapped, so a tap while
- * the list is still loading shows a spinner: close and tap again until the row is there.
+ * Picks a row of a picker's sheet. The open sheet shows the rows once its list arrives; a slow
+ * list is given a little time, then the sheet is closed and tapped again.
  */
 export async function pickFrom(page: Page, field: string, row: string): Promise<void> {
   const opener = pickerValue(page, field);

@@ -26,8 +26,8 @@ export interface LocationDropdownProps<T extends NamedLocation> {
 export const failedToLoad = (label: string) => `Failed to load ${label}`;
 
 /**
- * A read-only field that opens a bottom sheet of one level of the location directory. The sheet
- * shows the list as it was at the tap: a spinner stays a spinner until the sheet is closed.
+ * A read-only field that opens a bottom sheet of one level of the location directory. The open
+ * sheet follows its list: a spinner while it loads, the rows as soon as they arrive.
  */
 export function LocationDropdown<T extends NamedLocation>({
   label,
@@ -39,13 +39,13 @@ export function LocationDropdown<T extends NamedLocation>({
   style,
 }: LocationDropdownProps<T>) {
   const state = useLoadState(itemsProvider);
-  const [sheet, setSheet] = useState<LoadState<readonly T[]> | null>(null);
+  const [isOpen, setOpen] = useState(false);
 
   const open = () => {
     if (state.status === 'error' && onRetry) onRetry();
-    setSheet(state);
+    setOpen(true);
   };
-  const close = () => setSheet(null);
+  const close = () => setOpen(false);
 
   return (
     <View style={style}>
@@ -54,15 +54,15 @@ export function LocationDropdown<T extends NamedLocation>({
         value={value?.name ?? ''}
         kind="list"
         hint={`Opens the list of ${label.toLowerCase()} choices`}
-        open={sheet !== null}
+        open={isOpen}
         onPress={open}
         errorText={errorText}
       />
-      {sheet !== null ? (
-        <BottomSheet title={label} onClose={close} fill={sheet.status === 'data' && sheet.value.length > 6}>
+      {isOpen ? (
+        <BottomSheet title={label} onClose={close} fill={state.status === 'data' && state.value.length > 6}>
           <SheetContent
             label={label}
-            state={sheet}
+            state={state}
             value={value}
             onSelect={(item) => {
               onChanged(item);

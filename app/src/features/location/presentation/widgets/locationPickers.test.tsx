@@ -43,20 +43,11 @@ async function whenLoaded(store: AppStore, entry: LocationListEntry<NamedLocatio
   });
 }
 
-/** Picks a row; a sheet shows the list as it was at the tap, so reopen until the list has arrived. */
+/** Opens a picker and taps a row once the list has arrived in the open sheet. */
 async function pick(label: string, row: string) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    fireEvent.press(field(label));
-    const option = screen.queryByRole('button', { name: row });
-    if (option) {
-      fireEvent.press(option);
-      await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());
-      return;
-    }
-    closeSheet();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  }
-  throw new Error(`${row} never appeared under ${label}`);
+  fireEvent.press(field(label));
+  fireEvent.press(await screen.findByRole('button', { name: row }, { timeout: 5000 }));
+  await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());
 }
 
 describe('LocationPickers', () => {
@@ -89,7 +80,7 @@ describe('LocationPickers', () => {
     expect(paths()).not.toContain('/regions/130000000/provinces');
   });
 
-  test('a sheet opened while loading keeps its spinner until closed; the next opening lists', async () => {
+  test('a sheet opened while its list loads shows the rows as soon as they arrive', async () => {
     let release: () => void = () => undefined;
     server().respond = (req, res) => {
       if (req.url.endsWith('/regions')) release = () => answerDirectory(req, res);
@@ -103,25 +94,25 @@ describe('LocationPickers', () => {
       release();
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Calabarzon' })).toBeNull();
-    closeSheet();
-    fireEvent.press(field('Region'));
-    expect(screen.getByRole('button', { name: 'Calabarzon' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Calabarzon' })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  test('a failed region list says so; the tap reloads it and the next opening shows the list', async () => {
+  test('a failed region list is reloaded by the tap and its rows arrive in the open sheet; a second failure says so', async () => {
     server().respond = (_req, res) => sendJson(res, 503, { error: 'Down' });
     const store = renderPickers();
     await whenLoaded(store, regionProvider);
     server().respond = answerDirectory;
     fireEvent.press(field('Region'));
-    expect(screen.getByText('Failed to load Region')).toBeTruthy();
-    await waitFor(() => expect(paths()).toEqual(['/regions', '/regions']));
+    expect(await screen.findByRole('button', { name: 'Calabarzon' })).toBeTruthy();
+    expect(paths()).toEqual(['/regions', '/regions']);
     closeSheet();
+
+    server().respond = (_req, res) => sendJson(res, 503, { error: 'Down' });
+    act(() => store.set(regionProvider));
     await whenLoaded(store, regionProvider);
     fireEvent.press(field('Region'));
-    expect(screen.getByRole('button', { name: 'Calabarzon' })).toBeTruthy();
+    expect(await screen.findByText('Failed to load Region')).toBeTruthy();
   });
 
   test('a failed lower list shows "Failed to load" with its label and is not retried by the tap', async () => {
