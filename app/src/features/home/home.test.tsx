@@ -1,6 +1,7 @@
 import { act, configure, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { pageProvider } from '@/core/route/routeProvider';
 import { renderScreens } from '@/features/wallet/test/renderScreens';
 import { countRequests, dashboardRoutes, fakeWalletJson } from '@/features/wallet/test/walletFakes';
 import { sendJson, httpServerForEachTest } from '@test/httpServer';
@@ -28,6 +29,55 @@ function pulls() {
   const [page, header] = screen.UNSAFE_getAllByType(RefreshControl);
   return { page: page.props.onRefresh as () => void, header: header.props.onRefresh as () => void };
 }
+
+describe('"This Month" across midnight', () => {
+  // Only the date is faked: the real HTTP and the waits keep the real timers.
+  const clockOnly: Parameters<typeof jest.useFakeTimers>[0] = {
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'hrtime',
+      'performance',
+    ],
+  };
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    // Manila is UTC+8: 23:59 on the 31st, then 00:01 on New Year's Day.
+    ['a new day and month', '2026-12-31T15:59:00Z', '2026-12-31T16:01:00Z', 2],
+    ['the same day', '2026-12-31T01:00:00Z', '2026-12-31T15:58:00Z', 1],
+  ])(
+    'the home page shown again on %s (%s, then %s) reads the profit %d time(s) in all',
+    async (_name, first, later, reads) => {
+      jest.useFakeTimers(clockOnly);
+      jest.setSystemTime(new Date(first));
+      let monthly = 2500.5;
+      server.respond = dashboardRoutes({
+        '/house-profit': (_req, res) => sendJson(res, 200, { totalProfit: 15000, monthlyProfit: monthly }),
+      });
+      const { store } = renderScreens(Home, server.baseURL);
+      expect(await screen.findByText('₱2,500.50')).toBeTruthy();
+      monthly = 0;
+      jest.setSystemTime(new Date(later));
+      // Another shell page, then home again.
+      act(() => store.set(pageProvider, 1));
+      act(() => store.set(pageProvider, 0));
+      if (reads === 2) expect(await screen.findByText('₱0.00')).toBeTruthy();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(profits()).toBe(reads);
+    },
+  );
+});
 
 describe('HomeScreen', () => {
   test('shows the balance without grouping and the profit figures with it', async () => {

@@ -14,6 +14,7 @@ import { sendJson, httpServerForEachTest } from '@test/httpServer';
 import { signedInClient } from '@test/renderStack';
 
 import { NotificationApi, readCount } from './data/notificationApi';
+import { unreadNotificationCountProvider } from './provider/notificationProvider';
 
 // These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
 configure({ asyncUtilTimeout: 15_000 });
@@ -91,6 +92,26 @@ describe('bell and inbox', () => {
     await waitFor(() => expect(countRequests(server.requests, '/notifications/unread/count')).toBe(2));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByTestId('notification-badge')).toBeNull());
+  });
+
+  test('the bell follows the count each time it is read', async () => {
+    const unread = { count: 12 as number | string };
+    serve(unread, () => fakePageJson([]));
+    const { store } = renderScreens(Header, server.baseURL);
+    expect(await screen.findByText('9+')).toBeTruthy();
+    for (const [count, shown] of [
+      [3, '3'],
+      [0, null],
+      [10, '9+'],
+    ] as const) {
+      unread.count = count;
+      act(() => store.set(unreadNotificationCountProvider));
+      if (shown === null) {
+        await waitFor(() => expect(screen.queryByTestId('notification-badge')).toBeNull());
+      } else {
+        await waitFor(() => expect(screen.getByTestId('notification-badge')).toHaveTextContent(shown));
+      }
+    }
   });
 
   test('a time sent with a zone reads in the phone’s zone (Manila), one without a zone as written', async () => {

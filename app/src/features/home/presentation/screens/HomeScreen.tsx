@@ -1,13 +1,15 @@
-import { useStore } from 'jotai';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect } from 'react';
+import { ActivityIndicator, AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { matchLoadState, useLoadState } from '@/core/registry';
+import { pageProvider } from '@/core/route/routeProvider';
 import { AppColors, fontFamily } from '@/core/theme';
 import { AppHelper, errorMessageOf } from '@/core/utils/appHelper';
 import { LazyCarouselAds } from '@/features/ads/presentation/widgets/LazyCarouselAds';
 import { DashboardCard } from '@/features/home/presentation/widgets/DashboardCard';
 import { WalletPointDetails } from '@/features/home/presentation/widgets/WalletPointDetails';
-import { profitProvider } from '@/features/home/provider/profitProvider';
+import { profitProvider, refreshProfitOnNewDay } from '@/features/home/provider/profitProvider';
 import type { ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PendingOrders } from '@/features/order/presentation/widgets/PendingOrders';
 import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
@@ -15,6 +17,15 @@ import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
 /** The home page: balance, profit figures, waiting bookings and deals. A pull on the page reloads the profit only. */
 export function HomeScreen({ onMenu }: ShellPageProps) {
   const store = useStore();
+  const page = useAtomValue(pageProvider);
+  // Shown again (another page, or the app back in front) on a new day: "This Month" may have turned over.
+  useEffect(() => {
+    refreshProfitOnNewDay(store);
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') refreshProfitOnNewDay(store);
+    });
+    return () => subscription.remove();
+  }, [store, page]);
   return (
     <View style={styles.page} testID="page-Home">
       <PullToRefresh
