@@ -1,6 +1,11 @@
 import type { PermissionStatus } from '@/core/platform/notifications';
+import { preferences } from '@/core/platform/preferences';
 
-import { _requestNotificationPermission, runInitializerSideEffect } from './AppInitializer';
+import {
+  _requestNotificationPermission,
+  PERMISSION_ASKED_KEY,
+  runInitializerSideEffect,
+} from './AppInitializer';
 
 function permissionWith(status: PermissionStatus, answer: PermissionStatus = 'granted') {
   return {
@@ -10,8 +15,10 @@ function permissionWith(status: PermissionStatus, answer: PermissionStatus = 'gr
 }
 
 let log: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  // Every case starts as a fresh installation.
+  await preferences.remove(PERMISSION_ASKED_KEY);
 });
 afterEach(() => log.mockRestore());
 
@@ -27,6 +34,32 @@ describe('_requestNotificationPermission', () => {
     await _requestNotificationPermission(permission);
     expect(permission.requestPermission).toHaveBeenCalledTimes(answer === null ? 0 : 1);
     expect(log.mock.calls).toEqual([[line]]);
+  });
+
+  test.each<[PermissionStatus, PermissionStatus, number]>([
+    // Android 13 reports a phone that was never asked as denied: the first start still asks.
+    ['denied', 'denied', 1],
+    ['undetermined', 'denied', 1],
+    ['permanentlyDenied', 'permanentlyDenied', 1],
+    // Turned off later in the system settings after a yes: not asked again either.
+    ['denied', 'granted', 1],
+  ])('status %s, answered %s: later starts do not ask again', async (status, answer, asks) => {
+    const permission = permissionWith(status, answer);
+    for (let start = 1; start <= 3; start++) await _requestNotificationPermission(permission);
+    expect(permission.requestPermission).toHaveBeenCalledTimes(asks);
+    expect(log.mock.calls.slice(1)).toEqual([
+      ['🔕 Notification permission was asked for before; not asking again'],
+      ['🔕 Notification permission was asked for before; not asking again'],
+    ]);
+  });
+
+  test('a start whose request failed asks again at the next start', async () => {
+    const permission = permissionWith('denied');
+    permission.requestPermission.mockRejectedValueOnce(new Error('no activity'));
+    await expect(_requestNotificationPermission(permission)).rejects.toThrow('no activity');
+    await _requestNotificationPermission(permission);
+    expect(permission.requestPermission).toHaveBeenCalledTimes(2);
+    expect(log.mock.calls).toEqual([['🔔 Notification permission granted']]);
   });
 });
 

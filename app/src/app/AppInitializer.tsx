@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, type ReactElement } from 'react';
 
 import { push, type PermissionStatus } from '@/core/platform/notifications';
+import { preferences, type PreferencesFacility } from '@/core/platform/preferences';
 import { notificationControllerProvider } from '@/features/notification/provider/notificationProvider';
 
 export interface PushPermission {
@@ -14,18 +15,32 @@ export interface StartupNotifications {
   initFCM(): void;
 }
 
-/** Asks once for notification permission when it has not been given. */
-export async function _requestNotificationPermission(permission: PushPermission = push): Promise<void> {
+/** Kept in the plain preferences (it outlives sign-outs): the phone asked for the permission once. */
+export const PERMISSION_ASKED_KEY = 'notificationPermissionAsked';
+
+/**
+ * Asks for notification permission once per installation, when it has not been given: a host who
+ * said no is not asked again at every start (the system settings can still turn it on).
+ */
+export async function _requestNotificationPermission(
+  permission: PushPermission = push,
+  memory: Pick<PreferencesFacility, 'getStringList' | 'setStringList'> = preferences,
+): Promise<void> {
   const status = await permission.getPermissionStatus();
-  // "undetermined" is Android 13's not-yet-asked, which the permission API reports as denied.
-  if (status === 'denied' || status === 'permanentlyDenied' || status === 'undetermined') {
-    const answer = await permission.requestPermission();
-    console.log(
-      answer === 'granted' ? '🔔 Notification permission granted' : '❌ Notification permission denied',
-    );
-  } else {
+  if (status === 'granted') {
     console.log('✅ Notification permission already granted');
+    return;
   }
+  // Android 13 reports "not asked yet" as denied too, so the phone remembers that it asked.
+  if ((await memory.getStringList(PERMISSION_ASKED_KEY)) !== null) {
+    console.log('🔕 Notification permission was asked for before; not asking again');
+    return;
+  }
+  const answer = await permission.requestPermission();
+  await memory.setStringList(PERMISSION_ASKED_KEY, [answer]);
+  console.log(
+    answer === 'granted' ? '🔔 Notification permission granted' : '❌ Notification permission denied',
+  );
 }
 
 async function pushStep(name: string, run: () => void | Promise<void>): Promise<void> {
