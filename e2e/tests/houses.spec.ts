@@ -31,14 +31,17 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   await expect(page.getByLabel('Side bar')).toHaveCount(0);
   await expect(page.getByTestId(/^house-card-/).first()).toBeVisible();
   await app.screenshot('houses-list');
+  await app.audit('my houses');
 
   // The add form refuses in its fixed order, each with its text.
   await app.button('Add House').click();
   await expect(page.getByText('Tap to pick cover image')).toBeVisible();
   await expect(page.getByText('No Location selected')).toBeVisible();
   await app.screenshot('house-add-empty');
+  await app.audit('add house');
   await app.button('Submit Property').click();
   await expect(app.toast('Title is required')).toBeVisible();
+  await app.audit('add house after a refused submit');
   await field('Title').fill('ab');
   await app.button('Submit Property').click();
   await expect(app.toast('Title must be 3–100 characters')).toBeVisible();
@@ -72,12 +75,18 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   // The refusals' toasts cover the title bar for a few seconds; the kept screen shows the page.
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 15_000 });
   await app.screenshot('house-location-picker');
+  await app.audit('map picker');
   await app.button('Search place').click();
   await field('Search').fill('intramuros');
+  await expect(
+    page.getByRole('button', { name: 'Intramuros, Manila, Metro Manila, Philippines' }),
+  ).toBeVisible();
+  await app.audit('place search');
   await page.getByRole('button', { name: 'Intramuros, Manila, Metro Manila, Philippines' }).click();
   await expect(field('Search')).toHaveCount(0);
   await app.button('Confirm Location').click();
   await expect(page.getByTestId('location-preview')).toBeVisible();
+  await app.audit('add house with a location');
 
   await app.button('Submit Property').click();
   await expect(app.toast('Cover image is required')).toBeVisible();
@@ -110,6 +119,7 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   await expect(page.getByRole('checkbox', { name: 'Water', exact: true })).toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Electricity', exact: true })).not.toBeChecked();
   await app.screenshot('house-add-filled');
+  await app.audit('add house filled in');
 
   const added = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/v1/api/properties'));
   await app.button('Submit Property').click();
@@ -147,6 +157,7 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   await page.getByTestId('photo-grid').getByRole('button', { name: 'Remove photo' }).first().click();
   await field('Price per Day(Php)').fill('3000');
   await app.screenshot('house-edit');
+  await app.audit('edit house');
   const edited = page.waitForRequest((r) => r.method() === 'PUT');
   await app.button('Submit Property').click();
   expect(((await edited).postDataJSON() as { photoUrls: string[] }).photoUrls).toHaveLength(2);
@@ -164,9 +175,17 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   expect(headBox).toMatchObject({ x: 0, y: 0, width: 390, height: 422 });
   expectFlight(await flight(), cardBox, headBox);
   await app.screenshot('house-details');
+  await app.audit('house details');
+  // The features cut off on the right are reached from the keyboard: the strip takes focus and scrolls.
+  const strip = details.getByRole('group', { name: 'Features' });
+  await strip.focus();
+  await expect(strip).toBeFocused();
+  await page.keyboard.press('End');
+  expect(await strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
   await details.getByRole('button', { name: 'Open photo' }).first().click();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(2);
   await app.screenshot('house-photo-fullscreen');
+  await app.audit('house photo full screen');
   await page.getByRole('button', { name: 'Back' }).last().click();
   flight = await recordFlight(page);
   await page.getByRole('button', { name: 'Back' }).first().click();
@@ -175,10 +194,14 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   // Blocked dates: a range and a single day; the single day is deleted again.
   await card().getByRole('button', { name: 'Unavailable Dates', exact: true }).click();
   await expect(page.getByText('No unavailable dates yet.')).toBeVisible();
+  await app.audit('blocked dates, none yet');
   await app.button('Add unavailable date').click();
+  await expect(page.getByRole('dialog', { name: 'Add Unavailable Date' })).toBeVisible();
+  await app.audit('add blocked date sheet');
   await page.getByRole('switch', { name: 'Range' }).click();
   await app.button('Save').click();
   await expect(page.getByText('Please select a date range.')).toBeVisible();
+  await app.audit('add blocked date sheet after a refused save');
   await app.button('Select Date Range').click();
   const start = addDays(new Date(), 2);
   const end = addDays(start, 3);
@@ -190,8 +213,14 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   await page.getByRole('button', { name: dayLabel(start), exact: true }).click();
   await pick(end, start);
   await app.screenshot('house-dates-calendar');
+  // One dialog at a time: the sheet steps aside while the calendar is up.
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(page.locator('[aria-modal]')).toHaveCount(1);
+  await app.audit('blocked dates calendar');
   await app.button('OK').click();
+  await expect(page.getByRole('dialog', { name: 'Add Unavailable Date' })).toBeVisible();
   await app.screenshot('house-dates-sheet');
+  await app.audit('add blocked date sheet with a range');
   await app.button('Save').click();
   await expect(page.getByText(`${shortDay(start)} → ${shortDay(end)}`)).toBeVisible();
   const single = addDays(new Date(), 10);
@@ -203,6 +232,7 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   await app.button('Save').click();
   await expect(page.getByText(shortDay(single), { exact: true })).toBeVisible();
   await app.screenshot('house-dates');
+  await app.audit('blocked dates');
   await app.button(`Delete ${shortDay(single)}`).click();
   await expect(page.getByText(shortDay(single), { exact: true })).toHaveCount(0);
   await expect(page.getByTestId('unavailable-date')).toHaveCount(1);
@@ -211,6 +241,7 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   // Delete the house.
   await card().getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText('Delete Property?')).toBeVisible();
+  await app.audit('delete house dialog');
   await app.button('PROCEED').click();
   await expect(app.toast('Property deleted successfully')).toBeVisible();
   await expect(card()).toHaveCount(0);

@@ -25,8 +25,9 @@ import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
 
 const logoSmall = require('@assets/images/logo_small.png');
 
-const verifiedGreen = AppColors.green;
-const unverifiedOrange = AppColors.orange;
+// On the brand purple: the light shades are the readable ones there (4.98:1 and 6.42:1).
+const verifiedGreen = '#4CAF50';
+const unverifiedOrange = '#FF9800';
 const warningRed = '#B71C1C';
 // Deep orange, dark enough for white text.
 const verifyOrange = '#BF360C';
