@@ -32,6 +32,8 @@ module.exports = ({ config }) => {
       { locationWhenInUsePermission: 'Tavno uses your location to place your house on the map.' },
     ],
     ['expo-image-picker', { photosPermission: 'Tavno lets you pick photos of your house.' }],
+    // "Can open" for the support mail and Waze links: Android 11+ answers only for declared link kinds.
+    './plugins/withLinkQueries',
   );
   const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY;
   const android = {

@@ -80,6 +80,40 @@ function attributes(tag) {
   return result;
 }
 
+/**
+ * The link kinds the code asks "can this be opened?" about (the `linking` facility). From Android 11 on
+ * the answer is no for any kind the manifest does not declare in its `<queries>`, whatever is installed.
+ */
+const LINK_QUERIES = [
+  { scheme: 'mailto', why: "the About page's support e-mail link" },
+  { scheme: 'waze', why: "the house details' Waze directions" },
+  { scheme: 'https', why: 'web pages: the tutorial video, directions in the browser' },
+];
+const VIEW = 'android.intent.action.VIEW';
+
+/** The schemes the manifest's `<queries>` declare for viewing. */
+function manifestLinkQueries(xml) {
+  const schemes = new Set();
+  for (const block of xml.matchAll(/<queries>([\s\S]*?)<\/queries>/g)) {
+    for (const intent of block[1].matchAll(/<intent>([\s\S]*?)<\/intent>/g)) {
+      const tags = [...intent[1].matchAll(/<(action|data)\b[^>]*>/g)].map((m) => [m[1], attributes(m[0])]);
+      if (!tags.some(([tag, attrs]) => tag === 'action' && attrs['android:name'] === VIEW)) continue;
+      for (const [tag, attrs] of tags) {
+        if (tag === 'data' && attrs['android:scheme']) schemes.add(attrs['android:scheme']);
+      }
+    }
+  }
+  return [...schemes].sort();
+}
+
+/** Problems with the link queries, as sentences; none when every kind the code asks about is declared. */
+function compareLinkQueries(xml) {
+  const declared = manifestLinkQueries(xml);
+  return LINK_QUERIES.filter(({ scheme }) => !declared.includes(scheme)).map(
+    ({ scheme, why }) => `"${scheme}:" links (${why}) have no <queries> entry, so "can open" answers no`,
+  );
+}
+
 /** The manifest's `uses-permission` entries: granted ones, and those removed from every library's manifest. */
 function manifestPermissions(xml) {
   const granted = [];
@@ -116,6 +150,9 @@ function warningLines(output) {
 }
 
 module.exports = {
+  LINK_QUERIES,
+  compareLinkQueries,
+  manifestLinkQueries,
   BASE_PERMISSIONS,
   FORBIDDEN_PERMISSIONS,
   PERMISSIONS_BY_PACKAGE,

@@ -23,6 +23,54 @@ describe('the generated manifest', () => {
   });
 });
 
+describe('link queries', () => {
+  const withQueries = (intents: string) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><queries>${intents}</queries><application/></manifest>`;
+  const view = (scheme: string, extra = '') =>
+    `<intent><action android:name="android.intent.action.VIEW" />${extra}<data android:scheme="${scheme}" /></intent>`;
+  const template = view('https', '<category android:name="android.intent.category.BROWSABLE" />');
+
+  it.each([
+    ['every kind declared', withQueries(template + view('mailto') + view('waze')), []],
+    ['the template alone (https only)', withQueries(template), ['mailto', 'waze']],
+    [
+      'a mail query for another action does not answer "can open"',
+      withQueries(
+        `${template}${view('waze')}<intent><action android:name="android.intent.action.SENDTO" /><data android:scheme="mailto" /></intent>`,
+      ),
+      ['mailto'],
+    ],
+    ['no queries at all', '<manifest><application/></manifest>', ['mailto', 'waze', 'https']],
+  ])('%s', (_name, manifest, missing) => {
+    const problems: string[] = project.compareLinkQueries(manifest);
+    expect(problems.map((p) => /^"(\w+):"/.exec(p)?.[1])).toEqual(missing);
+  });
+
+  it('the config plugin declares every kind into the template manifest, once', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const plugin = require('../plugins/withLinkQueries');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { AndroidConfig } = require('expo/config-plugins');
+    const templateFile =
+      require.resolve('expo-template-bare-minimum/android/app/src/main/AndroidManifest.xml');
+    const parsed = await AndroidConfig.Manifest.readAndroidManifestAsync(templateFile);
+    const apply = async (manifest: unknown) => {
+      // The mod the plugin registers, run as prebuild runs it.
+      const config = plugin({ name: 'x', slug: 'x', mods: {} });
+      const mod = config.mods.android.manifest;
+      return (await mod({ ...config, modResults: manifest, modRequest: { nextMod: (c: unknown) => c } }))
+        .modResults;
+    };
+    const once = await apply(parsed);
+    const twice = await apply(once);
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'queries-')), 'AndroidManifest.xml');
+    await AndroidConfig.Manifest.writeAndroidManifestAsync(file, twice);
+    const xml = fs.readFileSync(file, 'utf8');
+    expect(project.compareLinkQueries(xml)).toEqual([]);
+    expect(xml.match(/android:scheme="waze"/g)).toHaveLength(1);
+  });
+});
+
 describe('permissions against the code', () => {
   it.each([
     ['exactly what the code needs', [P('INTERNET'), P('CAMERA')], [P('CAMERA'), P('INTERNET')], []],

@@ -11,6 +11,7 @@ const {
   comparePermissions,
   expectedPermissions,
   manifestPermissions,
+  compareLinkQueries,
   nativePackagesUsed,
   warningLines,
 } = require('./androidProject');
@@ -143,6 +144,7 @@ function checkCommon(label, projectDir, output) {
     fail(`${label}: the platform layer imports ${name}, which has no row in app/scripts/androidProject.js`);
   }
   for (const problem of comparePermissions({ expected: permissions, granted })) fail(`${label}: ${problem}`);
+  for (const problem of compareLinkQueries(manifest)) fail(`${label}: ${problem}`);
   return { manifest, gradle, main, granted, packages };
 }
 
