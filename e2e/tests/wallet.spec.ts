@@ -268,6 +268,65 @@ test.describe('deals and inbox', () => {
     await app.audit('home deals');
   });
 
+  test('banners advance every 3 s, and the "no banner" placeholder fits inside the carousel', async ({
+    app,
+    page,
+  }) => {
+    const ad = (id: number) => ({
+      id,
+      urlLink: 'https://example.test/deal',
+      title: `Deal ${id}`,
+      contactName: null,
+      contactNumber: null,
+      bannerImage: null,
+      startDate: '2026-12-01T00:00:00Z',
+      endDate: '2027-01-31T00:00:00Z',
+      status: 'ACTIVE',
+      createdAt: '2026-12-01T00:00:00Z',
+      updatedAt: '2026-12-01T00:00:00Z',
+    });
+    await page.route('**/v1/api/ads/active', (route) => route.fulfill({ json: [ad(1), ad(2), ad(3)] }));
+    await app.signInAsDemo();
+    const deals = page.getByTestId('deals');
+    await deals.scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('ad-placeholder')).toHaveCount(3);
+    const carousel = (await page.getByTestId('deals-carousel').boundingBox())!;
+    for (const box of await page
+      .getByTestId('ad-placeholder')
+      .evaluateAll((all) => all.map((p) => p.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(box.top).toBeGreaterThanOrEqual(carousel.y - 0.5);
+      expect(box.bottom).toBeLessThanOrEqual(carousel.y + carousel.height + 0.5);
+    }
+    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
+    await app.screenshot('home-deals-placeholder');
+
+    // When each slide starts, read in the page every animation frame for a little over three advances.
+    const starts = await page
+      .getByTestId('ad-placeholder')
+      .first()
+      .evaluate(async (first) => {
+        const found: number[] = [];
+        let last = first.getBoundingClientRect().x;
+        let moving = false;
+        const until = performance.now() + 10_500;
+        while (performance.now() < until) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          const x = first.getBoundingClientRect().x;
+          const now = Math.abs(x - last) > 0.5;
+          if (now && !moving) found.push(performance.now());
+          moving = now;
+          last = x;
+        }
+        return found;
+      });
+    expect(starts.length).toBeGreaterThanOrEqual(3);
+    const gaps = starts.slice(1).map((t, i) => t - starts[i]);
+    for (const gap of gaps) {
+      expect(gap).toBeGreaterThan(2_600);
+      expect(gap).toBeLessThan(3_400);
+    }
+  });
+
   test('the bell shows "9+" past nine unread, and opening the inbox clears it', async ({
     app,
     page,

@@ -49,9 +49,12 @@ export function AdCard({ bannerImage }: { bannerImage: string }) {
 const styles = StyleSheet.create({
   card: { flex: 1, marginHorizontal: 5, overflow: 'hidden', borderRadius: 8 },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  // Fills the carousel's item like a banner does, never more.
   placeholder: {
-    height: 160,
+    flex: 1,
     marginHorizontal: 5,
+    borderRadius: 8,
+    overflow: 'hidden',
     backgroundColor: placeholderGrey,
     alignItems: 'center',
     justifyContent: 'center',

@@ -13,8 +13,11 @@ import { AdCard } from './AdCard';
 
 export const CAROUSEL_RATIO = 3.6;
 export const PAGE_FRACTION = 0.9;
+/** One banner follows another this often, the slide included. */
 export const ADVANCE_MS = 3000;
 export const SLIDE_MS = 800;
+/** The carousel waits this long after each slide before the next, so that an advance starts every `ADVANCE_MS`. */
+export const PAUSE_MS = ADVANCE_MS - SLIDE_MS;
 
 /** "Deals": the running advertisements, advancing by themselves; nothing while loading or failed. */
 export function CarouselAds() {
@@ -42,7 +45,7 @@ function DealsCarousel({ ads }: { ads: readonly Advertisement[] }) {
           defaultIndex={0}
           loop
           autoplay
-          autoplayInterval={ADVANCE_MS}
+          autoplayInterval={PAUSE_MS}
           animation={{ type: 'timing', duration: SLIDE_MS, easing: Easing.bezier(0.25, 0.1, 0.25, 1) }}
           snapMode="page"
           onConfigurePanGesture={(gesture) => {
