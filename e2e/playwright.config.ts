@@ -65,6 +65,8 @@ export default defineConfig({
         isMobile: true,
         deviceScaleFactor: 1,
         locale: 'en-US',
+        // Hosts' phones are in Manila, the backend in UTC (support/backend.ts): a zone fault shows here.
+        timezoneId: 'Asia/Manila',
       },
     },
   ],

@@ -54,7 +54,9 @@ export async function spawnBackend(options: SpawnOptions): Promise<SpawnedBacken
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', path.resolve(rootDir, entry)], {
     cwd: rootDir,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TAVNO_DEV: '1', ...env(url) },
+    // A server runs in UTC whatever the zone of its starter (the app's suites run in Manila time);
+    // `env` may still give it another.
+    env: { ...process.env, TZ: 'UTC', PORT: String(port), HOST: '127.0.0.1', TAVNO_DEV: '1', ...env(url) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
