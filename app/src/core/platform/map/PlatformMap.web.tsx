@@ -89,8 +89,8 @@ export function PlatformMap({
     <View
       style={[styles.frame, style]}
       testID={testID}
-      // A named element needs a role: a still preview is one picture, a live map a group of controls.
-      role={interactive ? 'group' : 'img'}
+      // A named element needs a role; a group, since even a still preview holds the tile credit's link.
+      role="group"
       accessibilityLabel={accessibilityLabel}
     >
       <MapContainer
