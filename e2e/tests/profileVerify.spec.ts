@@ -97,6 +97,11 @@ test('an unverified host verifies e-mail and mobile, sends ID photos with a capi
   // Sent once: the form has closed by itself.
   await expect(page.getByTestId('profile-verify-screen')).toHaveCount(0);
   await expect(profile.getByText('Account Unverified', { exact: true })).toBeVisible();
+  // Read again on the way back: both contacts verified, the documents in review.
+  await expect(app.button('Verify Email & Mobile')).toHaveCount(0);
+  await expect(profile.getByText(/could be suspended/)).toHaveCount(0);
+  await expect(profile.getByText('Verification in review', { exact: true })).toBeVisible();
+  await expect(app.button('Verify Account')).toHaveCount(0);
 
   const headers = await bearerFor(page.request, backend.api, login);
   expect(
@@ -150,4 +155,5 @@ test('the demo host changes the address with new ID photos and sees it on the Us
   await expect(profile.getByText(/Kamuning Road, Amihan, Quezon City/)).toBeVisible();
   // The new address waits for review.
   await expect(profile.getByText('Account Unverified', { exact: true })).toBeVisible();
+  await expect(profile.getByText('Verification in review', { exact: true })).toBeVisible();
 });

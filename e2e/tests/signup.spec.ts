@@ -173,8 +173,15 @@ test('a new host registers through the four steps, ID photos from the camera, an
   const login = { username: 'lea.paz@example.ph', password: 'LeaPaz2026!' };
   const codeBox = page.getByRole('textbox', { name: 'Verification code', exact: true });
   await page.getByText('User', { exact: true }).filter({ visible: true }).first().click();
-  await app.button('Verify Account').click();
-  await expect(page.getByRole('heading', { name: 'Verify Account', exact: true })).toBeVisible();
+  // The ID photos and the address went with the registration: the page says they are in review
+  // rather than inviting the host to send them again.
+  const userPage = page.getByTestId('page-User');
+  await expect(userPage.getByText('Verification in review', { exact: true })).toBeVisible();
+  await expect(app.button('Verify Account')).toHaveCount(0);
+  await app.screenshot('profile-review-pending');
+  await app.audit('User page, review pending');
+  await app.button('Verify Email & Mobile').click();
+  await expect(page.getByTestId('verify-account-screen')).toBeVisible();
   await expect(page.getByTestId('verify-email')).toBeVisible();
   await app.screenshot('verify-account');
   await app.audit('verify-account');
@@ -218,4 +225,11 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await codeBox.fill(mobileCode);
   await expect(page.getByLabel('Verify Mobile: verified', { exact: true })).toBeVisible();
   await app.screenshot('verify-account-done');
+
+  // Back on the User page, both marks are read again: no invitation, no suspension warning.
+  await app.button('Back').filter({ visible: true }).last().click();
+  await expect(page.getByTestId('verify-account-screen')).toHaveCount(0);
+  await expect(app.button('Verify Email & Mobile')).toHaveCount(0);
+  await expect(app.button('Verify Mobile')).toHaveCount(0);
+  await expect(userPage.getByText(/could be suspended/)).toHaveCount(0);
 });

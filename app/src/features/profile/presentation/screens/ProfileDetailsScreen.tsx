@@ -40,6 +40,8 @@ export const PROFILE_TEXTS = {
     '\u26A0\uFE0F Please verify your email and mobile number.\n' +
     'Without verification, your account may not be approved and could be suspended.',
   rejected: 'Verification Rejected!',
+  pending: 'Verification in review',
+  pendingDetail: 'Your ID photos and address were sent. We will let you know once they are reviewed.',
   takePhoto: 'Take a photo',
   chooseGallery: 'Choose from gallery',
   pictureSheet: 'Change Profile Picture',
@@ -48,6 +50,16 @@ export const PROFILE_TEXTS = {
 /** Verified means the ID was approved and the record has an address to go with it. */
 export function isAccountVerified(record: UserHouse): boolean {
   return record.govIdStatus === GovIdStatus.VERIFIED && Boolean(record.barangayCode);
+}
+
+/** Both ID sides and an address were sent and no verdict has come yet (the backend keeps no other mark). */
+export function isReviewPending(record: UserHouse): boolean {
+  return (
+    record.govIdStatus === GovIdStatus.UNVERIFIED &&
+    Boolean(record.govIdFrontUrl) &&
+    Boolean(record.govIdBackUrl) &&
+    Boolean(record.barangayCode)
+  );
 }
 
 /** The verify button's label, or null when both are verified. */
@@ -106,17 +118,28 @@ export function ProfileDetailsScreen({ onMenu }: ProfileDetailsScreenProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [pending, setPending] = useState<string | null>(null);
 
-  // Once each time the page is shown; screens pushed on top do not ask again.
+  // Each time the page is shown, and again on the way back from a screen pushed on top of the
+  // shell (the host may just have verified a contact or sent documents there).
   useEffect(() => {
     let shown = true;
-    authService
-      .getVerificationStatus()
-      .then((answer) => shown && setStatus(answer))
-      .catch(() => undefined);
+    const readStatus = () =>
+      authService
+        .getVerificationStatus()
+        .then((answer) => shown && setStatus(answer))
+        .catch(() => undefined);
+    void readStatus();
+    const stopListening = navigation.addListener('focus', () => {
+      void readStatus();
+      userService
+        .getProfile()
+        .then((profile) => shown && store.set(userProfileProvider, profile))
+        .catch((failure: unknown) => console.log('Reading the profile again failed:', String(failure)));
+    });
     return () => {
       shown = false;
+      stopListening();
     };
-  }, [authService]);
+  }, [authService, navigation, store, userService]);
 
   // The compressed photo is a temporary file: gone when the dialog closes or the page goes.
   const pendingRef = useRef<string | null>(null);
@@ -254,6 +277,14 @@ export function ProfileDetailsScreen({ onMenu }: ProfileDetailsScreenProps) {
             title="Change Current Address"
             onPress={() => navigation.navigate('ChangeAddress')}
           />
+        ) : isReviewPending(record) ? (
+          <View style={styles.pending} accessible accessibilityRole="text" testID="review-pending">
+            <MaterialIcons name="hourglass-top" size={24} color={AppColors.darkGrey} />
+            <View style={styles.pendingTexts}>
+              <Text style={styles.pendingTitle}>{PROFILE_TEXTS.pending}</Text>
+              <Text style={styles.pendingDetail}>{PROFILE_TEXTS.pendingDetail}</Text>
+            </View>
+          </View>
         ) : (
           <ActionRow
             icon="verified-user"
@@ -298,6 +329,10 @@ export function ProfileDetailsScreen({ onMenu }: ProfileDetailsScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  pending: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
+  pendingTexts: { flex: 1, marginLeft: 32, gap: 4 },
+  pendingTitle: { fontFamily, fontSize: 16, color: AppColors.nearBlack },
+  pendingDetail: { fontFamily, fontSize: 14, color: AppColors.darkGrey },
   headerArea: { flexGrow: 0, backgroundColor: AppColors.brand },
   header: { alignItems: 'center', backgroundColor: AppColors.brand },
   menuRow: { alignSelf: 'stretch', padding: 16 },
