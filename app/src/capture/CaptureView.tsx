@@ -9,6 +9,8 @@ import {
   type CameraDescription,
   type CameraPreviewHandle,
 } from '@/core/platform/camera';
+import { linking } from '@/core/platform/linking';
+import { photos } from '@/core/platform/photos';
 import { AppColors, Typography } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { discardPhotos } from '@/core/utils/photoCompression';
@@ -20,6 +22,8 @@ import { FramingCaptureWidget } from './FramingCaptureWidget';
 export const CAPTURE_TEXTS = {
   title: 'Scan ID',
   noCamera: 'Allow camera access to take a picture of your ID.',
+  openSettings: 'Open Settings',
+  fromGallery: 'Choose from Gallery',
   unreadable: 'The picture could not be read. Please try again.',
 } as const;
 
@@ -92,6 +96,18 @@ export function CaptureView({ onCaptured, onClose, title = CAPTURE_TEXTS.title }
     }
   };
 
+  // Without the camera an ID photo can still come from the gallery, taken as it is.
+  const fromGallery = async () => {
+    try {
+      const picked = await photos.pickImage('gallery');
+      if (picked && context.mounted) onClose(picked.uri);
+    } catch (failure) {
+      console.log(`Gallery pick failed: ${String(failure)}`);
+      if (context.mounted) AppHelper.showErrorMessage(CAPTURE_TEXTS.unreadable, context);
+    }
+  };
+  const openSettings = linking.openAppSettings;
+
   const top = (insets?.top ?? 0) + 10;
   const bottom = (insets?.bottom ?? 0) + 25;
   const CameraPreview = cameraFacility.CameraPreview;
@@ -111,8 +127,26 @@ export function CaptureView({ onCaptured, onClose, title = CAPTURE_TEXTS.title }
       ) : null}
       <FramingCaptureWidget />
       {status === 'unavailable' ? (
-        <View style={styles.notice} pointerEvents="none">
+        <View style={styles.notice} pointerEvents="box-none">
           <Text style={styles.noticeText}>{CAPTURE_TEXTS.noCamera}</Text>
+          {openSettings ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={CAPTURE_TEXTS.openSettings}
+              onPress={() => void openSettings().catch(() => undefined)}
+              style={styles.noticeButton}
+            >
+              <Text style={styles.noticeButtonText}>{CAPTURE_TEXTS.openSettings}</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={CAPTURE_TEXTS.fromGallery}
+            onPress={() => void fromGallery()}
+            style={styles.noticeButton}
+          >
+            <Text style={styles.noticeButtonText}>{CAPTURE_TEXTS.fromGallery}</Text>
+          </Pressable>
         </View>
       ) : null}
       <View style={[styles.topBar, { top }]}>
@@ -180,4 +214,15 @@ const styles = StyleSheet.create({
     padding: 32,
   },
   noticeText: { ...Typography.bodyLarge, color: AppColors.white, textAlign: 'center' },
+  noticeButton: {
+    marginTop: 16,
+    minWidth: 220,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noticeButtonText: { ...Typography.titleMedium, color: AppColors.brand },
 });

@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Linking } from 'react-native';
 import sharp from 'sharp';
 
 import { compressStandardPhoto, discardPhotos } from '@/core/utils/photoCompression';
 import { cameraDevice } from '@test/mocks/expoCamera';
 import { cacheRoot } from '@test/mocks/expoFileSystem';
+import { gallery } from '@test/mocks/expoImagePicker';
 
 import { CaptureController, cropRect } from './captureController';
 import { CaptureView } from './CaptureView';
@@ -122,6 +124,31 @@ describe('CaptureView', () => {
     expect(cameraDevice.taken).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onClose).toHaveBeenCalledWith(null);
+  });
+
+  test('without camera access the host is offered the phone settings and a photo from the gallery', async () => {
+    cameraDevice.granted = false;
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const photo = join(cacheRoot, `gallery-id-${Date.now()}.jpg`);
+    await sharp({ create: { width: 1600, height: 1000, channels: 3, background: '#7B4CA3' } })
+      .jpeg()
+      .toFile(photo);
+    const onClose = jest.fn();
+    render(<CaptureView onClose={onClose} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Open Settings' }));
+    await waitFor(() => expect(settings).toHaveBeenCalledTimes(1));
+
+    // A cancelled pick keeps the view; a picked photo closes it with that photo.
+    gallery.next = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Choose from Gallery' }));
+    await waitFor(() => expect(gallery.opened).toBeGreaterThan(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(onClose).not.toHaveBeenCalled();
+    gallery.next = photo;
+    fireEvent.press(screen.getByRole('button', { name: 'Choose from Gallery' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(String(onClose.mock.calls[0][0])).toContain('gallery-id-');
+    settings.mockRestore();
   });
 });
 

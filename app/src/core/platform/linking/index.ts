@@ -3,6 +3,8 @@ export interface LinkingFacility {
   openUrl(url: string): Promise<void>;
   /** Whether some installed app handles the address. */
   canOpenUrl(url: string): Promise<boolean>;
+  /** Opens the app's page of the phone's settings (permissions); absent where there is none (web). */
+  openAppSettings?: () => Promise<void>;
 }
 
 export { linking } from './linking';

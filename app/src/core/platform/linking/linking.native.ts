@@ -9,4 +9,7 @@ export const linking = {
   async canOpenUrl(url: string) {
     return Linking.canOpenURL(url);
   },
+  async openAppSettings() {
+    await Linking.openSettings();
+  },
 } satisfies LinkingFacility;
