@@ -163,7 +163,8 @@ export class ChatConversation extends StateHolder<ConversationState> {
         const last = answer.last === true;
         this.update({ last });
         // More arrived meanwhile and the page held only known messages: the next one.
-        if (this.state.messages !== before || last || mapped.length === 0 || tries >= MAX_PAGES_AT_ONCE) {
+        const done = this.state.messages !== before || last || mapped.length === 0;
+        if (done || this.disposed || tries >= MAX_PAGES_AT_ONCE) {
           break;
         }
       }
