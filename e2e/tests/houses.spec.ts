@@ -57,12 +57,12 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   await expect(app.toast('Price must be a valid number')).toBeVisible();
   await field('Price per Day(Php)').fill('2500');
   await app.button('Submit Property').click();
-  await expect(app.toast('Property type must be 3–50 characters')).toBeVisible();
+  await expect(app.toast('Please choose a rental type: Long Term or Short Term')).toBeVisible();
   await page.getByRole('radio', { name: 'Short Term', exact: true }).click();
   await expect(page.getByRole('radio', { name: 'Short Term', exact: true })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'Long Term', exact: true })).not.toBeChecked();
   await app.button('Submit Property').click();
-  await expect(app.toast('Latitude must be between -90 and 90')).toBeVisible();
+  await expect(app.toast('Please select the map location')).toBeVisible();
 
   // The map: a tap, then a place search, which wins. The device's position shows as a dot.
   await page.context().grantPermissions(['geolocation']);
@@ -71,6 +71,8 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   const map = page.getByTestId('location-picker-map');
   await expect(map).toBeVisible();
   await expect(map.locator('path.map-own-position')).toHaveCount(1);
+  // The tile service's credit, as its terms ask.
+  await expect(map.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap contributors');
   await map.click({ position: { x: 120, y: 420 } });
   // The refusals' toasts cover the title bar for a few seconds; the kept screen shows the page.
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 15_000 });
@@ -117,6 +119,14 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   await field('How many Bedrooms:').fill('2');
   await page.getByRole('checkbox', { name: 'Water', exact: true }).click();
   await expect(page.getByRole('checkbox', { name: 'Water', exact: true })).toBeChecked();
+  // Enough features that the details show them as a strip wider than the screen.
+  for (const count of ['Kitchens', 'Living rooms']) {
+    await page.getByRole('checkbox', { name: count, exact: true }).click();
+    await field(`How many ${count}:`).fill('1');
+  }
+  for (const flag of ['Laundry Area', 'Road access']) {
+    await page.getByRole('checkbox', { name: flag, exact: true }).click();
+  }
   await expect(page.getByRole('checkbox', { name: 'Electricity', exact: true })).not.toBeChecked();
   await app.screenshot('house-add-filled');
   await app.audit('add house filled in');
@@ -245,4 +255,86 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   await app.button('PROCEED').click();
   await expect(app.toast('Property deleted successfully')).toBeVisible();
   await expect(card()).toHaveCount(0);
+});
+
+test('an edit waits for a slow address look-up; Back during the uploads saves nothing; a house with a stay to come is not deleted', async ({
+  app,
+  page,
+  backend,
+}) => {
+  test.setTimeout(150_000);
+  await answerMapTiles(page);
+  const card = (title: string) => page.getByTestId(/^house-card-/).filter({ hasText: title });
+  const login = await page.request.post(`${backend.api}/auth/login/HOUSE_RENTAL`, {
+    data: { username: 'demo@tavno.ph', password: 'TavnoDemo2026' },
+  });
+  const headers = {
+    Authorization: `Bearer ${((await login.json()) as { accessToken: string }).accessToken}`,
+  };
+  const houses = await page.request.get(`${backend.api}/properties?page=0&size=10`, { headers });
+  const bungalow = (
+    (await houses.json()) as { content: { uuid: string; title: string; barangayCode: string }[] }
+  ).content.find((house) => house.title === 'Family Bungalow in Teachers Village')!;
+
+  // The barangay look-up answers three seconds late.
+  await page.route('**/v1/api/locations/barangay/*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    await route.continue();
+  });
+  await app.signInAsDemo();
+  await app.openSidebar();
+  await app.button('My Houses').click();
+  await page.mouse.click(370, 420);
+  await card('Family Bungalow in Teachers Village')
+    .getByRole('button', { name: 'Edit', exact: true })
+    .click();
+  await expect(page.getByText("Loading the house's address…")).toBeVisible();
+  await app.screenshot('house-edit-address-loading');
+  const edited = page.waitForRequest((r) => r.method() === 'PUT');
+  await app.button('Submit Property').click();
+  await expect(page.getByText('Loading the address…')).toBeVisible();
+  expect((await edited).postDataJSON()).toMatchObject({ barangay: bungalow.barangayCode });
+  await expect(app.toast('Property updated successfully')).toBeVisible();
+  await page.unroute('**/v1/api/locations/barangay/*');
+
+  // Back while the photos upload: the host is asked, and leaving saves nothing.
+  const puts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().includes('/v1/api/properties/'))
+      puts.push(`${request.url()} ${request.postData()?.slice(0, 200)}`);
+  });
+  await page.route('**/v1/api/properties/photos/upload', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    await route.continue();
+  });
+  await card('Family Bungalow in Teachers Village')
+    .getByRole('button', { name: 'Edit', exact: true })
+    .click();
+  await expect(page.getByRole('button', { name: /^Barangay\b/ })).toContainText('Teachers Village East');
+  await chooseFiles(page, () => app.button('Pick Photos').click(), [
+    await photoFile('porch.jpg', 1200, 900, '#6D4C41'),
+    await photoFile('garden.jpg', 1200, 900, '#33691E'),
+  ]);
+  await app.button('Submit Property').click();
+  await expect(page.getByText('Uploading photo 1 of 2…')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByText('Leave this form?', { exact: true })).toBeVisible();
+  await app.screenshot('house-edit-leave-while-saving');
+  await app.audit('leave the house editor while saving');
+  await app.button('LEAVE').click();
+  await expect(app.button('Add House')).toBeVisible();
+  await page.waitForTimeout(6_000);
+  expect(puts).toEqual([]);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  // The cottage has an accepted stay: the backend's refusal is shown and the house stays.
+  await card('Beachfront Cottage in San Juan').getByRole('button', { name: 'Delete', exact: true }).click();
+  await app.button('PROCEED').click();
+  await expect(
+    app.toast(
+      'This property has an accepted or ongoing stay. Complete or cancel it before deleting the property.',
+    ),
+  ).toBeVisible();
+  await app.screenshot('house-delete-refused');
+  await expect(card('Beachfront Cottage in San Juan')).toHaveCount(1);
 });

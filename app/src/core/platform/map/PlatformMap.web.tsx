@@ -3,7 +3,7 @@ import './leaflet.css';
 import type { Map as LeafletMap } from 'leaflet';
 import { useEffect, useState } from 'react';
 import { CircleMarker, MapContainer, TileLayer, useMapEvents } from 'react-leaflet';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/core/settings';
 
@@ -98,6 +98,8 @@ export function PlatformMap({
         center={[initialCenter.latitude, initialCenter.longitude]}
         zoom={initialZoom}
         zoomControl={false}
+        // A still preview is one picture: its credit is plain text, since a picture holds no links.
+        attributionControl={interactive}
         dragging={interactive}
         touchZoom={interactive}
         doubleClickZoom={interactive}
@@ -107,7 +109,10 @@ export function PlatformMap({
         style={{ width: '100%', height: '100%' }}
       >
         {/* The tile service's terms ask for its credit on the map. */}
-        <TileLayer url={settings.mapTileUrl} attribution={settings.mapTileAttribution} />
+        <TileLayer
+          url={settings.mapTileUrl}
+          attribution={interactive ? settings.mapTileAttribution : undefined}
+        />
         {onPress && <Taps onPress={onPress} />}
         {showsUserLocation && <OwnPosition />}
         {markers.map((marker) => (
@@ -120,8 +125,28 @@ export function PlatformMap({
           />
         ))}
       </MapContainer>
+      {!interactive && <Text style={styles.credit}>{PLAIN_CREDIT}</Text>}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor: '#E5E3DF' } });
+// The credit without its links, for a preview.
+const PLAIN_CREDIT = settings.mapTileAttribution
+  .replace(/<[^>]+>/g, '')
+  .replace(/&copy;/g, '©')
+  .replace(/&amp;/g, '&');
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: '#E5E3DF' },
+  credit: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 4,
+    fontSize: 11,
+    color: '#333333',
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    // Above Leaflet's panes.
+    zIndex: 1000,
+  },
+});

@@ -215,6 +215,30 @@ describe('leaving the editor', () => {
     expect(screen.queryByText('Property updated successfully')).toBeNull();
   });
 
+  test('nothing is saved while the host is asked; "STAY" lets the save finish', async () => {
+    const held: (() => void)[] = [];
+    serve((req, res) => {
+      if (req.url !== '/v1/api/properties/photos/upload') return false;
+      held.push(() => sendJson(res, 200, { url: `uploads/held-${held.length}.jpg` }));
+      return true;
+    });
+    await openEditor();
+    await screen.findByText('Alicia');
+    await pickPhotos('a.jpg');
+    press('Submit Property');
+    expect(await screen.findByText('Uploading photo 1 of 1…')).toBeTruthy();
+    press('Back');
+    expect(await screen.findByText('Leave this form?')).toBeTruthy();
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => held[0]());
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(edits()).toHaveLength(0);
+    press('STAY');
+    expect(await screen.findByText('Property updated successfully')).toBeTruthy();
+    expect(edits()).toHaveLength(1);
+    expect(await screen.findByText('Open the editor')).toBeTruthy();
+  });
+
   test('a form with input asks before it is left ("STAY" keeps it); an untouched one just closes', async () => {
     serve();
     await openEditor();
