@@ -160,13 +160,14 @@ test('a new host registers through the four steps, ID photos from the camera, an
     mobile: '9175550123',
     barangayCode: '137501012',
   });
-  // The photos are the cropped 3 : 2 card band of the camera's picture.
+  // The photos are what the framing window showed: 370 × 304 on this 390 × 844 screen (10 at the
+  // sides, 32% of the height above and below), not a band of the picture the preview cut off.
   for (const key of ['govIdFrontUrl', 'govIdBackUrl']) {
     const image = await page.request.get(`${backend.url}/images/${profile[key]}`, { headers });
     expect(image.status()).toBe(200);
     const meta = await sharp(await image.body()).metadata();
     expect(meta.format).toBe('jpeg');
-    expect(meta.width! / meta.height!).toBeCloseTo(1.5, 1);
+    expect(meta.width! / meta.height!).toBeCloseTo(370 / 304, 1);
   }
 
   // Then the e-mail address and the mobile number are verified with the codes the backend sends.

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
@@ -43,6 +43,9 @@ type CameraStatus = 'starting' | 'ready' | 'unavailable';
  */
 export function CaptureView({ onCaptured, onClose, title = CAPTURE_TEXTS.title }: CaptureViewProps) {
   const insets = useContext(SafeAreaInsetsContext);
+  // The frame is drawn over the window; the crop keeps what it showed.
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const screenSize = { width: screenWidth, height: screenHeight };
   const context = useScreenContext();
   const preview = useRef<CameraPreviewHandle>(null);
   const [device, setDevice] = useState<CameraDescription | null>(null);
@@ -77,7 +80,7 @@ export function CaptureView({ onCaptured, onClose, title = CAPTURE_TEXTS.title }
       const shot = await preview.current.takePicture();
       picture = shot.uri;
       const started = Date.now();
-      const cropped = await CaptureController.cropImage(picture);
+      const cropped = await CaptureController.cropImage(picture, screenSize);
       console.log(`ID capture: ${shot.width}×${shot.height} picture cropped in ${Date.now() - started} ms`);
       if (!context.mounted) {
         await discardPhotos(cropped);

@@ -2,16 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Linking } from 'react-native';
+import { Dimensions, Linking } from 'react-native';
 import sharp from 'sharp';
 
-import { compressStandardPhoto, discardPhotos } from '@/core/utils/photoCompression';
+import { compressIdPhoto, compressStandardPhoto, discardPhotos } from '@/core/utils/photoCompression';
 import { cameraDevice } from '@test/mocks/expoCamera';
 import { cacheRoot } from '@test/mocks/expoFileSystem';
 import { gallery } from '@test/mocks/expoImagePicker';
 
-import { CaptureController, cropRect } from './captureController';
+import { CaptureController, cropRect, windowCropRect } from './captureController';
 import { CaptureView } from './CaptureView';
+import { captureWindow } from './FramingCaptureWidget';
 import { settleCapture, showCapture } from './showCapture';
 
 const pathOf = (uri: string) => (uri.startsWith('file:') ? fileURLToPath(uri) : uri);
@@ -41,6 +42,21 @@ describe('the crop rectangle', () => {
   });
 });
 
+describe('the crop of what the framing window showed', () => {
+  // The preview covers the screen: a picture of another shape is cut at two edges, which the host
+  // never sees, and the window's box maps back to the picture through the cover scale.
+  test.each([
+    ["a picture of the screen's shape, twice its size", [1000, 2000], [500, 1000], [20, 640, 960, 720]],
+    ['a square picture: its sides are cut off on screen', [2000, 2000], [500, 1000], [520, 640, 960, 720]],
+    ['a 4 : 3 landscape picture on a 390 × 844 phone', [4000, 3000], [390, 844], [1342, 960, 1316, 1080]],
+  ])('%s', (_name, [width, height], [screenWidth, screenHeight], [originX, originY, w, h]) => {
+    const rect = windowCropRect({ width, height }, { width: screenWidth, height: screenHeight });
+    expect(rect).toEqual({ originX, originY, width: w, height: h });
+    const shown = captureWindow(screenWidth, screenHeight);
+    expect(rect.width / rect.height).toBeCloseTo(shown.width / shown.height, 1);
+  });
+});
+
 describe('CaptureController.cropImage', () => {
   test('writes the band as a new PNG named by the time into the temporary folder', async () => {
     const source = await photo('portrait.jpg', 3000, 4000);
@@ -58,6 +74,19 @@ describe('CaptureController.cropImage', () => {
     const path = join(cacheRoot, 'broken.jpg');
     writeFileSync(path, 'not a picture');
     await expect(CaptureController.cropImage(path)).rejects.toThrow();
+  });
+});
+
+describe('ID photo compression', () => {
+  test.each([
+    ['a 3 : 2 card crop keeps 1280 on its long side', 2952, 1968, [1280, 853]],
+    ['a portrait gallery photo keeps 1280 on its long side', 3000, 4000, [960, 1280]],
+    ['a small photo is never scaled up', 1000, 600, [1000, 600]],
+  ])('%s', async (_n, width, height, size) => {
+    const source = await photo(`id-${width}.jpg`, width, height);
+    const compressed = await compressIdPhoto(source);
+    const meta = await sharp(pathOf(compressed!)).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', ...size]);
   });
 });
 
@@ -108,7 +137,10 @@ describe('CaptureView', () => {
     expect(onCaptured).toHaveBeenCalledWith(file);
     expect(cameraDevice.taken).toHaveLength(1);
     const meta = await sharp(pathOf(file)).metadata();
-    expect([meta.format, meta.width, meta.height]).toEqual(['png', 2952, 1968]);
+    const expected = windowCropRect(cameraDevice.picture, Dimensions.get('window'));
+    // Not the band across the whole width, which held parts the cover-fitted preview cut off.
+    expect(expected.width).toBeLessThan(cropRect(cameraDevice.picture).width);
+    expect([meta.format, meta.width, meta.height]).toEqual(['png', expected.width, expected.height]);
     // The full-size camera picture is not kept once it is cropped.
     expect(existsSync(cameraDevice.taken[0])).toBe(false);
   });

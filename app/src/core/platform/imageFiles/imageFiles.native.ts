@@ -33,7 +33,7 @@ export const imageFiles = {
   async compressJpeg(uri, options: JpegOptions) {
     const context = ImageManipulator.manipulate(uri);
     const original = await context.renderAsync();
-    const size = scaledForMinimum(original, options.minWidth, options.minHeight);
+    const size = scaledForMinimum(original, options.minWidth, options.minHeight, options.minLongSide);
     const image =
       size.width === original.width ? original : await context.resize({ width: size.width }).renderAsync();
     // Decoding applies the orientation; a fresh JPEG carries no metadata.

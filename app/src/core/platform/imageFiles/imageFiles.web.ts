@@ -56,7 +56,7 @@ export const imageFiles = {
   async compressJpeg(uri, options: JpegOptions) {
     const bitmap = await decode(uri);
     try {
-      const size = scaledForMinimum(bitmap, options.minWidth, options.minHeight);
+      const size = scaledForMinimum(bitmap, options.minWidth, options.minHeight, options.minLongSide);
       const whole = { originX: 0, originY: 0, width: bitmap.width, height: bitmap.height };
       // A fresh canvas carries no metadata.
       return await encode(draw(bitmap, whole, size), 'image/jpeg', options.quality / 100);

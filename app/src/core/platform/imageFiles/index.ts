@@ -16,6 +16,8 @@ export interface JpegOptions {
   /** The picture is scaled down (never up) only as far as both sides stay at least this size. */
   minWidth: number;
   minHeight: number;
+  /** And the longer side stays at least this size (none when absent). */
+  minLongSide?: number;
   /** Appended to the source's address to name the new file (Android); the web gives a new blob address. */
   suffix: string;
 }

@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 
 import { showCapture } from '@/capture/showCapture';
 import { AppColors, Typography } from '@/core/theme';
-import { compressStandardPhoto, discardPhotos } from '@/core/utils/photoCompression';
+import { compressIdPhoto, discardPhotos } from '@/core/utils/photoCompression';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 
@@ -46,7 +46,7 @@ export function useIdPhotos(navigation: Pick<NavigationProp<ParamListBase>, 'nav
   const take = async (side: IdSide) => {
     const cropped = await showCapture(navigation);
     if (cropped === null) return;
-    const compressed = await compressStandardPhoto(cropped);
+    const compressed = await compressIdPhoto(cropped);
     await discardPhotos(cropped);
     if (compressed === null) return;
     if (!context.mounted) {
