@@ -13,7 +13,7 @@ import { Account, emptyAccount, type AccountValues } from '@/features/auth/prese
 import { Affiliation, jobForAffiliation } from '@/features/auth/presentation/widgets/Affiliation';
 import { usePatchState } from '@/features/auth/presentation/widgets/formFields';
 import { emptyPersonal, Personal, type PersonalValues } from '@/features/auth/presentation/widgets/Personal';
-import { useWizardStep, WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
+import { useWizardBack, useWizardStep, WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
 import { authSecControllerProvider } from '@/features/auth/provider/authProvider';
 import { logOut } from '@/features/main/provider/shellActions';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
@@ -84,6 +84,7 @@ export function CompleteProfileScreen({ navigation }: Props) {
 
   // The session is already signed in: leaving ends it, or the next start would skip completion.
   const leave = () => void logOut(store, context, () => navigation.replace('Login'));
+  useWizardBack(step, movesFrom, leave, () => navigation.isFocused());
 
   const complete = async () => {
     await controller.completeProfile(store, {

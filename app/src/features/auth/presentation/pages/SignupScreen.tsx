@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors } from '@/core/theme';
+import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { Account, emptyAccount, type AccountValues } from '@/features/auth/presentation/widgets/Account';
 import { Address, emptyAddress, type AddressValues } from '@/features/auth/presentation/widgets/Address';
@@ -11,7 +12,7 @@ import { Documents } from '@/features/auth/presentation/widgets/Documents';
 import { usePatchState } from '@/features/auth/presentation/widgets/formFields';
 import { useIdPhotos } from '@/features/auth/presentation/widgets/IdPhotoFields';
 import { emptyPersonal, Personal, type PersonalValues } from '@/features/auth/presentation/widgets/Personal';
-import { useWizardStep, WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
+import { useWizardBack, useWizardStep, WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
 import { authControllerProvider } from '@/features/auth/provider/authProvider';
 import { useFormLocation } from '@/features/location/presentation/widgets/LocationPickers';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
@@ -21,6 +22,10 @@ import { actOnSignIn } from './signInOutcome';
 export const SIGNUP_TEXTS = {
   title: 'Create Account',
   registered: 'You have successfully registered',
+  leaveTitle: 'Leave registration?',
+  leave: 'What you entered here will be lost.',
+  stay: 'STAY',
+  leaveOk: 'LEAVE',
 } as const;
 
 export const SIGNUP_STEPS = ['Personal', 'Address', 'Documents', 'Account'] as const;
@@ -41,7 +46,29 @@ export function SignupScreen({ navigation }: Props) {
   // A new account: the address starts empty.
   const location = useFormLocation();
 
-  const toLogin = () => navigation.replace('Login');
+  // Nothing typed, picked or photographed yet: the way out needs no question.
+  const holdsInput = () =>
+    JSON.stringify([personal, address, account]) !==
+      JSON.stringify([emptyPersonal, emptyAddress, emptyAccount]) ||
+    photos.front !== null ||
+    photos.back !== null ||
+    store.get(location.region) !== null;
+  const toLogin = async () => {
+    if (holdsInput()) {
+      const leave = await AppHelper.myAlert(context, SIGNUP_TEXTS.leave, SIGNUP_TEXTS.leaveTitle, {
+        cancelText: SIGNUP_TEXTS.stay,
+        okText: SIGNUP_TEXTS.leaveOk,
+      });
+      if (!leave || !context.mounted) return;
+    }
+    navigation.replace('Login');
+  };
+  useWizardBack(
+    step,
+    movesFrom,
+    () => void toLogin(),
+    () => navigation.isFocused(),
+  );
 
   const register = async () => {
     const barangay = store.get(location.barangay);
@@ -71,7 +98,12 @@ export function SignupScreen({ navigation }: Props) {
     switch (index) {
       case 0:
         return (
-          <Personal values={personal} onChange={patchPersonal} onNext={next} onGoBackToLogin={toLogin} />
+          <Personal
+            values={personal}
+            onChange={patchPersonal}
+            onNext={next}
+            onGoBackToLogin={() => void toLogin()}
+          />
         );
       case 1:
         return (
@@ -92,7 +124,7 @@ export function SignupScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="signup-screen">
-      <SecondaryHeader title={SIGNUP_TEXTS.title} onBack={toLogin} />
+      <SecondaryHeader title={SIGNUP_TEXTS.title} onBack={() => void toLogin()} />
       <WizardPager labels={SIGNUP_STEPS} step={step} renderStep={renderStep} />
     </View>
   );

@@ -1,5 +1,13 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNativeDriver } from '@/shared/widgets/feedback/motion';
@@ -22,6 +30,33 @@ export function useWizardStep(): { step: number; movesFrom: (index: number) => S
   const [step, setStep] = useState(0);
   const movesFrom = (index: number) => ({ next: () => setStep(index + 1), back: () => setStep(index - 1) });
   return { step, movesFrom };
+}
+
+/**
+ * Android's back action inside a wizard: the step before, or on the first step `leave` (which asks
+ * first when the wizard holds input). Only while `isFocused()` says the wizard is the screen in
+ * view, so a camera or code screen over it still closes with back.
+ */
+export function useWizardBack(
+  step: number,
+  movesFrom: (index: number) => StepMoves,
+  leave: () => void,
+  isFocused: () => boolean,
+): void {
+  const latest = useRef({ step, movesFrom, leave, isFocused });
+  useEffect(() => {
+    latest.current = { step, movesFrom, leave, isFocused };
+  });
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const current = latest.current;
+      if (!current.isFocused()) return false;
+      if (current.step > 0) current.movesFrom(current.step).back();
+      else current.leave();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
 }
 
 export interface WizardPagerProps {
