@@ -93,6 +93,8 @@ function HouseEditor({ property }: { property: Property | null }) {
   const saving = useRef(false);
   const saved = useRef(false);
   const left = useRef(false);
+  // The host's answer to "Leave this form?" while it is open: the save waits for it before saving.
+  const asking = useRef<Promise<boolean> | null>(null);
 
   // The form holds input once anything differs from how it opened (an address the host chose too).
   const snapshot = JSON.stringify([
@@ -141,7 +143,8 @@ function HouseEditor({ property }: { property: Property | null }) {
           return;
         }
         event.preventDefault();
-        void AppHelper.myAlert(
+        if (asking.current) return;
+        const question = AppHelper.myAlert(
           context,
           saving.current
             ? 'The house is not saved yet. Leaving stops saving it.'
@@ -149,10 +152,14 @@ function HouseEditor({ property }: { property: Property | null }) {
           'Leave this form?',
           { cancelText: 'STAY', okText: 'LEAVE' },
         ).then((leave) => {
-          if (!leave) return;
-          left.current = true;
-          navigation.dispatch(event.data.action);
+          asking.current = null;
+          if (leave) {
+            left.current = true;
+            navigation.dispatch(event.data.action);
+          }
+          return leave;
         });
+        asking.current = question;
       }),
     [context, navigation],
   );
@@ -250,6 +257,8 @@ function HouseEditor({ property }: { property: Property | null }) {
       return;
     }
     const goOn = () => context.mounted && !left.current;
+    // Nothing is saved while the host is asked whether to leave, nor once the host left.
+    const leaving = async () => (asking.current ? await asking.current : false) || !goOn();
     try {
       const files = [...(cover ? [cover] : []), ...newPhotos];
       const results = await uploadPhotos(
@@ -268,6 +277,7 @@ function HouseEditor({ property }: { property: Property | null }) {
           return;
         }
         const [coverPath, ...photoPaths] = results;
+        if (await leaving()) return;
         await addHouse(buildHouseBody(values, coverPath, photoPaths));
         dropHouseControllers(store.set);
         if (!context.mounted) return;
@@ -278,6 +288,7 @@ function HouseEditor({ property }: { property: Property | null }) {
         const coverPath = cover ? results[0] : (property.coverImagePath ?? null);
         const added = cover ? results.slice(1) : results;
         const kept = existing.map((p) => p.imagePath).filter((path): path is string => !!path);
+        if (await leaving()) return;
         await editHouse(buildHouseBody(values, coverPath, [...kept, ...added]), property.uuid);
         dropHouseControllers(store.set);
         if (!context.mounted) return;
@@ -321,7 +332,9 @@ function HouseEditor({ property }: { property: Property | null }) {
               style={styles.coverImage}
               contentFit="cover"
               testID="cover-preview"
+              // expo-image's web build names the picture by accessibilityLabel only, not by alt.
               alt="Cover image"
+              accessibilityLabel="Cover image"
             />
           ) : property?.coverImagePath ? (
             <View style={styles.coverFrame}>
@@ -352,6 +365,7 @@ function HouseEditor({ property }: { property: Property | null }) {
                 style={styles.cellClip}
                 contentFit="cover"
                 alt={`New photo ${index + 1}`}
+                accessibilityLabel={`New photo ${index + 1}`}
               />
               <RemoveButton onPress={() => removeNewPhoto(photo)} />
             </View>
