@@ -112,3 +112,21 @@ test.describe('login screen', () => {
     expect((await app.screensSeenAt()).shell).toBeUndefined();
   });
 });
+
+test('closing the Google or Facebook chooser is no error: the login screen stays as it was', async ({
+  app,
+  page,
+}) => {
+  await app.gotoApp();
+  const form = app.loginForm();
+  await form.username.fill('lea.paz@example.ph');
+  for (const provider of ['Google', 'Facebook']) {
+    await app.button(`Sign in with ${provider}`).click();
+    await app.button('Cancel').click();
+    await expect(app.button('Cancel')).toHaveCount(0);
+    await expect(page.getByText(/^Exception: /)).toHaveCount(0);
+    await expect(page.getByText('Error!', { exact: true })).toHaveCount(0);
+    await expect(form.username).toHaveValue('lea.paz@example.ph');
+  }
+  await app.expectScreen('login');
+});

@@ -234,3 +234,50 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await expect(app.button('Verify Mobile')).toHaveCount(0);
   await expect(userPage.getByText(/could be suspended/)).toHaveCount(0);
 });
+
+test('an account created whose first record read fails is a success: the error screen, and Retry opens the shell', async ({
+  app,
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+  await app.gotoApp();
+  await app.button('Sign up').click();
+  await field('First Name').fill('Noel');
+  await field('Middle').fill('Santos');
+  await field('Last Name').fill('Bautista');
+  await pickBirthYear(page, 1988);
+  await app.button('Religion').click();
+  await sheet(page).getByRole('button', { name: 'Catholic', exact: true }).click();
+  await page.getByRole('radio', { name: 'Male', exact: true }).click();
+  await page.getByRole('radio', { name: 'Single', exact: true }).click();
+  await app.button('Next').click();
+  await pickFrom(page, 'Region', 'National Capital Region (NCR)');
+  await pickFrom(page, 'City', 'Caloocan City');
+  await pickFrom(page, 'Barangay', 'Barangay 12');
+  await field('Street Name').fill('Rizal St.');
+  await field('House Number/Unit No.').fill('7');
+  await field('Zip Code').fill('1400');
+  await app.button('Next').click();
+  await app.button('Next').click();
+  await field('Mobile Number').fill('09175550999');
+  await expect(field('Mobile Number')).toHaveValue('9175550999');
+  await field('Email Address').fill('noel+tavno@example.ph');
+  await page.getByLabel('Password', { exact: true }).fill('NoelB2026!');
+  await page.getByLabel('Confirm Password', { exact: true }).fill('NoelB2026!');
+  await page.getByRole('checkbox').click();
+
+  // The account is created; the first read of its record fails once.
+  let failed = 0;
+  await page.route('**/v1/api/users-house/profile/me', async (route) => {
+    if (failed++ === 0) await route.fulfill({ status: 500, json: { error: 'Database busy' } });
+    else await route.fallback();
+  });
+  await app.button('Create An Account').click();
+  await expect(app.toast('You have successfully registered')).toBeVisible({ timeout: 20_000 });
+  await app.expectScreen('error');
+  await expect(page.getByText('This e-mail address is already registered')).toHaveCount(0);
+  await app.button('Retry').click();
+  await app.expectScreen('shell');
+  expect(failed).toBe(2);
+});
