@@ -156,6 +156,36 @@ test.describe('Schedule tabs', () => {
     await expect(orderCard(page, BOOKINGS.waitingStudio)).toBeVisible();
   });
 
+  test('a failed next page keeps the cards and ends the list with its text and "Retry"', async ({
+    app,
+    page,
+  }) => {
+    let secondFails = true;
+    await page.route(ORDER_LIST, async (route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get('page') === '1' && secondFails) {
+        await route.fulfill({ status: 503, json: { error: 'Database is busy' } });
+        return;
+      }
+      // The seeded pending bookings fill one page; the answer says a second one follows.
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: { ...(await answer.json()), totalPages: 2 } });
+    });
+    await app.signInAsDemo();
+    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
+    await openSchedule(page);
+    const list = visibleList(page);
+    await expect(list.getByText('Could not load more. Database is busy', { exact: true })).toBeVisible();
+    await expect(list.locator('[data-testid^="order-card-"]')).toHaveCount(3);
+    await app.screenshot('orders-next-page-failed');
+    await app.audit('schedule, failed next page');
+    secondFails = false;
+    await list.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(list.getByText(/^Could not load more/)).toHaveCount(0);
+    await expect(list.locator('[data-testid^="order-card-"]')).toHaveCount(3);
+    await expect(orderCard(page, BOOKINGS.waitingStudio)).toBeVisible();
+  });
+
   test('the detail of every status shows its lines and only the buttons it allows', async ({ app, page }) => {
     // No tab asks for CANCELLED_PARTIAL: the Cancelled tab's answer gets the seeded one added.
     await page.route(ORDER_LIST, async (route) => {
