@@ -118,6 +118,9 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   await page.getByRole('checkbox', { name: 'Bedrooms', exact: true }).click();
   await field('How many Bedrooms:').fill('2');
   await page.getByRole('checkbox', { name: 'Water', exact: true }).click();
+  // Five features: more than the details page shows in one row, so it draws the scrolling strip.
+  for (const name of ['Road access', 'Titled', 'Flood-free'])
+    await page.getByRole('checkbox', { name, exact: true }).click();
   await expect(page.getByRole('checkbox', { name: 'Water', exact: true })).toBeChecked();
   // Enough features that the details show them as a strip wider than the screen.
   for (const count of ['Kitchens', 'Living rooms']) {
@@ -190,8 +193,10 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   const strip = details.getByRole('group', { name: 'Features' });
   await strip.focus();
   await expect(strip).toBeFocused();
-  await page.keyboard.press('End');
-  expect(await strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  // The keys scroll smoothly; the strip gets there shortly after.
+  await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
   await details.getByRole('button', { name: 'Open photo' }).first().click();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(2);
   await app.screenshot('house-photo-fullscreen');
