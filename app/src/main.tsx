@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppInitializer } from './app/AppInitializer';
-import { MyApp } from './app/MyApp';
+import { AppStart, preloadFrame } from './app/AppStart';
 import { prepareServices } from './app/prepareServices';
 import { createAppStore } from './core/registry';
 import { AppColors } from './core/theme';
@@ -16,7 +16,7 @@ export function AppRoot() {
     <Provider store={store}>
       <SafeAreaProvider>
         <AppInitializer>
-          <MyApp />
+          <AppStart />
         </AppInitializer>
       </SafeAreaProvider>
     </Provider>
@@ -43,6 +43,7 @@ export function StartupGate({ ready }: { ready: Promise<void> }) {
  */
 export async function main(): Promise<void> {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
+  preloadFrame();
   const ready = prepareServices();
   registerRootComponent(function Root() {
     return <StartupGate ready={ready} />;

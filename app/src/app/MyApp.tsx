@@ -1,16 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { featureScreens } from '@/app/featureScreensLoader';
 import { DevSignInHost } from '@/core/platform/socialSignIn';
 import { lazyScreen } from '@/core/route/lazyScreen';
 import { rootNavigation } from '@/core/route/rootNavigation';
 import type { RootStackParamList } from '@/core/route/routes';
 import { SharedElementOverlay } from '@/core/route/SharedElement';
+import { AppColors } from '@/core/theme';
 import { useSessionEndedHandler } from '@/features/auth/presentation/gate/sessionEnded';
+import type { GateOutcome } from '@/features/auth/presentation/gate/signInGate';
 import { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
-import { SplashScreen } from '@/features/auth/presentation/pages/SplashScreen';
 import { ErrorScreen } from '@/features/error/presentation/ErrorScreen';
 import { MainScreen } from '@/features/main/presentation/screen/MainScreen';
 import { FeedbackHost } from '@/shared/widgets/feedback';
@@ -19,8 +22,6 @@ import { APP_TITLE, appTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The first bundle holds the gate, the login screen and the shell; every other screen loads when first shown.
-const featureScreens = () => import('@/app/featureScreens');
 const SignupScreen = lazyScreen(featureScreens, 'SignupScreen');
 const CompleteProfileScreen = lazyScreen(featureScreens, 'CompleteProfileScreen');
 const CaptureScreen = lazyScreen(featureScreens, 'CaptureScreen');
@@ -50,15 +51,43 @@ const ChatScreen = lazyScreen(featureScreens, 'ChatScreen');
 
 const documentTitle = { formatter: () => APP_TITLE };
 
-/** The application frame: theme, title and the stack of every screen, starting on the splash. */
-export function MyApp() {
+/** Beneath the splash (app/AppStart.tsx) until the gate has decided: brand colour, nothing to load. */
+function SplashBackdrop() {
+  return <View style={styles.backdrop} />;
+}
+
+/** Replaces the splash's place in the stack with where the gate led; false while the stack is not mounted yet. */
+export function leaveSplash(outcome: GateOutcome): boolean {
+  if (!rootNavigation.isReady() || rootNavigation.getCurrentRoute()?.name !== 'Splash') return false;
+  const { destination, offerLogout } = outcome;
+  rootNavigation.dispatch(
+    StackActions.replace(destination, destination === 'Error' ? { offerLogout } : undefined),
+  );
+  return true;
+}
+
+/**
+ * The application frame: theme, title and the stack of every screen. It mounts beneath the splash as soon as its
+ * code has run, so that the gate's destination only has to render its own screen; `start` is where the gate led,
+ * null until it has decided.
+ */
+export function MyApp({ start }: { start: GateOutcome | null }) {
   useSessionEndedHandler(rootNavigation);
+  // The gate decided before the stack was mounted: it leaves the splash as soon as it is.
+  useEffect(() => {
+    if (start) leaveSplash(start);
+  }, [start]);
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      <NavigationContainer ref={rootNavigation} theme={appTheme} documentTitle={documentTitle}>
+      <NavigationContainer
+        ref={rootNavigation}
+        theme={appTheme}
+        documentTitle={documentTitle}
+        onReady={() => start && leaveSplash(start)}
+      >
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Splash" component={SplashScreen} />
+          <Stack.Screen name="Splash" component={SplashBackdrop} />
           <Stack.Screen name="Login" component={LoginScreen} />
           <Stack.Screen name="Main" component={MainScreen} />
           <Stack.Screen name="Error" component={ErrorScreen} />
@@ -95,4 +124,7 @@ export function MyApp() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: AppColors.brand },
+});

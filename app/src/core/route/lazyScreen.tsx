@@ -13,6 +13,19 @@ import { AppColors, Typography } from '@/core/theme';
 
 type Module = Record<string, unknown>;
 
+/** A module loader that remembers the module once it has loaded, so screens shown later need not wait for it. */
+export type Loader<M extends Module = Module> = (() => Promise<M>) & { loaded?: M };
+
+/** `load`, remembering what it loaded (a failed load is not remembered, so "Retry" loads again). */
+export function rememberingLoader<M extends Module>(load: () => Promise<M>): Loader<M> {
+  const loader: Loader<M> = async () => {
+    const module = await load();
+    loader.loaded = module;
+    return module;
+  };
+  return loader;
+}
+
 export const LAZY_LOAD_FAILED = 'This page could not be loaded. Check your connection and try again.';
 
 class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
@@ -49,10 +62,10 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
 /**
  * A screen whose code is loaded the first time it is shown: on the web build its own bundle, so screens beyond the
  * start-up path do not make the start slower (the Android bundle stays whole and resolves at once). A failed load
- * offers "Retry" instead of a blank screen.
+ * offers "Retry" instead of a blank screen. With a `rememberingLoader` that has loaded, it renders at once.
  */
 export function lazyScreen<P extends object>(
-  load: () => Promise<Module>,
+  load: (() => Promise<Module>) | Loader,
   exportName: string,
 ): ComponentType<P> {
   const make = () =>
@@ -68,6 +81,12 @@ export function lazyScreen<P extends object>(
 
   function LazyScreen(props: P) {
     const [Screen, setScreen] = useState(() => shared);
+    // Decided once per mount: a screen whose code is already there renders at once, without a spinner's frame.
+    const [Loaded] = useState(() => {
+      const screen = 'loaded' in load ? load.loaded?.[exportName] : undefined;
+      return typeof screen === 'function' || typeof screen === 'object' ? (screen as ComponentType<P>) : null;
+    });
+    if (Loaded) return <Loaded {...props} />;
     return (
       <LoadBoundary
         onRetry={() => {

@@ -1,8 +1,10 @@
 import { Component, lazy, Suspense, type ReactNode } from 'react';
 
-// The carousel brings Reanimated and Gesture Handler: on the web build they come with the other screens' bundle.
+import { featureScreens } from '@/app/featureScreensLoader';
+
+// The carousel brings Reanimated and Gesture Handler: it comes with the other feature screens.
 const CarouselAds = lazy(async () => ({
-  default: (await import('@/app/featureScreens')).CarouselAds,
+  default: (await featureScreens()).CarouselAds,
 }));
 
 /** A carousel that cannot load stays out of the page, like one whose advertisements failed. */

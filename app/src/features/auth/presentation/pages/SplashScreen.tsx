@@ -1,13 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LottiePlayer } from '@/core/platform/lottie';
-import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors } from '@/core/theme';
 import { useScreenContext } from '@/core/utils/screenContext';
-import { runSignInGate, showGateOutcome } from '@/features/auth/presentation/gate/signInGate';
+import { runSignInGate, type GateOutcome } from '@/features/auth/presentation/gate/signInGate';
 
 import { splashShownAt } from './splashShownAt';
 
@@ -18,10 +16,13 @@ const loadBuilding = () =>
   import('@assets/lottie/building.json').then((module) => (module.default ?? module) as object);
 const splashImage = require('@assets/images/splash_02.png');
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
+interface Props {
+  /** Where the gate led, once the minimum splash time is over. */
+  onOutcome: (outcome: GateOutcome) => void;
+}
 
-/** Runs the sign-in gate once and replaces itself with where it leads. */
-export function SplashScreen({ navigation }: Props) {
+/** Runs the sign-in gate once and says where it leads. */
+export function SplashScreen({ onOutcome }: Props) {
   const store = useStore();
   const context = useScreenContext();
   const started = useRef(false);
@@ -48,9 +49,9 @@ export function SplashScreen({ navigation }: Props) {
       splashShownAt: splashShownAt(),
       subscribeTopic: true,
     }).then((outcome) => {
-      if (context.isMounted()) showGateOutcome(navigation, outcome);
+      if (context.isMounted()) onOutcome(outcome);
     });
-  }, [store, context, navigation]);
+  }, [store, context, onOutcome]);
 
   const animationHeight = (width * BUILDING_HEIGHT) / BUILDING_WIDTH;
 

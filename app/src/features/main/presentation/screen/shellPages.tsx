@@ -1,13 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { featureScreens } from '@/app/featureScreensLoader';
 import { lazyScreen } from '@/core/route/lazyScreen';
 import type { ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PageIndex } from '@/features/main/provider/pageIndex';
 
 export type ShellPageKey = 'home' | 'messages' | 'schedule' | 'user' | 'about' | 'transactions' | 'houses';
-
-// Every page loads with the other screens beyond start-up, in one bundle (app/featureScreens.ts).
-const featureScreens = () => import('@/app/featureScreens');
 
 const HomeScreen = lazyScreen<ShellPageProps>(featureScreens, 'HomeScreen');
 const TransactionScreen = lazyScreen<ShellPageProps>(featureScreens, 'TransactionScreen');
