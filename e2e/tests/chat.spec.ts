@@ -25,8 +25,8 @@ test.describe('messages', () => {
     await expect(ramon).toContainText('Order #INSEARCH #2207');
     await expect(ramon).toContainText(/[A-Z][a-z]{2} \d{1,2}/);
     // The spoken name holds all the card shows, its time included.
-    await expect(juan).toHaveAccessibleName(/^Juan Dela Cruz, Order #1024, \d{1,2}:\d{2} (AM|PM), 3 unread$/);
-    await expect(ramon).toHaveAccessibleName(/, [A-Z][a-z]{2} \d{1,2}(, \d+ unread)?$/);
+    await expect(juan).toHaveAccessibleName(/^Juan Dela Cruz Order #1024 \d{1,2}:\d{2} (AM|PM) 3 unread$/);
+    await expect(ramon).toHaveAccessibleName(/ [A-Z][a-z]{2} \d{1,2}( \d+ unread)?$/);
     await toastGone(page);
     await app.screenshot('chat-room-list');
     await app.audit('chat room list');

@@ -83,7 +83,8 @@ function ChatRoomCard({ room, onPress }: { room: ChatRoom; onPress: (room: ChatR
     <Pressable
       onPress={() => onPress(room)}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${orderLine}, ${time}${unread > 0 ? `, ${unread} unread` : ''}`}
+      // Named by the texts it shows (a label of its own would have to repeat them exactly, as the web build
+      // reads them); the badge adds what its number means.
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`chat-room-${room.id}`}
     >
@@ -99,7 +100,13 @@ function ChatRoomCard({ room, onPress }: { room: ChatRoom; onPress: (room: ChatR
       <View style={styles.trailing}>
         <Text style={styles.time}>{time}</Text>
         {unread > 0 && (
-          <View style={styles.badge} testID="unread-badge">
+          <View
+            style={styles.badge}
+            testID="unread-badge"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`${unread} unread`}
+          >
             <Text style={styles.badgeText}>{unread}</Text>
           </View>
         )}
