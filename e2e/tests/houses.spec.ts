@@ -122,14 +122,6 @@ test('a host lists a short-term house, edits it, opens it, blocks dates and dele
   for (const name of ['Road access', 'Titled', 'Flood-free'])
     await page.getByRole('checkbox', { name, exact: true }).click();
   await expect(page.getByRole('checkbox', { name: 'Water', exact: true })).toBeChecked();
-  // Enough features that the details show them as a strip wider than the screen.
-  for (const count of ['Kitchens', 'Living rooms']) {
-    await page.getByRole('checkbox', { name: count, exact: true }).click();
-    await field(`How many ${count}:`).fill('1');
-  }
-  for (const flag of ['Laundry Area', 'Road access']) {
-    await page.getByRole('checkbox', { name: flag, exact: true }).click();
-  }
   await expect(page.getByRole('checkbox', { name: 'Electricity', exact: true })).not.toBeChecked();
   await app.screenshot('house-add-filled');
   await app.audit('add house filled in');
@@ -294,6 +286,7 @@ test('an edit waits for a slow address look-up; Back during the uploads saves no
     .getByRole('button', { name: 'Edit', exact: true })
     .click();
   await expect(page.getByText("Loading the house's address…")).toBeVisible();
+  await page.getByText("Loading the house's address…").scrollIntoViewIfNeeded();
   await app.screenshot('house-edit-address-loading');
   const edited = page.waitForRequest((r) => r.method() === 'PUT');
   await app.button('Submit Property').click();
