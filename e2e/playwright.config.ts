@@ -3,6 +3,8 @@ import fs from 'node:fs';
 
 import { defineConfig } from '@playwright/test';
 
+import { PHONE_ZONE } from './support/zone';
+
 /** Debian's Chromium from PATH; Playwright's own browser download is not used. */
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH?.trim();
@@ -21,6 +23,11 @@ function chromiumPath(): string {
 }
 
 const ci = !!process.env.CI;
+
+// The journeys' own clock reads the phone's zone, so a day a journey works out ("in two days") is
+// the phone's day. Set before the workers start, so they inherit it; the backends stay in UTC
+// (backend/test/spawnBackend.ts).
+process.env.TZ = PHONE_ZONE;
 
 export default defineConfig({
   testDir: './tests',
@@ -66,7 +73,7 @@ export default defineConfig({
         deviceScaleFactor: 1,
         locale: 'en-US',
         // Hosts' phones are in Manila, the backend in UTC (support/backend.ts): a zone fault shows here.
-        timezoneId: 'Asia/Manila',
+        timezoneId: PHONE_ZONE,
       },
     },
   ],

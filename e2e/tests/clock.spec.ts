@@ -1,12 +1,11 @@
 import { expect, test } from '../fixtures';
 import { ROOMS, toastGone } from '../support/chat';
 import { demoApi } from '../support/wallet';
+import { PHONE_ZONE } from '../support/zone';
 
 // The phone is in Manila (playwright.config.ts), the backend in UTC: the server's own digits would
 // read eight hours early.
 test.use({ ownBackend: true });
-
-const PHONE_ZONE = 'Asia/Manila';
 
 /** The parts of an instant on a clock in `timeZone`, in English. */
 function clockParts(at: string, timeZone: string) {
@@ -34,7 +33,9 @@ test('a guest message and a notification that arrive now read the phone’s time
   backend,
 }) => {
   await app.signInAsDemo();
+  // The phone, and the journey's own clock, so the days a journey works out are the phone's.
   expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(PHONE_ZONE);
+  expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(PHONE_ZONE);
   await toastGone(page);
 
   // Angelica's room last spoke over an hour ago, so the new message gets a date header of its own.
