@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import { expect, test } from '../fixtures';
 import { latestCode, pickFrom, pickerValue } from '../support/accountAccess';
 import { bearerFor, openFromUserPage, pullToRefresh } from '../support/profile';
@@ -156,4 +158,33 @@ test('the demo host changes the address with new ID photos and sees it on the Us
   // The new address waits for review.
   await expect(profile.getByText('Account Unverified', { exact: true })).toBeVisible();
   await expect(profile.getByText('Verification in review', { exact: true })).toBeVisible();
+});
+
+test('without camera access the ID capture offers a photo from the gallery, and the form takes it', async ({
+  app,
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // The browser refuses the camera, as a phone does when the host has said no.
+  await page.addInitScript(() => {
+    const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
+  });
+  await openFromUserPage(app, page, 'Change Current Address', 'change-address-screen');
+  await app.button('Take Picture of Front ID').click();
+  await expect(page.getByText('Allow camera access to take a picture of your ID.')).toBeVisible({
+    timeout: 15_000,
+  });
+  // A browser has no settings page to open; the gallery is offered.
+  await expect(app.button('Open Settings')).toHaveCount(0);
+  await app.screenshot('capture-no-camera');
+  await app.audit('Capture without camera');
+  const picture = await sharp({ create: { width: 1800, height: 1200, channels: 3, background: '#2E7D32' } })
+    .jpeg()
+    .toBuffer();
+  const chooser = page.waitForEvent('filechooser');
+  await app.button('Choose from Gallery').click();
+  await (await chooser).setFiles({ name: 'id-front.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await expect(app.button('Retake Front ID')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByLabel('Government ID Front photo', { exact: true })).toBeVisible();
 });

@@ -17,7 +17,7 @@ import { discardPhotos } from '@/core/utils/photoCompression';
 import { useScreenContext } from '@/core/utils/screenContext';
 
 import { CaptureController } from './captureController';
-import { FramingCaptureWidget } from './FramingCaptureWidget';
+import { captureWindow, FramingCaptureWidget } from './FramingCaptureWidget';
 
 export const CAPTURE_TEXTS = {
   title: 'Scan ID',
@@ -110,6 +110,8 @@ export function CaptureView({ onCaptured, onClose, title = CAPTURE_TEXTS.title }
     }
   };
   const openSettings = linking.openAppSettings;
+  // Over the window, on the shade, so the card sketch does not run through the text.
+  const noticeBottom = screenHeight - captureWindow(screenWidth, screenHeight).top + 12;
 
   const top = (insets?.top ?? 0) + 10;
   const bottom = (insets?.bottom ?? 0) + 25;
@@ -130,7 +132,11 @@ export function CaptureView({ onCaptured, onClose, title = CAPTURE_TEXTS.title }
       ) : null}
       <FramingCaptureWidget />
       {status === 'unavailable' ? (
-        <View style={styles.notice} pointerEvents="box-none">
+        <View
+          style={[styles.notice, { bottom: noticeBottom }]}
+          pointerEvents="box-none"
+          testID="capture-no-camera"
+        >
           <Text style={styles.noticeText}>{CAPTURE_TEXTS.noCamera}</Text>
           {openSettings ? (
             <Pressable
@@ -208,17 +214,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   notice: {
     position: 'absolute',
-    top: 0,
     left: 0,
     right: 0,
-    bottom: 0,
     alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
+    paddingHorizontal: 32,
   },
   noticeText: { ...Typography.bodyLarge, color: AppColors.white, textAlign: 'center' },
   noticeButton: {
-    marginTop: 16,
+    marginTop: 12,
     minWidth: 220,
     minHeight: 48,
     paddingHorizontal: 20,
