@@ -19,25 +19,130 @@ export interface AuditViolation {
   targets: string[];
 }
 
-interface AxeResult {
-  violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
+interface AxeNode {
+  target: string[];
+  html: string;
+  failureSummary?: string;
+}
+
+interface AxeRuleResult {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+/** Axe's options for every run. */
+const AXE_OPTIONS = {
+  runOnly: { type: 'tag', values: TAGS },
+  resultTypes: ['violations'],
+};
+
+/** Scroll steps per container and axis at most: enough for the longest list a journey fills. */
+const MAX_STEPS = 40;
+
+/**
+ * In the page: one axe run over the screen as it stands, then every scrolling container is moved through
+ * (down, then across), one viewport at a time, and judged again at each stop, because axe judges contrast only
+ * for what is on the screen and a windowed list draws its rows only as they come into view. Each container
+ * goes back where it was. Violations are merged by rule and element.
+ */
+async function auditThroughout({
+  options,
+  maxSteps,
+}: {
+  options: typeof AXE_OPTIONS;
+  maxSteps: number;
+}): Promise<AxeRuleResult[]> {
+  const axe = (
+    window as unknown as {
+      axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeRuleResult[] }> };
+    }
+  ).axe;
+  const found = new Map<string, AxeRuleResult>();
+  const merge = (violations: AxeRuleResult[]) => {
+    for (const violation of violations) {
+      const entry = found.get(violation.id) ?? { ...violation, nodes: [] };
+      found.set(violation.id, entry);
+      const known = new Set(entry.nodes.map((node) => node.target.join(' ')));
+      for (const node of violation.nodes) if (!known.has(node.target.join(' '))) entry.nodes.push(node);
+    }
+  };
+  const settle = () =>
+    new Promise<void>((resolve) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 60))),
+    );
+  const scrolls = (element: Element, axis: 'x' | 'y') => {
+    const style = getComputedStyle(element);
+    const overflow = axis === 'y' ? style.overflowY : style.overflowX;
+    const room =
+      axis === 'y' ? element.scrollHeight - element.clientHeight : element.scrollWidth - element.clientWidth;
+    return (
+      (overflow === 'auto' || overflow === 'scroll' || element === document.scrollingElement) && room > 1
+    );
+  };
+
+  merge((await axe.run(document, options)).violations);
+  const containers = Array.from(document.querySelectorAll('*')).filter(
+    (element) => scrolls(element, 'y') || scrolls(element, 'x'),
+  );
+  for (const container of containers) {
+    if (!container.isConnected) continue;
+    const home = { top: container.scrollTop, left: container.scrollLeft };
+    for (const axis of ['y', 'x'] as const) {
+      if (!scrolls(container, axis)) continue;
+      const page = axis === 'y' ? container.clientHeight : container.clientWidth;
+      for (let step = 1; step <= maxSteps; step++) {
+        const end =
+          axis === 'y'
+            ? container.scrollHeight - container.clientHeight
+            : container.scrollWidth - container.clientWidth;
+        const at = axis === 'y' ? container.scrollTop : container.scrollLeft;
+        if (at >= end - 1) break;
+        const next = Math.min(end, at + Math.max(1, Math.floor(page * 0.8)));
+        // Set directly: scrollTo() leaves react-native-web's scroll views where they are.
+        if (axis === 'y') container.scrollTop = next;
+        else container.scrollLeft = next;
+        await settle();
+        // A container that will not move (one that snaps back, say) has shown all it will.
+        if ((axis === 'y' ? container.scrollTop : container.scrollLeft) <= at) break;
+        merge((await axe.run(container, options)).violations);
+      }
+      container.scrollTop = home.top;
+      container.scrollLeft = home.left;
+    }
+    await settle();
+  }
+  return Array.from(found.values());
 }
 
 /**
- * Runs axe-core inside the page over what the phone shows now and fails on any serious or critical
- * violation. Moderate and minor ones are kept in metrics.json ("accessibility") for people to read.
+ * Runs axe-core inside the page over the whole screen, scrolled through (see `auditThroughout`), and fails on
+ * any serious or critical violation. Moderate and minor ones are kept in metrics.json ("accessibility") for
+ * people to read.
  */
 export async function auditScreen(page: Page, label: string): Promise<AuditViolation[]> {
   const loaded = await page.evaluate('typeof window.axe === "object"');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
-  const result = (await page.evaluate(
-    `window.axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(TAGS)} }, resultTypes: ['violations'] })`,
-  )) as AxeResult;
-  const violations = result.violations.map((violation) => ({
+  // react-native-web gives a Modal its dialog role once the opening animation has ended: judge it then. Two
+  // modals open at once never settle (only the top one is a dialog), and axe then reports the other.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role="dialog"])'), undefined, {
+      timeout: 3_000,
+    })
+    .catch(() => undefined);
+  // Handed over as source: it runs in the page, where axe is.
+  const found = await page.evaluate(auditThroughout, { options: AXE_OPTIONS, maxSteps: MAX_STEPS });
+  const violations = found.map((violation) => ({
     id: violation.id,
     impact: violation.impact,
     help: violation.help,
-    targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+    // The selector alone is react-native-web's class soup; the element and axe's finding say what it is.
+    targets: violation.nodes
+      .slice(0, 5)
+      .map((node) =>
+        `${node.target.join(' ')} ${node.html.slice(0, 160)} ${node.failureSummary ?? ''}`.trim(),
+      ),
   }));
   const audits = (readMetrics().accessibility ?? {}) as unknown as Record<string, Metric>;
   recordMetric('accessibility', {

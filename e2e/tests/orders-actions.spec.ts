@@ -139,6 +139,7 @@ test.describe('booking actions', () => {
     await openDetail(page, BOOKINGS.inProgress);
     await openConfirmation(app, page, 'Complete');
     await app.screenshot('orders-dialog-complete');
+    await app.audit('complete dialog');
     await app.button('YES').click();
     await expect(app.toast('Success Completing Order')).toBeVisible();
     await expect(page.getByText('Status: COMPLETED', { exact: true })).toBeVisible();
@@ -149,6 +150,7 @@ test.describe('booking actions', () => {
     await openConfirmation(app, page, 'Cancel');
     await page.getByRole('textbox', { name: 'Reason', exact: true }).fill('Typhoon warning for the area');
     await app.screenshot('orders-dialog-cancel');
+    await app.audit('cancel dialog');
     await app.button('YES').click();
     await expect(app.toast('Success Cancelling Order')).toBeVisible();
     await expect(page.getByText('Status: CANCELLED', { exact: true })).toBeVisible();
@@ -195,6 +197,7 @@ test.describe('booking actions', () => {
     expect(answers[0].status).toBe(409);
     await expect(app.toast(answers[0].error)).toBeVisible();
     await app.screenshot('orders-action-refused');
+    await app.audit('booking detail, a refused action');
     await expect(page.getByText('Status: WAITING', { exact: true })).toBeVisible();
     await expect(app.button('Accept Order')).toBeVisible();
     await expect(app.button('Reject Order')).toBeVisible();

@@ -86,7 +86,7 @@ test.describe('Schedule tabs', () => {
       }
       await expect(list.locator('[data-testid^="order-card-"]')).toHaveCount(TAB_ROWS[label].length);
       await app.screenshot(`orders-tab-${label.toLowerCase()}`);
-      if (label === 'Pending' || label === 'Rejected') await app.audit(`schedule, ${label} tab`);
+      await app.audit(`schedule, ${label} tab`);
     }
     expect(app.pageErrors).toEqual([]);
   });
@@ -233,7 +233,7 @@ test.describe('Schedule tabs', () => {
       for (const action of ACTIONS)
         await expect(app.button(action)).toHaveCount(buttons.includes(action) ? 1 : 0);
       await app.screenshot(`orders-detail-${status.toLowerCase()}`);
-      if (status === 'WAITING' || status === 'IN_PROGRESS') await app.audit(`booking detail, ${status}`);
+      await app.audit(`booking detail, ${status}`);
       await backToSchedule(page);
     }
     expect(app.pageErrors).toEqual([]);
