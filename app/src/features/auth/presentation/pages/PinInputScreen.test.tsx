@@ -11,7 +11,6 @@ import { codeSentAtProvider, requestCode, resendSecondsLeft } from '@/features/a
 import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
 
-
 import { otpTypeForTitle, PinInputScreen } from './PinInputScreen';
 
 let server: TestServer;
