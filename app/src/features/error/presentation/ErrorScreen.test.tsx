@@ -115,7 +115,14 @@ describe('ErrorScreen with a backend that answers', () => {
   test('a second tap on "Retry" while the renewal runs starts no second one; the button shows it is working', async () => {
     server.respond = (request, response) => {
       if (request.url === '/v1/api/auth/refresh') releaseRefresh = () => sendJson(response, 200, tokens);
-      else sendJson(response, 200, { ...undecodable, gender: 'FEMALE' });
+      // A complete record: the shell, not the profile completion.
+      else
+        sendJson(response, 200, {
+          ...undecodable,
+          gender: 'FEMALE',
+          email: 'maria@example.ph',
+          mobile: '9171234567',
+        });
     };
     const { navigation } = renderError({ accessToken: 'a', refreshToken: 'r' }, server.baseURL);
     const retryButton = () => screen.getByRole('button', { name: 'Retry' });
