@@ -73,6 +73,11 @@ export class AppHelper {
     return feedbackBus.prompt(title, message, options.maxLength);
   }
 
+  /** Shows the message with a spinner over the screen until the returned function is called. */
+  static showBusy(message: string): () => void {
+    return feedbackBus.showBusy(message);
+  }
+
   static formatDate = formatDate;
   static formatDateTime = formatDateTime;
   static formatCurrency = formatCurrency;

@@ -31,6 +31,12 @@ export interface PromptRequest {
 
 export type DialogRequest = AlertRequest | PromptRequest;
 
+/** Work the host waits for with nothing else to do ("Logging out…"); shown until it ends. */
+export interface BusyRequest {
+  readonly id: number;
+  readonly message: string;
+}
+
 type Sink<T> = (request: T) => void;
 
 const toastSinks: Sink<ToastRequest>[] = [];
@@ -38,9 +44,11 @@ const toastSinks: Sink<ToastRequest>[] = [];
 let pendingToasts: ToastRequest[] = [];
 const maxPendingToasts = 5;
 const dialogSinks: Sink<DialogRequest>[] = [];
+type BusySink = (request: BusyRequest, ended: boolean) => void;
+const busySinks: BusySink[] = [];
 let nextId = 1;
 
-function attach<T>(sinks: Sink<T>[], sink: Sink<T>): () => void {
+function attach<S>(sinks: S[], sink: S): () => void {
   sinks.push(sink);
   return () => {
     const index = sinks.lastIndexOf(sink);
@@ -57,6 +65,20 @@ export const feedbackBus = {
     return detach;
   },
   attachDialogSink: (sink: Sink<DialogRequest>) => attach(dialogSinks, sink),
+  attachBusySink: (sink: BusySink) => attach(busySinks, sink),
+
+  /** Shows the message over the screen until the returned function is called (again is harmless). */
+  showBusy(message: string): () => void {
+    const request = { id: nextId++, message };
+    const sink = busySinks[busySinks.length - 1];
+    sink?.(request, false);
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      sink?.(request, true);
+    };
+  },
 
   /** Without a host the toast waits for one; only the latest few wait. */
   showToast(kind: ToastKind, message: string): void {

@@ -31,6 +31,8 @@ export interface SessionBackend {
   alwaysRefused: Set<string>;
   /** How POST /auth/logout is answered: 204 and the session ends, 401, or the connection dropped. */
   logoutMode: 'end' | 'refuse' | 'drop';
+  /** How long POST /auth/logout takes to answer. */
+  logoutDelayMs: number;
   /** Set by a logout with the newest refresh or access token: every token is refused from then on. */
   sessionEnded: boolean;
   logouts(): ReceivedRequest[];
@@ -64,6 +66,7 @@ export function sessionBackendForEachTest(): SessionBackend {
     backend.refreshDelayMs = 50;
     backend.alwaysRefused.clear();
     backend.logoutMode = 'end';
+    backend.logoutDelayMs = 0;
     backend.sessionEnded = false;
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
@@ -79,6 +82,7 @@ function sessionBackend(): SessionBackend & { listen(): Promise<void> } {
     refreshDelayMs: 50,
     alwaysRefused: new Set(),
     logoutMode: 'end',
+    logoutDelayMs: 0,
     sessionEnded: false,
     get accessToken() {
       return `access-${generation}`;
@@ -108,7 +112,7 @@ function sessionBackend(): SessionBackend & { listen(): Promise<void> } {
         return;
       }
       backend.sessionEnded = true;
-      response.writeHead(204).end();
+      setTimeout(() => response.writeHead(204).end(), backend.logoutDelayMs);
       return;
     }
     if (backend.sessionEnded) {

@@ -32,6 +32,8 @@ export function chooseSidebarPage(store: AppStore, item: Exclude<SidebarItemKey,
   }
 }
 
+export const LOGGING_OUT_MESSAGE = 'Logging out…';
+
 export const LOGOUT_FAILED_MESSAGE =
   'Could not log out: the saved sign-in could not be removed from this phone. Please try again.';
 
@@ -53,13 +55,21 @@ export async function logOut(
     okText: 'YES',
   });
   if (!confirmed) return false;
-  // A renewal under way would store its new pair after the store was emptied.
-  await store.get(sessionRenewalProvider).settled();
-  // The server ends the session too, so a copied token stops working; offline the phone still signs out.
-  await store
-    .get(authServiceProvider)
-    .logout()
-    .catch((failure: unknown) => console.warn(`Ending the session on the server failed: ${String(failure)}`));
+  // Telling the server may take up to its time limit on a poor connection: the host sees it is under way.
+  const endBusy = AppHelper.showBusy(LOGGING_OUT_MESSAGE);
+  try {
+    // A renewal under way would store its new pair after the store was emptied.
+    await store.get(sessionRenewalProvider).settled();
+    // The server ends the session too, so a copied token stops working; offline the phone still signs out.
+    await store
+      .get(authServiceProvider)
+      .logout()
+      .catch((failure: unknown) =>
+        console.warn(`Ending the session on the server failed: ${String(failure)}`),
+      );
+  } finally {
+    endBusy();
+  }
   try {
     await store.get(secureStorageProvider).deleteAll();
   } catch (failure) {

@@ -1,3 +1,4 @@
+import { BusyHost } from './BusyHost';
 import { DialogHost } from './DialogHost';
 import { ToastHost } from './ToastHost';
 
@@ -5,6 +6,7 @@ import { ToastHost } from './ToastHost';
 export function FeedbackHost() {
   return (
     <>
+      <BusyHost />
       <DialogHost />
       <ToastHost />
     </>

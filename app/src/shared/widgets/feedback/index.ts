@@ -1,4 +1,5 @@
 export { FeedbackHost } from './FeedbackHost';
+export { BusyHost } from './BusyHost';
 export { DialogHost } from './DialogHost';
 export { ToastHost } from './ToastHost';
 export { requiredFieldMessage } from './PromptDialog';

@@ -260,6 +260,17 @@ describe('logout', () => {
     expect(storage.values.size).toBe(0);
   });
 
+  test('while the server is told, "Logging out…" is shown over the shell, and it goes with the shell', async () => {
+    backend.logoutDelayMs = 800;
+    renderShell({ firstName: 'Maria', lastName: 'Santos', uuid: 'u-1' });
+    await askToLogOut();
+    press('YES');
+    expect(await screen.findByText('Logging out…')).toBeTruthy();
+    expect(screen.getByTestId('main-screen', { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findByText('login screen', {}, { timeout: 3_000 })).toBeTruthy();
+    expect(screen.queryByText('Logging out…')).toBeNull();
+  });
+
   test.each([
     ['cannot be reached', () => (backend.logoutMode = 'drop')],
     ['refuses the token', () => (backend.logoutMode = 'refuse')],
