@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-
 import { normalisePosition } from '@/core/platform/map';
 import { PlacesApi } from '@/features/house/data/placesApi';
 import { placesApiProvider } from '@/features/house/provider/houseProvider';
