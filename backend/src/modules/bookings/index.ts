@@ -10,10 +10,11 @@ import {
   requiredText,
   type JsonObject,
 } from '../../http.ts';
+import { pageRequest, totalPages } from '../../paging.ts';
 import { ensureGuest, guestName } from '../chat/guests.ts';
 import { notify } from '../inbox/notify.ts';
 import type { PropertyRow } from '../properties/index.ts';
-import { formatPesos, pageQuery, totalPages } from '../wallet/index.ts';
+import { formatPesos } from '../wallet/index.ts';
 import {
   BOOKINGS_MIGRATION,
   BOOKING_STATUSES,
@@ -227,7 +228,7 @@ export const bookingsModule: BackendModule = {
     };
 
     app.get('/properties/orders/user', auth, async (request) => {
-      const { page, size } = pageQuery(request);
+      const { page, size, offset } = pageRequest(request.query);
       const statuses = statusesQuery(request);
       const hostId = hostOf(request).id;
       const filter = statuses.length ? `AND status IN (${statuses.map(() => '?').join(', ')})` : '';
@@ -238,7 +239,7 @@ export const bookingsModule: BackendModule = {
         .prepare(
           `SELECT * FROM bookings WHERE host_id = ? ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
         )
-        .all(hostId, ...statuses, size, page * size) as BookingRow[];
+        .all(hostId, ...statuses, size, offset) as BookingRow[];
       return {
         content: rows.map((row) => bookingJson(ctx, row)),
         totalPages: totalPages(total, size),

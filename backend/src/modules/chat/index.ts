@@ -1,12 +1,12 @@
 import type { AppContext, BackendModule } from '../../context.ts';
 import { hostOf } from '../../context.ts';
 import { badRequest, jsonObject, notFound, optionalText, requiredText } from '../../http.ts';
+import { pageAnswer, pageRequest, queryText } from '../../paging.ts';
 import { readMultipart } from '../images/index.ts';
 import { notify } from '../inbox/notify.ts';
 import { DEMO_HOST_UUID, userIdByUuid } from '../users/index.ts';
 import { ensureGuest, getGuest, GUESTS_MIGRATION, guestName } from './guests.ts';
 import { attachChatSocket, DEFAULT_LIVE_OPTIONS, deliver, type LiveOptions } from './live.ts';
-import { pageAnswer, pageRequest, queryText } from './paging.ts';
 import {
   CHAT_TYPES,
   ensureRoom,

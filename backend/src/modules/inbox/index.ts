@@ -1,7 +1,7 @@
 import type { AppContext, BackendModule } from '../../context.ts';
 import { hostOf } from '../../context.ts';
 import { badRequest, jsonObject, notFound, optionalText, requiredText } from '../../http.ts';
-import { pageAnswer, pageRequest } from '../chat/paging.ts';
+import { pageAnswer, pageRequest } from '../../paging.ts';
 import { DEMO_HOST_UUID, SECOND_HOST_UUID, userIdByUuid } from '../users/index.ts';
 import { INBOX_MIGRATION, NOTIFICATION_TYPES, notify, type NotificationType } from './notify.ts';
 

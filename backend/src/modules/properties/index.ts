@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { hostOf, type AppContext, type BackendModule } from '../../context.ts';
 import { nowIso } from '../../db.ts';
 import { badRequest, conflict, jsonObject, notFound } from '../../http.ts';
+import { pageRequest, totalPages } from '../../paging.ts';
 import { readMultipart } from '../images/index.ts';
 import { locationQueries } from '../locations/index.ts';
 import { dayToWire, parseRangeRequest } from './availability.ts';
@@ -61,20 +62,6 @@ function rangeJson(range: RangeRow, propertyUuid: string) {
     startDate: dayToWire(range.start_date),
     endDate: dayToWire(range.end_date),
   };
-}
-
-function pageQuery(request: FastifyRequest): { page: number; size: number } {
-  const query = request.query as Record<string, unknown>;
-  const read = (key: string, fallback: number, min: number, max: number) => {
-    const value = query[key];
-    if (value === undefined || value === '') return fallback;
-    if (typeof value !== 'string' || !/^\d+$/.test(value))
-      throw badRequest(`"${key}" must be a whole number`);
-    const number = Number(value);
-    if (number < min || number > max) throw badRequest(`"${key}" must be from ${min} to ${max}`);
-    return number;
-  };
-  return { page: read('page', 0, 0, 1_000_000), size: read('size', 10, 1, 100) };
 }
 
 /** Storage and queries of properties; shared by the routes, the hooks and the seed. */
@@ -224,13 +211,13 @@ export const propertiesModule: BackendModule = {
     };
 
     app.get('/properties', auth, async (request) => {
-      const { page, size } = pageQuery(request);
+      const { page, size, offset } = pageRequest(request.query);
       const hostId = hostOf(request).id;
       const { total } = countOwn.get(hostId) as { total: number };
-      const rows = pageOwn.all(hostId, size, page * size) as PropertyRow[];
+      const rows = pageOwn.all(hostId, size, offset) as PropertyRow[];
       return {
         content: rows.map((row) => propertyJson(ctx, row, { withOwner: true })),
-        totalPages: Math.ceil(total / size),
+        totalPages: totalPages(total, size),
         number: page,
       };
     });

@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hostOf, type BackendModule } from '../../context.ts';
 import { HttpError, jsonObject } from '../../http.ts';
+import { pageRequest, totalPages } from '../../paging.ts';
 import { LEDGER_MIGRATION, transactionJson, walletJson, walletOf, type TransactionRow } from './ledger.ts';
 import { pesos, topUpCents } from './money.ts';
-import { pageQuery, totalPages } from './paging.ts';
 import { profitOf } from './profit.ts';
 import { seedWallets } from './seed.ts';
 import {
@@ -24,7 +24,6 @@ import {
 
 export { recordTransaction, walletOf, InsufficientBalance, TRANSACTION_TYPES } from './ledger.ts';
 export { centsOf, pesos, formatPesos } from './money.ts';
-export { pageQuery, totalPages } from './paging.ts';
 
 const SESSION_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -61,10 +60,10 @@ export const walletModule: BackendModule = {
     app.get('/wallets', auth, async (request) => walletJson(ctx, walletOf(ctx, hostOf(request).id)));
 
     app.get('/wallets/transactions', auth, async (request) => {
-      const { page, size } = pageQuery(request);
+      const { page, size, offset } = pageRequest(request.query);
       const host = hostOf(request);
       const { total } = countOwn.get(host.id) as { total: number };
-      const rows = pageOwn.all(host.id, size, page * size) as TransactionRow[];
+      const rows = pageOwn.all(host.id, size, offset) as TransactionRow[];
       return {
         content: rows.map((row) => transactionJson(row, host.uuid)),
         totalPages: totalPages(total, size),
