@@ -41,6 +41,14 @@ export function readIsoDate(value: unknown): IsoDate | null {
   return { day: `${year}-${month}-${day}`, hasTime: hours !== undefined };
 }
 
+/**
+ * A calendar day as the app sends and reads it: local midnight without a zone
+ * (`2026-03-14T00:00:00.000`), so the day never shifts whatever zone reads it.
+ */
+export function dayToWire(day: string): string {
+  return `${day}T00:00:00.000`;
+}
+
 /*
  * The hosts' calendar. Servers run in UTC but every rule that speaks of "today", "tomorrow" or
  * "this month" means the day in the hosts' zone (the Philippines), so those days come from here.

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context.ts';
+import { dayToWire } from '../../dates.ts';
 import { prepared } from '../../db.ts';
 import type { JsonObject } from '../../http.ts';
 import { getGuest } from '../chat/guests.ts';
@@ -90,11 +91,6 @@ export interface BookingGuestRow {
   last_name: string | null;
   birthday: string | null;
   position: number;
-}
-
-/** A calendar day as the app reads it: local midnight, no zone, so the day never shifts. */
-export function dayToWire(day: string): string {
-  return `${day}T00:00:00.000`;
 }
 
 export function bookingJson(ctx: AppContext, row: BookingRow): JsonObject {

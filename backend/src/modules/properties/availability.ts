@@ -1,5 +1,6 @@
-import { addDays, readIsoDate, today, type Now } from '../../dates.ts';
+import { addDays, dayToWire, readIsoDate, today, type Now } from '../../dates.ts';
 import { badRequest, type JsonObject } from '../../http.ts';
+import type { RangeRow } from './store.ts';
 
 /**
  * A blocked range is a span of calendar days. The app sends each day at local midnight without a
@@ -15,9 +16,13 @@ export function parseDay(value: unknown, key: string): string {
   throw badRequest(`"${key}" must be an ISO 8601 date`);
 }
 
-/** Days travel back the way the app sends them: local midnight, no zone. */
-export function dayToWire(day: string): string {
-  return `${day}T00:00:00.000`;
+export function rangeJson(range: RangeRow, propertyUuid: string) {
+  return {
+    id: range.id,
+    propertyUuid,
+    startDate: dayToWire(range.start_date),
+    endDate: dayToWire(range.end_date),
+  };
 }
 
 export interface RangeRequest {
