@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-import { readMetrics, recordMetric, type Metric } from './metrics';
+import { RESULTS_DIR } from './paths';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -117,9 +118,27 @@ async function auditThroughout({
 }
 
 /**
+ * One file per audited screen: workers write side by side, and no finding of one is lost to another's write.
+ * E2E_AUDIT_DIR puts them elsewhere (Playwright empties test-results when a run starts).
+ */
+export const AUDITS_DIR = process.env.E2E_AUDIT_DIR
+  ? path.resolve(process.env.E2E_AUDIT_DIR)
+  : path.join(RESULTS_DIR, 'accessibility');
+
+function recordAudit(label: string, violations: AuditViolation[]): void {
+  fs.mkdirSync(AUDITS_DIR, { recursive: true });
+  const name = label.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '') || 'screen';
+  fs.writeFileSync(
+    path.join(AUDITS_DIR, `${name}.json`),
+    `${JSON.stringify({ label, violations }, null, 2)}\n`,
+  );
+}
+
+/**
  * Runs axe-core inside the page over the whole screen, scrolled through (see `auditThroughout`), and fails on
- * any serious or critical violation. Moderate and minor ones are kept in metrics.json ("accessibility") for
- * people to read.
+ * any serious or critical violation. Every finding, blocking or not, is kept in
+ * test-results/accessibility/<screen>.json for people to read. The check is soft: the journey goes on, so one
+ * run reports every screen it reaches, and still fails.
  */
 export async function auditScreen(page: Page, label: string): Promise<AuditViolation[]> {
   const loaded = await page.evaluate('typeof window.axe === "object"');
@@ -144,12 +163,8 @@ export async function auditScreen(page: Page, label: string): Promise<AuditViola
         `${node.target.join(' ')} ${node.html.slice(0, 160)} ${node.failureSummary ?? ''}`.trim(),
       ),
   }));
-  const audits = (readMetrics().accessibility ?? {}) as unknown as Record<string, Metric>;
-  recordMetric('accessibility', {
-    ...audits,
-    [label]: violations.filter((v) => !BLOCKING.has(v.impact ?? '')),
-  });
+  recordAudit(label, violations);
   const blocking = violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
-  expect(blocking, `serious or critical WCAG violations on "${label}"`).toEqual([]);
+  expect.soft(blocking, `serious or critical WCAG violations on "${label}"`).toEqual([]);
   return violations;
 }

@@ -54,6 +54,31 @@ test.describe('WCAG 2.1 A and AA audit', () => {
     await app.signIn(DEMO_USERNAME, wrong);
     await expect(app.toast(error)).toBeVisible();
     await app.audit('login with an error toast');
+
+    // Refused before anything is sent: the texts under both fields.
+    await app.signIn('', '');
+    await expect(
+      page.getByText('Mobile or email must not be empty.', { exact: true }).filter({ visible: true }),
+    ).toHaveCount(2);
+    await app.audit('login with field errors');
+
+    await app.button('Sign in with Facebook').click();
+    await expect(page.getByRole('dialog', { name: /Development sign-in/ })).toBeVisible();
+    await app.audit('development sign-in sheet, Facebook');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  });
+
+  test('the splash while the gate waits for the server', async ({ app, page }) => {
+    await app.signInAsDemo();
+    // The renewal answers late, so the splash stays up while it is judged.
+    await page.route('**/v1/api/auth/refresh', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 8_000));
+      await route.continue().catch(() => undefined);
+    });
+    await page.reload();
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await app.audit('splash');
+    await app.expectScreen('shell', 20_000);
   });
 
   test('the shell, the open side bar and the logout dialog', async ({ app, page }) => {

@@ -37,9 +37,12 @@ test('a Google host without a mobile number completes the profile and lands on t
   // The middle name, religion, gender and civil status are required here too.
   await app.button('Next').click();
   await expect(app.toast('Please input your middle name')).toBeVisible();
+  await app.audit('complete-profile-personal-refused');
   await page.getByRole('textbox', { name: 'Middle', exact: true }).fill('Lim');
   await pickBirthYear(page, 1991);
   await app.button('Religion').click();
+  await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+  await app.audit('complete-profile-religion-sheet');
   await page.getByTestId('bottom-sheet').getByRole('button', { name: 'Catholic', exact: true }).click();
   await page.getByRole('radio', { name: 'Female', exact: true }).click();
   await page.getByRole('radio', { name: 'Single', exact: true }).click();
@@ -56,6 +59,7 @@ test('a Google host without a mobile number completes the profile and lands on t
   await expect(page.getByLabel('Password', { exact: true })).toHaveCount(0);
   await app.button('Create An Account').click();
   await expect(app.toast('Please input your mobile phone')).toBeVisible();
+  await app.audit('complete-profile-account-refused');
   await page.getByRole('textbox', { name: 'Mobile Number', exact: true }).fill('9186660001');
   await app.button('Create An Account').click();
   await expect(app.toast('You need to accept the terms and conditions to proceed.')).toBeVisible();
@@ -102,6 +106,7 @@ test('leaving completion signs out; a start with an incomplete record opens comp
 
   await app.button('Go back to Login Page').click();
   await expect(page.getByText('Are you sure you want to logout?', { exact: true })).toBeVisible();
+  await app.audit('complete-profile logout dialog');
   await app.button('NO').click();
   await expect(page.getByTestId('complete-profile-screen')).toBeVisible();
   await app.button('Go back to Login Page').click();

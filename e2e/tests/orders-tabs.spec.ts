@@ -133,6 +133,7 @@ test.describe('Schedule tabs', () => {
       await expect(page.getByText(EMPTY, { exact: true })).toHaveCount(1);
     }
     await app.screenshot('orders-tab-empty');
+    await app.audit('schedule, a tab without bookings');
   });
 
   test('a failed page shows the error view, and "Refresh" loads it', async ({ app, page }) => {

@@ -116,6 +116,7 @@ test('a new profile picture from the gallery is compressed, confirmed and upload
   await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(app.toast('Image store is full')).toBeVisible();
   await expect(dialog).toBeVisible();
+  await app.audit('Confirm Upload dialog after a failed upload');
   await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(dialog).toHaveCount(0, { timeout: 15_000 });
   expect(uploads).toHaveLength(1);
@@ -132,6 +133,7 @@ test("a host changes the password, sees the backend's text for a wrong old one, 
 }) => {
   test.setTimeout(90_000);
   const screen = await openFromUserPage(app, page, 'Add/Change Password', 'change-password-screen');
+  await app.audit('Change Password, empty');
   const fill = async (oldPassword: string, next: string, confirmation: string) => {
     await screen.getByRole('textbox', { name: 'Old Password', exact: true }).fill(oldPassword);
     await screen.getByRole('textbox', { name: 'New Password', exact: true }).fill(next);
@@ -140,6 +142,7 @@ test("a host changes the password, sees the backend's text for a wrong old one, 
   await fill('not-my-password', 'NewSecret2027', 'newsecret2027');
   await app.button('Add/Change Password').click();
   await expect(app.toast('New password and confirm password does not match')).toBeVisible();
+  await app.audit('Change Password, passwords that differ');
   await fill('not-my-password', 'NewSecret2027', 'NewSecret2027');
   await app.button('Add/Change Password').click();
   await expect(app.toast('Old password is incorrect')).toBeVisible();
@@ -152,6 +155,7 @@ test("a host changes the password, sees the backend's text for a wrong old one, 
   await app.button('Back').click();
   await app.button('Logout').click();
   await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+  await app.audit('User page logout dialog');
   await app.button('NO').click();
   await expect(page.getByTestId('page-User')).toBeVisible();
   await app.button('Logout').click();

@@ -56,6 +56,7 @@ test('an unverified host verifies e-mail and mobile, sends ID photos with a capi
   await app.audit('Verify Account');
   await app.button('Save Changes').click();
   await expect(app.toast('You need to verify your email')).toBeVisible();
+  await app.audit('Verify Account after a refused save');
 
   const codeBox = page.getByRole('textbox', { name: 'Verification code', exact: true });
   for (const [type, label] of [
@@ -64,6 +65,7 @@ test('an unverified host verifies e-mail and mobile, sends ID photos with a capi
   ] as const) {
     await page.getByTestId(`verify-${type.toLowerCase()}`).click();
     await expect(page.getByRole('heading', { name: label, exact: true })).toBeVisible();
+    await app.audit(`${label} code screen`);
     await codeBox.fill(await latestCode(page, backend.url, login, type));
     await expect(page.getByLabel(`${label}: verified`, { exact: true })).toBeVisible();
   }
@@ -85,6 +87,7 @@ test('an unverified host verifies e-mail and mobile, sends ID photos with a capi
   await form.getByRole('textbox', { name: 'Zip Code', exact: true }).fill('');
   await app.button('Save Changes').click();
   await expect(app.toast('Please input your zip')).toBeVisible();
+  await app.audit('Verify Account with ID photos, a refused zip');
   await form.getByRole('textbox', { name: 'Zip Code', exact: true }).fill('1105');
   await app.screenshot('profile-verify-filled');
   await app.button('Save Changes').click();
@@ -125,6 +128,10 @@ test('the demo host changes the address with new ID photos and sees it on the Us
   const form = await openFromUserPage(app, page, 'Change Current Address', 'change-address-screen');
   await expect(page.getByTestId('verify-email')).toHaveCount(0);
   await app.audit('Change address');
+  await app.button('Save Changes').click();
+  await expect(app.toast('Please input Government ID Front')).toBeVisible();
+  await expect(page.getByText('Change your address?', { exact: true })).toHaveCount(0);
+  await app.audit('Change address after a refused save');
   for (const side of ['Front', 'Back']) {
     await app.button(`Take Picture of ${side} ID`).click();
     await expect(page.locator('video')).toHaveJSProperty('readyState', 4, { timeout: 15_000 });
@@ -138,6 +145,7 @@ test('the demo host changes the address with new ID photos and sees it on the Us
   await pickFrom(page, 'Barangay', 'Amihan');
   await form.getByRole('textbox', { name: 'Street Name', exact: true }).fill('Kamuning Road');
   await app.screenshot('change-address');
+  await app.audit('Change address with ID photos');
   const saved = page.waitForResponse(
     (r) => r.url().endsWith('/users-house') && r.request().method() === 'PUT',
   );

@@ -24,6 +24,7 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await app.button('Sign up').click();
   await expect(page.getByText('Create Account', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Personal', { exact: true })).toBeVisible();
+  await app.audit('signup-personal-empty');
 
   // Personal: the checks run in order, each with its toast and field text.
   await app.button('Next').click();
@@ -36,6 +37,8 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await field('Middle').fill('Dela');
   await field('Last Name').fill('Paz');
   await app.button('Birthday').click();
+  await expect(app.button('Confirm')).toBeVisible();
+  await app.audit('signup-birthday-wheels');
   await app.button('Confirm').click();
   // The date wheels open ten years back: a child's birthday, which a host cannot have.
   await app.button('Next').click();
@@ -51,11 +54,13 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await page.getByRole('radio', { name: 'Female', exact: true }).click();
   await page.getByRole('radio', { name: 'Married', exact: true }).click();
   await app.screenshot('signup-personal');
+  await app.audit('signup-personal');
   await app.button('Next').click();
 
   // Address: the capital region has no Province; a new city empties the barangay.
   await expect(page.getByText(/This address will be used/)).toBeVisible();
   await expect(pickerValue(page, 'Province')).toBeVisible();
+  await app.audit('signup-address-empty');
   await pickFrom(page, 'Region', 'National Capital Region (NCR)');
   await expect(pickerValue(page, 'Province')).toHaveCount(0);
   await pickFrom(page, 'City', 'City of Marikina');
@@ -85,6 +90,7 @@ test('a new host registers through the four steps, ID photos from the camera, an
   // Documents: both photos are optional; "Next" without them moves on.
   await expect(page.getByText('Government Front ID', { exact: true })).toBeVisible();
   await app.screenshot('signup-documents-empty');
+  await app.audit('signup-documents-empty');
   await app.button('Next').click();
   await expect(app.button('Create An Account')).toBeVisible();
   await app.button('Go Back').click();
@@ -120,6 +126,7 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await page.getByLabel('Confirm Password', { exact: true }).fill('x'.repeat(33));
   await app.button('Create An Account').click();
   await expect(app.toast('Password must be between 8 and 32 characters')).toBeVisible();
+  await app.audit('signup-account-refused');
   await page.getByLabel('Password', { exact: true }).fill('LeaPaz2026!');
   await page.getByLabel('Confirm Password', { exact: true }).fill('LeaPaz2026! ');
   await app.button('Create An Account').click();
@@ -226,6 +233,7 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await codeBox.fill(mobileCode);
   await expect(page.getByLabel('Verify Mobile: verified', { exact: true })).toBeVisible();
   await app.screenshot('verify-account-done');
+  await app.audit('verify-account-done');
 
   // Back on the User page, both marks are read again: no invitation, no suspension warning.
   await app.button('Back').filter({ visible: true }).last().click();
@@ -244,6 +252,12 @@ test('an account created whose first record read fails is a success: the error s
   await app.gotoApp();
   await app.button('Sign up').click();
   await field('First Name').fill('Noel');
+  // Leaving with input asks first; the host stays.
+  await app.button('Go back to Login Page').click();
+  await expect(page.getByRole('dialog', { name: 'Leave registration?' })).toBeVisible();
+  await app.audit('leave registration dialog');
+  await app.button('STAY').click();
+  await expect(page.getByRole('dialog', { name: 'Leave registration?' })).toHaveCount(0);
   await field('Middle').fill('Santos');
   await field('Last Name').fill('Bautista');
   await pickBirthYear(page, 1988);

@@ -191,7 +191,10 @@ test.describe('top-up', () => {
       await field.fill(amount);
       await app.button('Proceed').click();
       await expect(app.toast('Invalid input'), `amount ${JSON.stringify(amount)}`).toBeVisible();
-      if (amount === 'abc') await app.screenshot('top-up-invalid');
+      if (amount === 'abc') {
+        await app.screenshot('top-up-invalid');
+        await app.audit('top-up, invalid amount');
+      }
       await expect(app.toast('Invalid input')).toBeHidden({ timeout: 10_000 });
     }
     expect(loads).toEqual([]);
@@ -241,6 +244,7 @@ test.describe('top-up', () => {
     await app.button('Proceed').click();
     await expect(app.toast('You can top up at most ₱100,000.00 at a time.')).toBeVisible();
     await app.screenshot('top-up-over-limit');
+    await app.audit('top-up, over the limit');
     expect(loads).toEqual([]);
   });
 });

@@ -102,6 +102,7 @@ const styles = StyleSheet.create({
   },
   content: { paddingVertical: wheelItemHeight * 2 },
   row: { height: wheelItemHeight, alignItems: 'center', justifyContent: 'center' },
-  text: { ...Typography.bodyLarge, color: AppColors.mutedGrey },
+  // Grey that still reads on the selection band's tint.
+  text: { ...Typography.bodyLarge, color: AppColors.grey },
   selectedText: { color: AppColors.brand, fontWeight: '700' },
 });
