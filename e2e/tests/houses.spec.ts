@@ -273,9 +273,14 @@ test('an edit waits for a slow address look-up; Back during the uploads saves no
     (await houses.json()) as { content: { uuid: string; title: string; barangayCode: string }[] }
   ).content.find((house) => house.title === 'Family Bungalow in Teachers Village')!;
 
-  // The barangay look-up answers three seconds late.
+  // The barangay look-up answers only once Submit has been pressed (and at most 20 s late).
+  let answerLookUp = () => {};
+  const lookUpHeld = new Promise<void>((resolve) => {
+    answerLookUp = resolve;
+    setTimeout(resolve, 20_000);
+  });
   await page.route('**/v1/api/locations/barangay/*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    await lookUpHeld;
     await route.continue();
   });
   await app.signInAsDemo();
@@ -289,9 +294,16 @@ test('an edit waits for a slow address look-up; Back during the uploads saves no
   await page.getByText("Loading the house's address…").scrollIntoViewIfNeeded();
   await app.screenshot('house-edit-address-loading');
   const edited = page.waitForRequest((r) => r.method() === 'PUT');
+  let lookUpAnswered = false;
+  let sentEarly = false;
+  void edited.then(() => (sentEarly = !lookUpAnswered));
   await app.button('Submit Property').click();
   await expect(page.getByText('Loading the address…')).toBeVisible();
+  await page.waitForTimeout(500);
+  lookUpAnswered = true;
+  answerLookUp();
   expect((await edited).postDataJSON()).toMatchObject({ barangay: bungalow.barangayCode });
+  expect(sentEarly, 'the edit was sent before its address was restored').toBe(false);
   await expect(app.toast('Property updated successfully')).toBeVisible();
   await page.unroute('**/v1/api/locations/barangay/*');
 
