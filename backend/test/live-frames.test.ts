@@ -4,13 +4,13 @@ import { after, before, describe, test } from 'node:test';
 import SockJS from 'sockjs-client';
 import { createChatModule } from '../src/modules/chat/index.ts';
 import { SEED_ROOMS } from '../src/modules/chat/seed.ts';
-import { maskTokens } from '../src/modules/chat/live.ts';
+import { maskTokens } from '../src/modules/chat/live/index.ts';
 import {
   MAX_HEART_BEAT_MS,
   negotiateHeartBeat,
   parseFrames,
   serializeFrame,
-} from '../src/modules/chat/stomp.ts';
+} from '../src/modules/chat/live/stomp.ts';
 import { modules } from '../src/modules/index.ts';
 import { bearer, login, startServer, type TestServer } from './helpers.ts';
 

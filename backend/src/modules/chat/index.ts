@@ -6,7 +6,7 @@ import { readMultipart } from '../images/index.ts';
 import { notify } from '../inbox/notify.ts';
 import { DEMO_HOST_UUID, userIdByUuid } from '../users/index.ts';
 import { ensureGuest, getGuest, GUESTS_MIGRATION, guestName } from './guests.ts';
-import { attachChatSocket, DEFAULT_LIVE_OPTIONS, deliver, type LiveOptions } from './live.ts';
+import { attachChatSocket, DEFAULT_LIVE_OPTIONS, deliver, type LiveOptions } from './live/index.ts';
 import {
   CHAT_TYPES,
   ensureRoom,
@@ -27,7 +27,7 @@ import { seedChats } from './seed.ts';
 
 export { ensureGuest, getGuest, guestName, type GuestInput, type GuestRow } from './guests.ts';
 export { ensureRoom, roomJsonById, type RoomInput, type RoomRow } from './rooms.ts';
-export { deliver } from './live.ts';
+export { deliver } from './live/index.ts';
 
 export const MAX_TEXT_LENGTH = 4000;
 
