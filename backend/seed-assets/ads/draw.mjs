@@ -101,6 +101,6 @@ for (const b of banners) {
     file,
     await page.screenshot({ type: 'jpeg', quality: 80, clip: { x: 0, y: 0, width: W, height: H } }),
   );
-  console.log(file);
+  process.stdout.write(`${file}\n`);
 }
 await browser.close();

@@ -119,6 +119,6 @@ for (const g of guests) {
     file,
     await page.screenshot({ type: 'jpeg', quality: 82, clip: { x: 0, y: 0, width: S, height: S } }),
   );
-  console.log(file);
+  process.stdout.write(`${file}\n`);
 }
 await browser.close();
