@@ -171,8 +171,15 @@ test('the demo host changes the address with new ID photos and sees it on the Us
 test('without camera access the ID capture offers a photo from the gallery, and the form takes it', async ({
   app,
   page,
+  backend,
 }) => {
   test.setTimeout(60_000);
+  // An address sent by a journey before this one waits for review, and hides "Change Current Address".
+  const demo = { username: 'demo@tavno.ph', password: 'TavnoDemo2026' };
+  await page.request.post(`${backend.url}/dev/verification/approve`, {
+    data: {},
+    headers: await bearerFor(page.request, backend.api, demo),
+  });
   // The browser refuses the camera, as a phone does when the host has said no.
   await page.addInitScript(() => {
     const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
