@@ -4,18 +4,7 @@ import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import {
-  Bubble,
-  GiftedChat,
-  Message,
-  Time,
-  type AvatarProps,
-  type BubbleProps,
-  type IMessage,
-  type MessageImageProps,
-  type MessageProps,
-  type SystemMessageProps,
-} from 'react-native-gifted-chat';
+import { GiftedChat, type IMessage, type MessageProps } from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
@@ -33,6 +22,7 @@ import {
   SecuredImageViewer,
   SecuredNetImage,
 } from '@/features/chat/presentation/widgets/chatImages';
+import { MessageRow, type MessageRowParts } from '@/features/chat/presentation/widgets/MessageRow';
 import { PhotoSourceSheet, type PhotoSource } from '@/features/chat/presentation/widgets/PhotoSourceSheet';
 import { ChatConversation } from '@/features/chat/provider/chatConversation';
 import { chatServiceProvider } from '@/features/chat/provider/chatProvider';
@@ -98,8 +88,6 @@ export function needsDateHeader(current: number, previous: number | null): boole
   return previous == null || current - previous > DATE_HEADER_GAP_MS;
 }
 
-const noMessage = {} as ViewMessage;
-
 export function ChatScreen({ route }: Props) {
   const { chatUuid } = route.params;
   const service = useAtomValue(chatServiceProvider);
@@ -164,124 +152,109 @@ export function ChatScreen({ route }: Props) {
     [conversation],
   );
 
-  const renderMessage = useCallback((props: MessageProps<ViewMessage>) => {
-    const { currentMessage, previousMessage, nextMessage } = props;
-    const current = millis(currentMessage) ?? 0;
-    // In the view's order "previous" is the older neighbour.
-    const header = needsDateHeader(current, millis(previousMessage));
-    return (
-      <View>
-        {header && (
-          <Text style={styles.dateHeader} accessibilityRole="header">
-            {formatShown(current, 'MMM d, yyyy h:mm a')}
-          </Text>
-        )}
-        <Message
-          {...props}
-          previousMessage={grouped(currentMessage, previousMessage) ? previousMessage : noMessage}
-          nextMessage={grouped(currentMessage, nextMessage) ? nextMessage : noMessage}
-        />
-      </View>
-    );
-  }, []);
-
-  const renderBubble = useCallback(
-    (props: BubbleProps<ViewMessage>) => {
-      const message = props.currentMessage.source;
-      const own = message.author.id === conversation.me.id;
-      return (
-        <View style={{ maxWidth: bubbleMax }} testID="chat-bubble">
-          {!own && props.currentMessage.user.name && !grouped(props.currentMessage, props.previousMessage) ? (
-            <Text style={styles.author}>{props.currentMessage.user.name}</Text>
-          ) : null}
-          <Bubble
-            {...props}
-            wrapperStyle={{
-              left: { backgroundColor: '#E8E8E8', maxWidth: bubbleMax },
-              right: { backgroundColor: AppColors.brand, maxWidth: bubbleMax },
-            }}
-            textStyle={{ left: styles.leftText, right: styles.rightText }}
-            renderTime={(timeProps) => <Time {...timeProps} timeTextStyle={{ left: styles.leftTime }} />}
-            renderTicks={() => (own ? <StatusMark status={message.status} /> : null)}
-          />
-          {own && message.status === 'error' && (
-            <NotSentActions
-              onResend={() => void conversation.resend(message.id)}
-              onDelete={() => conversation.discard(message.id)}
+  // The parts of a row the screen draws; the same between renders, so unchanged rows are not drawn again.
+  const parts = useMemo<MessageRowParts>(
+    () => ({
+      avatar: (message) => {
+        const { author } = message;
+        const imagePath = author.metadata.imagePath;
+        if (imagePath != null && imagePath.trim() !== '') {
+          return (
+            <SecuredNetImage
+              key={`avatar:${imagePath}`}
+              path={imagePath}
+              size={28}
+              accessibilityLabel={authorName(author) || 'Guest'}
             />
-          )}
-        </View>
-      );
-    },
+          );
+        }
+        return (
+          <View
+            style={styles.initials}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={authorName(author) || 'Guest'}
+          >
+            <Text style={styles.initialsText}>{authorInitials(author)}</Text>
+          </View>
+        );
+      },
+      image: (message) => {
+        if (message.kind !== 'image') return null;
+        const side = Math.max(bubbleMax - 8, 80);
+        const local = isLocalImage(message.uri);
+        return (
+          <Pressable
+            onPress={() => setViewer({ local, path: local ? localImageUri(message.uri) : message.uri })}
+            accessibilityRole="button"
+            accessibilityLabel="Photo"
+            style={styles.imagePad}
+          >
+            {local ? (
+              <Image
+                source={{ uri: localImageUri(message.uri) }}
+                style={{ width: side, height: side, borderRadius: 12 }}
+                contentFit="cover"
+              />
+            ) : (
+              <SecuredNetImage
+                key={`msgimg:${message.id}:${message.uri}`}
+                path={message.uri}
+                size={side}
+                square
+              />
+            )}
+          </Pressable>
+        );
+      },
+      status: (message) => <StatusMark status={message.status} />,
+      below: (message) =>
+        message.author.id === conversation.me.id && message.status === 'error' ? (
+          <NotSentActions
+            onResend={() => void conversation.resend(message.id)}
+            onDelete={() => conversation.discard(message.id)}
+          />
+        ) : null,
+    }),
     [bubbleMax, conversation],
   );
 
-  const renderAvatar = useCallback((props: AvatarProps<ViewMessage>) => {
-    const author = props.currentMessage?.source.author;
-    if (!author) return null;
-    const imagePath = author.metadata.imagePath;
-    if (imagePath != null && imagePath.trim() !== '') {
+  const renderMessage = useCallback(
+    (props: MessageProps<ViewMessage>) => {
+      const { currentMessage, previousMessage, nextMessage } = props;
+      const current = millis(currentMessage) ?? 0;
+      // In the view's order "previous" is the older neighbour.
+      const header = needsDateHeader(current, millis(previousMessage));
+      const message = currentMessage.source;
+      if (message.kind === 'system') {
+        return (
+          <View>
+            {header && (
+              <Text style={styles.dateHeader} accessibilityRole="header">
+                {formatShown(current, 'MMM d, yyyy h:mm a')}
+              </Text>
+            )}
+            <View style={styles.system}>
+              <Text style={styles.systemText}>{message.text}</Text>
+            </View>
+          </View>
+        );
+      }
       return (
-        <SecuredNetImage
-          key={`avatar:${imagePath}`}
-          path={imagePath}
-          size={28}
-          accessibilityLabel={authorName(author) || 'Guest'}
+        <MessageRow
+          message={message}
+          own={message.author.id === conversation.me.id}
+          header={header}
+          joinsPrevious={grouped(currentMessage, previousMessage)}
+          joinsNext={grouped(currentMessage, nextMessage)}
+          bubbleMax={bubbleMax}
+          createdAt={current}
+          authorName={currentMessage.user.name ?? ''}
+          parts={parts}
         />
       );
-    }
-    return (
-      <View
-        style={styles.initials}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={authorName(author) || 'Guest'}
-      >
-        <Text style={styles.initialsText}>{authorInitials(author)}</Text>
-      </View>
-    );
-  }, []);
-
-  const renderMessageImage = useCallback(
-    (props: MessageImageProps<ViewMessage>) => {
-      const message = props.currentMessage.source;
-      if (message.kind !== 'image') return null;
-      const side = Math.max(bubbleMax - 8, 80);
-      const local = isLocalImage(message.uri);
-      return (
-        <Pressable
-          onPress={() => setViewer({ local, path: local ? localImageUri(message.uri) : message.uri })}
-          accessibilityRole="button"
-          accessibilityLabel="Photo"
-          style={styles.imagePad}
-        >
-          {local ? (
-            <Image
-              source={{ uri: localImageUri(message.uri) }}
-              style={{ width: side, height: side, borderRadius: 12 }}
-              contentFit="cover"
-            />
-          ) : (
-            <SecuredNetImage
-              key={`msgimg:${message.id}:${message.uri}`}
-              path={message.uri}
-              size={side}
-              square
-            />
-          )}
-        </Pressable>
-      );
     },
-    [bubbleMax],
-  );
-
-  const renderSystemMessage = useCallback(
-    (props: SystemMessageProps<ViewMessage>) => (
-      <View style={styles.system}>
-        <Text style={styles.systemText}>{props.currentMessage.text}</Text>
-      </View>
-    ),
-    [],
+    [bubbleMax, conversation, parts],
   );
 
   return (
@@ -313,10 +286,6 @@ export function ChatScreen({ route }: Props) {
             isSendButtonAlwaysVisible={false}
             renderDay={() => null}
             renderMessage={renderMessage}
-            renderBubble={renderBubble}
-            renderAvatar={renderAvatar}
-            renderMessageImage={renderMessageImage}
-            renderSystemMessage={renderSystemMessage}
             renderChatEmpty={() => (
               <View style={styles.empty}>
                 <Text style={styles.emptyText}>No messages here yet</Text>
@@ -340,8 +309,9 @@ export function ChatScreen({ route }: Props) {
               onEndReachedThreshold: 0.75,
               onContentSizeChange: (_w: number, h: number) => setContentHeight(h),
               initialNumToRender: 15,
-              maxToRenderPerBatch: 10,
-              windowSize: 5,
+              maxToRenderPerBatch: 30,
+              updateCellsBatchingPeriod: 30,
+              windowSize: 11,
             }}
           />
         )}
@@ -397,18 +367,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
   dateHeader: { ...Typography.bodySmall, color: AppColors.grey, textAlign: 'center', marginVertical: 8 },
-  author: {
-    fontFamily,
-    fontSize: 12,
-    fontWeight: 'bold',
-    color: AppColors.black,
-    marginLeft: 8,
-    marginBottom: 2,
-  },
-  leftText: { color: AppColors.black },
-  // The library's light grey time is unreadable on the guest's grey bubble.
-  leftTime: { color: AppColors.grey },
-  rightText: { color: AppColors.white },
   initials: {
     width: 28,
     height: 28,
