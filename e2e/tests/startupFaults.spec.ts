@@ -167,7 +167,7 @@ test.describe('no dead ends at start-up', () => {
 });
 
 test.describe('logout', () => {
-  test('a store that cannot be emptied says so and keeps the host signed in, also across a restart', async ({
+  test('a store that cannot be emptied, offline, says so and keeps the host signed in, also across a restart', async ({
     app,
     page,
   }) => {
@@ -175,6 +175,8 @@ test.describe('logout', () => {
     await app.signInAsDemo();
     await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
     await setStoreFault(page, 'clear');
+    // The server cannot be told: the session it holds stays alive, so the phone must not seem signed out.
+    await page.route('**/v1/api/auth/logout', (route) => route.abort('internetdisconnected'));
     await app.logout('YES');
     await expect(
       app.toast(
@@ -185,10 +187,29 @@ test.describe('logout', () => {
     await app.expectScreen('shell');
 
     await setStoreFault(page, null);
+    await page.unroute('**/v1/api/auth/logout');
     await page.reload();
     await app.expectScreen('shell');
     // Logging out once the store works again still ends on the login screen.
     await app.logout('YES');
+    await app.expectScreen('login');
+  });
+
+  test('a store that cannot be emptied after the server ended the session still leaves, and stays out after a restart', async ({
+    app,
+    page,
+  }) => {
+    await installStoreFaults(page);
+    await app.signInAsDemo();
+    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
+    await setStoreFault(page, 'clear');
+    await app.logout('YES');
+    await app.expectScreen('login');
+    await expect(page.getByText('Could not log out', { exact: false })).toHaveCount(0);
+
+    // The tokens left behind are refused: the next start ends on the login screen.
+    await setStoreFault(page, null);
+    await page.reload();
     await app.expectScreen('login');
   });
 });

@@ -39,11 +39,13 @@ export const LOGOUT_FAILED_MESSAGE =
 
 /**
  * Asks, waits for a token renewal under way, ends the session on the server (a failure is only
- * logged), then empties the encrypted store and forgets the host. The store goes first: when it
- * cannot be emptied the host is told and stays signed in, instead of seeming to have left while
- * the next start signs them straight back in. The phone then leaves the host's push topic and
- * gives up its push token, without waiting and without failing the logout. The page index is
- * left alone. Resolves true when it went on to the login screen.
+ * logged), then empties the encrypted store and forgets the host. When the store cannot be emptied
+ * and the server could not be told, the host is told and stays signed in, instead of seeming to have
+ * left while the next start signs them straight back in; once the server has ended the session the
+ * stored tokens are refused anyway (the next start's refused renewal empties the store), so the host
+ * leaves. The phone then leaves the host's push topic and gives up its push token, without waiting
+ * and without failing the logout. The page index is left alone. Resolves true when it went on to
+ * the login screen.
  */
 export async function logOut(
   store: AppStore,
@@ -57,6 +59,7 @@ export async function logOut(
   if (!confirmed) return false;
   // Telling the server may take up to its time limit on a poor connection: the host sees it is under way.
   const endBusy = AppHelper.showBusy(LOGGING_OUT_MESSAGE);
+  let endedOnServer = false;
   try {
     // A renewal under way would store its new pair after the store was emptied.
     await store.get(sessionRenewalProvider).settled();
@@ -64,6 +67,7 @@ export async function logOut(
     await store
       .get(authServiceProvider)
       .logout()
+      .then(() => (endedOnServer = true))
       .catch((failure: unknown) =>
         console.warn(`Ending the session on the server failed: ${String(failure)}`),
       );
@@ -74,8 +78,11 @@ export async function logOut(
     await store.get(secureStorageProvider).deleteAll();
   } catch (failure) {
     console.warn('Emptying the encrypted store failed:', failure);
-    if (context.isMounted()) AppHelper.showErrorMessage(LOGOUT_FAILED_MESSAGE, context);
-    return false;
+    // Staying would be a dead end once the server refuses the tokens: every request would fail.
+    if (!endedOnServer) {
+      if (context.isMounted()) AppHelper.showErrorMessage(LOGOUT_FAILED_MESSAGE, context);
+      return false;
+    }
   }
   store.set(userProfileProvider, null);
   dropSessionData(store);

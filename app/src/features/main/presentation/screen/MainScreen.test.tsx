@@ -312,7 +312,8 @@ describe('logout', () => {
     }
   });
 
-  test('a store that cannot be emptied says so and keeps the host signed in', async () => {
+  test('a store that cannot be emptied while the server cannot be reached says so and keeps the host signed in', async () => {
+    backend.logoutMode = 'drop';
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       const { store, storage } = renderShell(
@@ -332,6 +333,24 @@ describe('logout', () => {
       });
       // The toast slides out by itself; its animation must not outlive the test.
       await waitFor(() => expect(screen.queryByText(LOGOUT_FAILED_MESSAGE)).toBeNull(), { timeout: 8000 });
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test('a store that cannot be emptied after the server ended the session still leaves: its tokens are dead', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const { store } = renderShell(
+        { firstName: 'Maria', lastName: 'Santos', uuid: 'u-1' },
+        { deleteAll: async () => Promise.reject(new Error('key store unavailable')) },
+      );
+      await askToLogOut();
+      press('YES');
+      expect(await screen.findByText('login screen')).toBeTruthy();
+      expect(backend.sessionEnded).toBe(true);
+      expect(store.get(userProfileProvider)).toBeNull();
+      expect(screen.queryByText(LOGOUT_FAILED_MESSAGE)).toBeNull();
     } finally {
       warn.mockRestore();
     }
