@@ -1,7 +1,10 @@
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, DEMO_USERNAME, expect, test } from '../fixtures';
 import { openRoom, toastGone } from '../support/chat';
+import { SCREENS_DIR } from '../support/paths';
 
 // Sessions are written by every sign-in, so this file keeps them away from the shared backend.
 test.use({ ownBackend: true });
@@ -57,6 +60,31 @@ test.describe('session and logout', () => {
     expect(seen.login).toBeGreaterThanOrEqual(2_000);
     // Logout emptied the store, so the gate had no refresh token to send.
     expect(refreshes).toEqual([]);
+  });
+
+  test('while a slow server is told, "Logging out…" shows over the shell; then the login screen', async ({
+    app,
+    page,
+  }) => {
+    await app.signInAsDemo();
+    await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
+    // The answer waits until the overlay has been looked at (the phone gives up by itself after 5 s).
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/v1/api/auth/logout', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await app.logout('YES');
+    const busy = page.getByRole('dialog', { name: 'Logging out…' });
+    await expect(busy).toBeVisible();
+    await expect(busy.getByText('Logging out…', { exact: true })).toBeVisible();
+    await app.audit('Logging out');
+    // The spinner turns, so the screen never holds still for app.screenshot.
+    await page.screenshot({ path: path.join(SCREENS_DIR, 'logout-busy.png') });
+    answer();
+    await app.expectScreen('login');
+    await expect(busy).toHaveCount(0);
   });
 
   test('logging out ends the session on the server: a refresh token copied before it is refused', async ({
