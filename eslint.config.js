@@ -107,4 +107,12 @@ module.exports = defineConfig([
     files: ['backend/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'import/no-unresolved': 'off' },
   },
+  {
+    // The server prints through its logger; modules depend one way.
+    files: ['backend/**/*.{ts,mjs}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-console': 'error',
+    },
+  },
 ]);
