@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 
 import { push, type PermissionStatus } from '@/core/platform/notifications';
 import { preferences, type PreferencesFacility } from '@/core/platform/preferences';
-import { notificationControllerProvider } from '@/features/notification/provider/notificationProvider';
+import { pushNotificationControllerProvider } from '@/features/notification/provider/notificationProvider';
 
 export interface PushPermission {
   getPermissionStatus(): Promise<PermissionStatus>;
@@ -73,7 +73,7 @@ export function AppInitializer({ children }: { children: ReactElement }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void runInitializerSideEffect(store.get(notificationControllerProvider));
+    void runInitializerSideEffect(store.get(pushNotificationControllerProvider));
   }, [store]);
   return children;
 }

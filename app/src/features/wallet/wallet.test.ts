@@ -14,7 +14,7 @@ import { WalletRepository } from './data/walletRepository';
 import { paymentNavigation, paymentOutcome } from './domain/paymentNavigation';
 import { parseTopUpAmount, qrImageUri } from './domain/paymentResponse';
 import { PaginatedTransactionResponse, Transaction, TransactionType, Wallet } from './domain/wallet';
-import { walletControllerProvider, wallletControllerProvider } from './provider/walletProvider';
+import { transactionControllerProvider, walletControllerProvider } from './provider/walletProvider';
 import { fakePageJson, fakeTransactionJson, fakeWalletJson, routes } from './test/walletFakes';
 
 const server = httpServerForEachTest();
@@ -148,7 +148,7 @@ describe('controllers', () => {
       setTimeout(() => sendJson(res, 200, fakeWalletJson({ balance })), delay);
     };
     const store = storeOnServer();
-    const controller = store.get(wallletControllerProvider);
+    const controller = store.get(walletControllerProvider);
     expect(controller.state.status).toBe('loading');
     await waitFor(() => expect(controller.state).toMatchObject({ status: 'data', value: { balance: 10 } }));
     const slow = controller.getWallet();
@@ -163,7 +163,7 @@ describe('controllers', () => {
     let fail = true;
     server.respond = (_req, res) =>
       fail ? sendJson(res, 500, { error: 'down' }) : sendJson(res, 200, fakeWalletJson());
-    const controller = storeOnServer().get(wallletControllerProvider);
+    const controller = storeOnServer().get(walletControllerProvider);
     await controller.getWallet();
     expect(controller.state.status).toBe('error');
     fail = false;
@@ -175,7 +175,7 @@ describe('controllers', () => {
     const lines: string[] = [];
     const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
     server.respond = routes({ '/wallets/transactions': fakePageJson([fakeTransactionJson()], 1, 0) });
-    const controller = storeOnServer().get(walletControllerProvider);
+    const controller = storeOnServer().get(transactionControllerProvider);
     await waitFor(() => expect(controller.state.status).toBe('data'));
     await controller.refresh();
     log.mockRestore();

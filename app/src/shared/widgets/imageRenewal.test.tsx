@@ -14,13 +14,13 @@ import { AuthPhoto } from '@/features/house/presentation/widgets/AuthPhoto';
 import { FullscreenPhoto } from '@/features/house/presentation/widgets/FullscreenPhoto';
 import { PHONE_METRICS } from '@test/phoneMetrics';
 
-import { CustomImageProvider } from './CustomImageProvider';
+import { AuthNetworkImage } from './AuthNetworkImage';
 
 const backend = sessionBackendForEachTest();
 
 // Each loader, and what its failure view is called.
 const loaders: [string, ReactElement, string][] = [
-  ['CustomImageProvider', <CustomImageProvider key="c" imagePath="profiles/me.jpg" />, 'Image failed'],
+  ['AuthNetworkImage', <AuthNetworkImage key="c" imagePath="profiles/me.jpg" />, 'Image failed'],
   [
     'AuthImageContainer',
     <AuthImageContainer key="a" imagePath="properties/1/cover.jpg" height={210} />,
@@ -91,7 +91,7 @@ describe.each(loaders)('%s after its token expired', (_name, ui, failedLabel) =>
 
 test('a refused renewal leaves the image failed and the store empty', async () => {
   backend.refreshMode = 'refuse';
-  const { storage } = renderLoader(<CustomImageProvider imagePath="profiles/me.jpg" />);
+  const { storage } = renderLoader(<AuthNetworkImage imagePath="profiles/me.jpg" />);
   await failDownload();
   await waitFor(() => expect(storage.values.size).toBe(0));
   expect(screen.getByLabelText('Image failed')).toBeTruthy();

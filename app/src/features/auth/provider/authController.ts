@@ -8,7 +8,7 @@ import type { AuthService } from '@/features/auth/application/authService';
 import { SignInCancelled } from '@/features/auth/data/oauthRemoteDataSource';
 import { CompleteProfileRequest, LoginRequest, RegisterRequest } from '@/features/auth/domain/authRequests';
 import { AuthState } from '@/features/auth/domain/authState';
-import type { NotificationController } from '@/features/notification/provider/notificationController';
+import type { PushNotificationController } from '@/features/notification/provider/pushNotificationController';
 import type { UserService } from '@/features/user/application/userService';
 import { hasEmptyFields, type UserHouse } from '@/features/user/domain/userHouse';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
@@ -57,7 +57,7 @@ export class AuthController extends StateHolder<AuthState> {
   constructor(
     private readonly service: AuthService,
     private readonly userService: Pick<UserService, 'getProfile'>,
-    private readonly notifications: Pick<NotificationController, 'registerFcmToken' | 'subscribeToTopic'>,
+    private readonly notifications: Pick<PushNotificationController, 'registerFcmToken' | 'subscribeToTopic'>,
   ) {
     super(AuthState.loggedOut());
   }

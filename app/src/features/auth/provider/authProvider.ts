@@ -9,7 +9,7 @@ import { AuthService } from '@/features/auth/application/authService';
 import { AuthApi } from '@/features/auth/data/authApi';
 import { AuthRepository } from '@/features/auth/data/authRepository';
 import { OAuthRemoteDataSource } from '@/features/auth/data/oauthRemoteDataSource';
-import { notificationControllerProvider } from '@/features/notification/provider/notificationProvider';
+import { pushNotificationControllerProvider } from '@/features/notification/provider/notificationProvider';
 import { userServiceProvider } from '@/features/user/provider/userProvider';
 
 import { AuthController } from './authController';
@@ -53,7 +53,7 @@ export const authControllerProvider = atom(
     new AuthController(
       get(authServiceProvider),
       get(userServiceProvider),
-      get(notificationControllerProvider),
+      get(pushNotificationControllerProvider),
     ),
 );
 
@@ -62,6 +62,6 @@ export const authSecControllerProvider = atom(
     new AuthController(
       get(authSecServiceProvider),
       get(userServiceProvider),
-      get(notificationControllerProvider),
+      get(pushNotificationControllerProvider),
     ),
 );

@@ -5,7 +5,7 @@ import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { AppHelper } from '@/core/utils/appHelper';
 import type { ScreenContext } from '@/core/utils/screenContext';
 import { authServiceProvider } from '@/features/auth/provider/authProvider';
-import { notificationControllerProvider } from '@/features/notification/provider/notificationProvider';
+import { pushNotificationControllerProvider } from '@/features/notification/provider/notificationProvider';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 
 import { PageIndex } from './pageIndex';
@@ -86,7 +86,7 @@ export async function logOut(
   }
   store.set(userProfileProvider, null);
   dropSessionData(store);
-  void store.get(notificationControllerProvider).releaseDevice();
+  void store.get(pushNotificationControllerProvider).releaseDevice();
   if (!context.isMounted()) return false;
   goToLogin();
   return true;

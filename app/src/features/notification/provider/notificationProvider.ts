@@ -11,8 +11,8 @@ import { NotificationService } from '@/features/notification/application/notific
 import { NotificationApi } from '@/features/notification/data/notificationApi';
 import { NotificationRepository } from '@/features/notification/data/notificationRepository';
 
-import { NotificationController } from './notificationController';
-import { NotificationsController } from './notificationsController';
+import { InboxController } from './inboxController';
+import { PushNotificationController } from './pushNotificationController';
 
 // All of these live for the whole run. Registration goes through the client without the bearer
 // step: before the first sign-in there is no access token and the request must still go out.
@@ -28,16 +28,16 @@ export const notificationServiceProvider = atom(
   (get) => new NotificationService(get(notificationRepositoryProvider), get(deviceInfoProvider)),
 );
 
-export const notificationControllerProvider = atom(
-  (get) => new NotificationController(get(notificationServiceProvider), push, preferences),
+export const pushNotificationControllerProvider = atom(
+  (get) => new PushNotificationController(get(notificationServiceProvider), push, preferences),
 );
 
 // The inbox.
 export const notificationApiProvider = atom((get) => new NotificationApi(get(apiClientProvider(true))));
 
 /** Kept for the session: opening the inbox again shows the rows already loaded. */
-export const notificationsControllerProvider = atomPerSession(
-  (get) => new NotificationsController(get(notificationApiProvider)),
+export const inboxControllerProvider = atomPerSession(
+  (get) => new InboxController(get(notificationApiProvider)),
 );
 
 /** Asked for when a bell is first shown; dropped when no bell is on screen. */

@@ -17,12 +17,12 @@ export const walletRepositoryProvider = atom((get) => new WalletRepository(get(w
 export const walletServiceProvider = atom((get) => new WalletService(get(walletRepositoryProvider)));
 
 /** The balance; dropped when no screen shows it, so every visit of the home page loads it again. */
-export const wallletControllerProvider = atomWithAutoDispose(
+export const walletControllerProvider = atomWithAutoDispose(
   (get) => new WalletController(get(walletServiceProvider)),
 );
 
 /** The transaction history; kept for the session, so a later visit shows the rows already held. */
-export const walletControllerProvider = atomPerSession(
+export const transactionControllerProvider = atomPerSession(
   (get) => new TransactionController(get(walletServiceProvider)),
 );
 

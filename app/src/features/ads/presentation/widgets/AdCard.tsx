@@ -7,7 +7,7 @@ import {
   RemoteImage,
   SmallProgress,
   useStoreRuleImage,
-} from '@/shared/widgets/CustomImageProvider';
+} from '@/shared/widgets/AuthNetworkImage';
 
 /** One banner from the image store, fetched with the bearer header. It cannot be tapped. */
 export function AdCard({ bannerImage }: { bannerImage: string }) {

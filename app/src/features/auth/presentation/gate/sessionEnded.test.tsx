@@ -13,7 +13,7 @@ import { AppHelper } from '@/core/utils/appHelper';
 import { feedbackBus, type ToastRequest } from '@/core/utils/feedbackBus';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { expiredSessionStore, sessionBackendForEachTest } from '@/features/auth/test/sessionFakes';
-import { SUBSCRIBED_TOPICS_KEY } from '@/features/notification/provider/notificationController';
+import { SUBSCRIBED_TOPICS_KEY } from '@/features/notification/provider/pushNotificationController';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { fakeUserHouse } from '@test/fakes';
 

@@ -5,7 +5,7 @@ import { SESSION_ENDED_MESSAGE, sessionRenewalProvider } from '@/core/network/se
 import { dropSessionData, type AppStore } from '@/core/registry';
 import type { RootNavigation } from '@/core/route/rootNavigation';
 import { AppHelper } from '@/core/utils/appHelper';
-import { notificationControllerProvider } from '@/features/notification/provider/notificationProvider';
+import { pushNotificationControllerProvider } from '@/features/notification/provider/notificationProvider';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 
 // The splash and error screens lead on to the login screen by themselves once the gate fails.
@@ -19,7 +19,7 @@ const LEADS_TO_LOGIN_ITSELF = new Set(['Login', 'Splash', 'Error']);
 export function showSessionEnded(store: AppStore, navigation: RootNavigation): void {
   store.set(userProfileProvider, null);
   dropSessionData(store);
-  void store.get(notificationControllerProvider).releaseDevice();
+  void store.get(pushNotificationControllerProvider).releaseDevice();
   AppHelper.showErrorMessage(SESSION_ENDED_MESSAGE);
   if (!navigation.isReady()) return;
   const current = navigation.getCurrentRoute()?.name;

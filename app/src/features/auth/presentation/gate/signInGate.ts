@@ -6,7 +6,7 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { REFRESH_TOKEN_KEY, secureStorageProvider } from '@/core/storage/secureStorage';
 // Loading the auth entries sets up the renewal the gate shares with the client.
 import '@/features/auth/provider/authProvider';
-import { notificationControllerProvider } from '@/features/notification/provider/notificationProvider';
+import { pushNotificationControllerProvider } from '@/features/notification/provider/notificationProvider';
 import { hasEmptyFields } from '@/features/user/domain/userHouse';
 import { userProfileProvider, userServiceProvider } from '@/features/user/provider/userProvider';
 
@@ -106,7 +106,7 @@ async function readStoredSession(store: AppStore): Promise<string | null> {
 function startTopicSubscription(store: AppStore, barangayCode: string): void {
   const report = (failure: unknown) => console.warn(`Subscribing to topic ${barangayCode} failed:`, failure);
   try {
-    store.get(notificationControllerProvider).subscribeToTopic(barangayCode).catch(report);
+    store.get(pushNotificationControllerProvider).subscribeToTopic(barangayCode).catch(report);
   } catch (failure) {
     report(failure);
   }

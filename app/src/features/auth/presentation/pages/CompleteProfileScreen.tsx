@@ -17,7 +17,7 @@ import { useWizardBack, useWizardStep, WizardPager } from '@/features/auth/prese
 import { authSecControllerProvider } from '@/features/auth/provider/authProvider';
 import { logOut } from '@/features/main/provider/shellActions';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
-import { CustomImageProvider } from '@/shared/widgets/CustomImageProvider';
+import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 
 import { actOnSignIn } from './signInOutcome';
 
@@ -144,7 +144,7 @@ export function CompleteProfileScreen({ navigation }: Props) {
                 accessibilityLabel="New profile photo"
               />
             ) : (
-              <CustomImageProvider imagePath={photo.path} size={AVATAR_RADIUS * 2} />
+              <AuthNetworkImage imagePath={photo.path} size={AVATAR_RADIUS * 2} />
             )}
           </Pressable>
           <Pressable

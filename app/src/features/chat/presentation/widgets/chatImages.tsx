@@ -10,7 +10,7 @@ import {
   RemoteImage,
   SmallProgress,
   useSecuredImage,
-} from '@/shared/widgets/CustomImageProvider';
+} from '@/shared/widgets/AuthNetworkImage';
 
 function originOf(address: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(address);

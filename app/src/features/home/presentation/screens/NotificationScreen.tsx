@@ -7,7 +7,7 @@ import { AppHelper } from '@/core/utils/appHelper';
 import type { NotificationModel } from '@/features/notification/domain/notificationModel';
 import {
   markAllReadAndRecount,
-  notificationsControllerProvider,
+  inboxControllerProvider,
 } from '@/features/notification/provider/notificationProvider';
 import { ListErrorView, PagedListView, readOnlyRows } from '@/shared/widgets/PagedListView';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
@@ -19,7 +19,7 @@ const TIME_READ = '#767676';
 /** The inbox. Every opening marks everything read; the list is the one kept for the run. */
 export function NotificationScreen() {
   const store = useStore();
-  const controller = useAtomValue(notificationsControllerProvider);
+  const controller = useAtomValue(inboxControllerProvider);
 
   useEffect(() => {
     void markAllReadAndRecount(store);

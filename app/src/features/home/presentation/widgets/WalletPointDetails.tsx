@@ -9,7 +9,7 @@ import { useControllerState } from '@/core/registry';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, fontFamily } from '@/core/theme';
 import { walletAmount } from '@/features/wallet/domain/wallet';
-import { wallletControllerProvider } from '@/features/wallet/provider/walletProvider';
+import { walletControllerProvider } from '@/features/wallet/provider/walletProvider';
 import { MenuButton } from '@/shared/widgets/Header';
 import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
 
@@ -22,7 +22,7 @@ const circleTint = 'rgba(255,255,255,0.067)';
 /** The balance header: menu, logo, bell, the balance and "Fund". A pull on it reloads the balance only. */
 export function WalletPointDetails({ onMenu }: { onMenu: () => void }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const controller = useAtomValue(wallletControllerProvider);
+  const controller = useAtomValue(walletControllerProvider);
   const state = useControllerState(controller);
   const insets = useContext(SafeAreaInsetsContext);
   const { width } = useWindowDimensions();

@@ -18,7 +18,7 @@ import { PropertyMap } from '@/features/house/presentation/widgets/PropertyMap';
 import { useSnackBar } from '@/features/house/presentation/widgets/SnackBar';
 import { getHouseProvider } from '@/features/house/provider/houseProvider';
 import type { UserHouse } from '@/features/user/domain/userHouse';
-import { CustomImageProvider } from '@/shared/widgets/CustomImageProvider';
+import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 import { InitialAvatar } from '@/shared/widgets/InitialAvatar';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
@@ -157,7 +157,7 @@ function OwnerSection({ owner }: { owner: UserHouse }) {
     <View style={styles.owner} testID="owner-section">
       <View style={styles.avatar}>
         {owner.profileImageUrl ? (
-          <CustomImageProvider imagePath={owner.profileImageUrl} size={64} />
+          <AuthNetworkImage imagePath={owner.profileImageUrl} size={64} />
         ) : (
           <InitialAvatar name={owner.firstName ?? ''} size={64} />
         )}

@@ -25,7 +25,7 @@ import {
 } from '@/features/house/provider/houseProvider';
 import { useFormLocation } from '@/features/location/presentation/widgets/LocationPickers';
 import { readLocationSelection } from '@/features/location/provider/locationProvider';
-import { CustomImageProvider } from '@/shared/widgets/CustomImageProvider';
+import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 import findMapAnimation from '@assets/lottie/find_map.json';
@@ -338,7 +338,7 @@ function HouseEditor({ property }: { property: Property | null }) {
             />
           ) : property?.coverImagePath ? (
             <View style={styles.coverFrame}>
-              <CustomImageProvider imagePath={property.coverImagePath} size={800} square />
+              <AuthNetworkImage imagePath={property.coverImagePath} size={800} square />
             </View>
           ) : (
             <View style={[styles.coverFrame, styles.dashed]}>
@@ -353,7 +353,7 @@ function HouseEditor({ property }: { property: Property | null }) {
           {existing.map((photo, index) => (
             <View key={`old-${photo.id ?? index}`} style={styles.cell}>
               <View style={styles.cellClip}>
-                <CustomImageProvider imagePath={photo.imagePath ?? ''} size={400} square />
+                <AuthNetworkImage imagePath={photo.imagePath ?? ''} size={400} square />
               </View>
               <RemoveButton onPress={() => setExisting((list) => list.filter((p) => p !== photo))} />
             </View>

@@ -8,7 +8,7 @@ import {
   RemoteImage,
   SmallProgress,
   useStoreRuleImage,
-} from '@/shared/widgets/CustomImageProvider';
+} from '@/shared/widgets/AuthNetworkImage';
 
 export interface AuthImageContainerProps {
   imagePath: string | null | undefined;

@@ -6,7 +6,7 @@ import {
   RemoteImage,
   SmallProgress,
   useStoreRuleImage,
-} from '@/shared/widgets/CustomImageProvider';
+} from '@/shared/widgets/AuthNetworkImage';
 
 import { ImageErrorIcon } from './AuthImageContainer';
 import { FullscreenPhoto } from './FullscreenPhoto';

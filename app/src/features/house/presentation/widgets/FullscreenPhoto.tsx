@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dialogName } from '@/core/utils/dialogName';
-import { useSecuredImage } from '@/shared/widgets/CustomImageProvider';
+import { useSecuredImage } from '@/shared/widgets/AuthNetworkImage';
 
 import { ImageErrorIcon } from './AuthImageContainer';
 import { clampZoom, IDENTITY, pinchScale, touchDistance, type ZoomState } from './zoom';

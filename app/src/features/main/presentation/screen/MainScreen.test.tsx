@@ -14,7 +14,7 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { sessionBackendForEachTest, startSessionBackend } from '@/features/auth/test/sessionFakes';
 import { LOGOUT_FAILED_MESSAGE } from '@/features/main/provider/shellActions';
-import { SUBSCRIBED_TOPICS_KEY } from '@/features/notification/provider/notificationController';
+import { SUBSCRIBED_TOPICS_KEY } from '@/features/notification/provider/pushNotificationController';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { FeedbackHost } from '@/shared/widgets/feedback';
 import { memorySecureStore } from '@test/memorySecureStore';

@@ -18,7 +18,7 @@ import { ConfirmUploadDialog } from '@/features/profile/presentation/widgets/Con
 import { ProfileTile } from '@/features/profile/presentation/widgets/ProfileTile';
 import { GovIdStatus, type UserHouse } from '@/features/user/domain/userHouse';
 import { userProfileProvider, userServiceProvider } from '@/features/user/provider/userProvider';
-import { CustomImageProvider } from '@/shared/widgets/CustomImageProvider';
+import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 import { MenuButton } from '@/shared/widgets/Header';
 import { BottomSheet } from '@/shared/widgets/OptionSheet';
 import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
@@ -208,7 +208,7 @@ export function ProfileDetailsScreen({ onMenu }: ProfileDetailsScreenProps) {
             </View>
             <View style={styles.avatarRing}>
               {record.profileImageUrl ? (
-                <CustomImageProvider
+                <AuthNetworkImage
                   imagePath={record.profileImageUrl}
                   size={112}
                   alt={name}

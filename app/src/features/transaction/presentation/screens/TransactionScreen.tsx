@@ -5,7 +5,7 @@ import { AppColors, fontFamily } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import type { ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { transactionDisplay, type Transaction } from '@/features/wallet/domain/wallet';
-import { walletControllerProvider } from '@/features/wallet/provider/walletProvider';
+import { transactionControllerProvider } from '@/features/wallet/provider/walletProvider';
 import { Header } from '@/shared/widgets/Header';
 import { ListErrorView, PagedListView, readOnlyRows } from '@/shared/widgets/PagedListView';
 
@@ -18,7 +18,7 @@ const TONES = { credit: CREDIT_GREEN, debit: DEBIT_RED, neutral: UNSETTLED_GREY 
 
 /** The "Transactions" page: the wallet's history, kept for the run and refreshed by pulling. */
 export function TransactionScreen({ onMenu }: ShellPageProps) {
-  const controller = useAtomValue(walletControllerProvider);
+  const controller = useAtomValue(transactionControllerProvider);
   return (
     <View style={styles.page} testID="page-Transactions">
       <Header onMenuPressed={onMenu} title="Transactions" />

@@ -20,7 +20,7 @@ import {
 } from '@/features/wallet/domain/paymentResponse';
 import { awaitPaymentResult } from '@/features/wallet/presentation/paymentResults';
 import { QrPaymentDialog } from '@/features/wallet/presentation/widgets/QrPaymentDialog';
-import { requestWalletProvider, wallletControllerProvider } from '@/features/wallet/provider/walletProvider';
+import { requestWalletProvider, walletControllerProvider } from '@/features/wallet/provider/walletProvider';
 import { OutlinedField } from '@/shared/widgets/OutlinedField';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
@@ -90,11 +90,11 @@ export function WalletLoadPage() {
         AppHelper.showErrorMessage(PAYMENT_FAILED_MESSAGE, context);
         return;
       case 'unknown':
-        await store.get(wallletControllerProvider).getWallet();
+        await store.get(walletControllerProvider).getWallet();
         AppHelper.showErrorMessage(PAYMENT_UNCONFIRMED_MESSAGE, context);
         return;
       case 'paid':
-        await store.get(wallletControllerProvider).getWallet();
+        await store.get(walletControllerProvider).getWallet();
         // An emptied field keeps "Proceed" from starting a second payment by accident.
         if (context.mounted) setAmountText('');
         AppHelper.showSuccessMessage(paidMessage(amount), context);
@@ -105,7 +105,7 @@ export function WalletLoadPage() {
   const closeQr = () => {
     setQr(null);
     // The scan may have paid meanwhile.
-    void store.get(wallletControllerProvider).getWallet();
+    void store.get(walletControllerProvider).getWallet();
   };
 
   const tileWidth = (width - 72) / 3;

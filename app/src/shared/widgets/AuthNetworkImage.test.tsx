@@ -6,21 +6,21 @@ import { StyleSheet } from 'react-native';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { memorySecureStore } from '@test/memorySecureStore';
 
-import { CustomImageProvider, effectiveImageSize } from './CustomImageProvider';
+import { AuthNetworkImage, effectiveImageSize } from './AuthNetworkImage';
 
-function renderImage(props: Parameters<typeof CustomImageProvider>[0], tokens: Record<string, string> = {}) {
+function renderImage(props: Parameters<typeof AuthNetworkImage>[0], tokens: Record<string, string> = {}) {
   const store = createStore();
   store.set(secureStorageProvider, memorySecureStore(tokens));
   return render(
     <Provider store={store}>
-      <CustomImageProvider testID="image" {...props} />
+      <AuthNetworkImage testID="image" {...props} />
     </Provider>,
   );
 }
 
 const frameOf = () => StyleSheet.flatten(screen.getByTestId('image').props.style);
 
-describe('CustomImageProvider size', () => {
+describe('AuthNetworkImage size', () => {
   test.each([
     [undefined, 60],
     [0, 60],
@@ -44,7 +44,7 @@ describe('CustomImageProvider size', () => {
   });
 });
 
-describe('CustomImageProvider content', () => {
+describe('AuthNetworkImage content', () => {
   test.each([['null'], ['  null  '], ['   ']])('path %p shows the placeholder', (path) => {
     renderImage({ imagePath: path });
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();

@@ -124,7 +124,7 @@ export function effectiveImageSize(size: number | undefined): number {
   return typeof size === 'number' && Number.isFinite(size) && size > 0 ? size : DEFAULT_IMAGE_SIZE;
 }
 
-export interface CustomImageProviderProps {
+export interface AuthNetworkImageProps {
   imagePath: string | null | undefined;
   /** Side length; 60 unless a positive finite number is given. */
   size?: number;
@@ -191,13 +191,13 @@ export function RemoteImage({
 }
 
 /** A square image from the image store, fetched with the bearer header and kept in the disk cache. */
-export function CustomImageProvider({
+export function AuthNetworkImage({
   imagePath,
   size,
   square = false,
   testID,
   alt = '',
-}: CustomImageProviderProps) {
+}: AuthNetworkImageProps) {
   const side = effectiveImageSize(size);
   const frame = { width: side, height: side, borderRadius: square ? 12 : side / 2 };
   const image = useStoreRuleImage(imagePath);

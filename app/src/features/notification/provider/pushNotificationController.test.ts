@@ -7,10 +7,10 @@ import { NotificationRepository } from '@/features/notification/data/notificatio
 import { startRecordingServer, type RecordingServer } from '@test/support/recordingServer';
 
 import {
-  NotificationController,
+  PushNotificationController,
   SUBSCRIBED_TOPICS_KEY,
   type NotificationPush,
-} from './notificationController';
+} from './pushNotificationController';
 
 // The push SDK cannot run under Jest: this fake plays FCM and records what was asked of it.
 class FakePush implements NotificationPush {
@@ -59,7 +59,7 @@ const phone: DeviceInfoFacility = {
 
 let server: RecordingServer;
 let fakePush: FakePush;
-let controller: NotificationController;
+let controller: PushNotificationController;
 let log: jest.SpyInstance;
 
 beforeAll(async () => {
@@ -80,7 +80,7 @@ beforeEach(async () => {
   };
   const client = createApiClient({ authenticated: false, store, baseURL: server.baseURL, log: () => {} });
   const service = new NotificationService(new NotificationRepository(new FcmApi(client, store)), phone);
-  controller = new NotificationController(service, fakePush, preferences);
+  controller = new PushNotificationController(service, fakePush, preferences);
 });
 afterEach(() => log.mockRestore());
 
@@ -222,7 +222,7 @@ describe('subscribeToTopic', () => {
       },
     };
     const service = new NotificationService(new NotificationRepository({} as FcmApi), phone);
-    const withBrokenStore = new NotificationController(service, fakePush, broken);
+    const withBrokenStore = new PushNotificationController(service, fakePush, broken);
 
     await expect(withBrokenStore.subscribeToTopic('137404001')).rejects.toThrow('storage full');
     expect(fakePush.calls).toEqual([]);
@@ -280,7 +280,7 @@ describe('releaseDevice (logout)', () => {
       },
     };
     const service = new NotificationService(new NotificationRepository({} as FcmApi), phone);
-    await new NotificationController(service, fakePush, broken).releaseDevice();
+    await new PushNotificationController(service, fakePush, broken).releaseDevice();
     expect(fakePush.calls).toEqual(['delete token']);
   });
 });

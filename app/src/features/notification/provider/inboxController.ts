@@ -3,7 +3,7 @@ import type { NotificationApi } from '@/features/notification/data/notificationA
 import type { NotificationModel } from '@/features/notification/domain/notificationModel';
 
 /** The inbox, page by page. */
-export class NotificationsController extends PagedListController<NotificationModel> {
+export class InboxController extends PagedListController<NotificationModel> {
   constructor(api: NotificationApi) {
     super((page) => api.getNotifications(page));
   }

@@ -16,7 +16,7 @@ export type NotificationPush = Pick<
   | 'deleteToken'
 >;
 
-export class NotificationController {
+export class PushNotificationController {
   private listensForTokenChanges = false;
 
   constructor(
