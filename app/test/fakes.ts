@@ -114,3 +114,13 @@ export const fakeUserHouse = (overrides: Json = {}) => UserHouse.fromJson(fakeUs
 export const fakeProperty = (overrides: Json = {}) => Property.fromJson(fakePropertyJson(overrides));
 export const fakePropertyPage = (content: Json[], totalPages = 1, number = 0) =>
   PaginatedPropertyResponse.fromJson(fakePropertyPageJson(content, totalPages, number));
+
+/** The house feature's routes, for stand-ins beside the screen a house test renders. */
+export const houseRoutes = [
+  'Main',
+  'HouseDetails',
+  'ManageUnavailableDates',
+  'AddHouse',
+  'EditHouse',
+  'LocationPicker',
+] as const;

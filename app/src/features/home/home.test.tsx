@@ -2,9 +2,14 @@ import { act, configure, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { pageProvider } from '@/core/route/routeProvider';
-import { renderScreens } from '@/features/wallet/test/renderScreens';
-import { countRequests, dashboardRoutes, fakeWalletJson } from '@/features/wallet/test/walletFakes';
+import {
+  countRequests,
+  dashboardRoutes,
+  fakeWalletJson,
+  walletScreens,
+} from '@/features/wallet/test/walletFakes';
 import { sendJson, httpServerForEachTest } from '@test/httpServer';
+import { renderStack } from '@test/renderStack';
 
 import { HomeScreen } from './presentation/screens/HomeScreen';
 
@@ -65,7 +70,7 @@ describe('"This Month" across midnight', () => {
       server.respond = dashboardRoutes({
         '/house-profit': (_req, res) => sendJson(res, 200, { totalProfit: 15000, monthlyProfit: monthly }),
       });
-      const { store } = renderScreens(Home, server.baseURL);
+      const { store } = renderStack(server.baseURL, { screens: { Main: Home, ...walletScreens } });
       expect(await screen.findByText('₱2,500.50')).toBeTruthy();
       monthly = 0;
       jest.setSystemTime(new Date(later));
@@ -82,7 +87,7 @@ describe('"This Month" across midnight', () => {
 describe('HomeScreen', () => {
   test('shows the balance without grouping and the profit figures with it', async () => {
     server.respond = dashboardRoutes();
-    renderScreens(Home, server.baseURL);
+    renderStack(server.baseURL, { screens: { Main: Home, ...walletScreens } });
     expect(await screen.findByText('₱1234.50')).toBeTruthy();
     expect(await screen.findByText('₱15,000.00')).toBeTruthy();
     expect(screen.getByText('₱2,500.50')).toBeTruthy();
@@ -95,7 +100,7 @@ describe('HomeScreen', () => {
     server.respond = dashboardRoutes({
       '/wallets': (_req, res) => sendJson(res, 200, fakeWalletJson({ balance })),
     });
-    renderScreens(Home, server.baseURL);
+    renderStack(server.baseURL, { screens: { Main: Home, ...walletScreens } });
     expect(await screen.findByText('₱10.00')).toBeTruthy();
     await screen.findByText('₱15,000.00');
     balance = 20;
@@ -118,7 +123,7 @@ describe('HomeScreen', () => {
           ? sendJson(res, 500, { error: 'Profit unavailable' })
           : sendJson(res, 200, { totalProfit: 1, monthlyProfit: 0 }),
     });
-    renderScreens(Home, server.baseURL);
+    renderStack(server.baseURL, { screens: { Main: Home, ...walletScreens } });
     expect(await screen.findByText('₱--')).toBeTruthy();
     expect(await screen.findByText('Error: Profit unavailable')).toBeTruthy();
     fail = false;
@@ -131,11 +136,11 @@ describe('HomeScreen', () => {
 
   test('coming back to the page fetches the balance again but keeps the profit', async () => {
     server.respond = dashboardRoutes();
-    const { store } = renderScreens(Home, server.baseURL);
+    const { store } = renderStack(server.baseURL, { screens: { Main: Home, ...walletScreens } });
     await screen.findByText('₱15,000.00');
     await screen.findByText('₱1234.50');
     screen.unmount();
-    renderScreens(Home, server.baseURL, store);
+    renderStack(store, { screens: { Main: Home, ...walletScreens } });
     expect(await screen.findByText('₱1234.50')).toBeTruthy();
     await waitFor(() => expect(wallets()).toBe(2));
     expect(screen.getByText('₱15,000.00')).toBeTruthy();

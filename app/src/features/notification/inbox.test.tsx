@@ -3,15 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { badgeText } from '@/features/home/presentation/widgets/NotificationIconButton';
 import { WalletPointDetails } from '@/features/home/presentation/widgets/WalletPointDetails';
-import { renderScreens } from '@/features/wallet/test/renderScreens';
 import {
   countRequests,
   dashboardRoutes,
   fakeNotificationJson,
   fakePageJson,
+  walletScreens,
 } from '@/features/wallet/test/walletFakes';
 import { sendJson, httpServerForEachTest } from '@test/httpServer';
-import { signedInClient } from '@test/renderStack';
+import { renderStack, signedInClient } from '@test/renderStack';
 
 import { NotificationApi, readCount } from './data/notificationApi';
 import { unreadNotificationCountProvider } from './provider/notificationProvider';
@@ -80,7 +80,7 @@ describe('bell and inbox', () => {
         fakeNotificationJson({ id: 2, title: 'Payout sent', read: true }),
       ]),
     );
-    renderScreens(Header, server.baseURL);
+    renderStack(server.baseURL, { screens: { Main: Header, ...walletScreens } });
     expect(await screen.findByText('9+')).toBeTruthy();
     fireEvent.press(screen.getByTestId('notification-bell'));
     expect(await screen.findByText('NEW BOOKING')).toBeTruthy();
@@ -97,7 +97,7 @@ describe('bell and inbox', () => {
   test('the bell follows the count each time it is read', async () => {
     const unread = { count: 12 as number | string };
     serve(unread, () => fakePageJson([]));
-    const { store } = renderScreens(Header, server.baseURL);
+    const { store } = renderStack(server.baseURL, { screens: { Main: Header, ...walletScreens } });
     expect(await screen.findByText('9+')).toBeTruthy();
     for (const [count, shown] of [
       [3, '3'],
@@ -122,7 +122,7 @@ describe('bell and inbox', () => {
         fakeNotificationJson({ id: 3, title: 'No zone', createdAt: '2026-12-31T00:55:00' }),
       ]),
     );
-    renderScreens(Header, server.baseURL);
+    renderStack(server.baseURL, { screens: { Main: Header, ...walletScreens } });
     fireEvent.press(await screen.findByTestId('notification-bell'));
     expect(await screen.findByText('SENT IN UTC')).toBeTruthy();
     for (const shown of [
@@ -137,7 +137,7 @@ describe('bell and inbox', () => {
   test('every opening marks all read; the kept list is shown again without a page request', async () => {
     const unread = { count: '3' as number | string };
     serve(unread, () => fakePageJson([fakeNotificationJson()]));
-    renderScreens(Header, server.baseURL);
+    renderStack(server.baseURL, { screens: { Main: Header, ...walletScreens } });
     expect(await screen.findByText('3')).toBeTruthy();
     for (let opening = 1; opening <= 2; opening++) {
       fireEvent.press(screen.getByTestId('notification-bell'));
@@ -152,7 +152,7 @@ describe('bell and inbox', () => {
   test('a page with an unknown type shows the error view; "Refresh" loads again', async () => {
     let type = 'BROADCAST';
     serve({ count: 0 }, () => fakePageJson([fakeNotificationJson({ type })]));
-    renderScreens(Header, server.baseURL);
+    renderStack(server.baseURL, { screens: { Main: Header, ...walletScreens } });
     fireEvent.press(await screen.findByTestId('notification-bell'));
     expect(await screen.findByText('An error has occurred. Please try again')).toBeTruthy();
     type = 'ALERT';

@@ -5,15 +5,18 @@ import { ChatRoomListScreen } from '@/features/chat/presentation/screen/ChatRoom
 import { fakeChatRoomJson } from '@/features/chat/test/chatFakes';
 import { NotificationScreen } from '@/features/home/presentation/screens/NotificationScreen';
 import { HouseScreen } from '@/features/house/presentation/screens/HouseScreen';
-import { renderOnStack } from '@/features/house/test/renderHouseScreen';
 import { OrderScreen } from '@/features/order/presentation/screens/OrderScreen';
 import { fakeOrderJson, fakeOrderPageJson } from '@/features/order/test/orderFakes';
-import { renderWithStack } from '@/features/order/test/renderWithStack';
 import { TransactionScreen } from '@/features/transaction/presentation/screens/TransactionScreen';
-import { renderScreens } from '@/features/wallet/test/renderScreens';
-import { fakeNotificationJson, fakePageJson, fakeTransactionJson } from '@/features/wallet/test/walletFakes';
-import { fakePropertyJson, fakePropertyPageJson } from '@test/fakes';
+import {
+  fakeNotificationJson,
+  fakePageJson,
+  fakeTransactionJson,
+  walletScreens,
+} from '@/features/wallet/test/walletFakes';
+import { houseRoutes, fakePropertyJson, fakePropertyPageJson } from '@test/fakes';
 import { httpServerForEachTest, sendJson } from '@test/httpServer';
+import { renderStack } from '@test/renderStack';
 
 // These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
 configure({ asyncUtilTimeout: 15_000 });
@@ -43,7 +46,11 @@ interface ListScreen {
 const screens: ListScreen[] = [
   {
     name: 'My Houses',
-    show: (baseURL) => renderOnStack('Main', () => <HouseScreen onMenu={() => {}} />, baseURL),
+    show: (baseURL) =>
+      renderStack(baseURL, {
+        screens: { Main: () => <HouseScreen onMenu={() => {}} /> },
+        standIns: houseRoutes,
+      }),
     path: '/properties',
     pageKey: 'page',
     row: (id) => fakePropertyJson({ uuid: id, title: `House ${id}` }),
@@ -57,7 +64,10 @@ const screens: ListScreen[] = [
   {
     name: 'the Pending tab',
     show: (baseURL) => {
-      renderWithStack(() => <OrderScreen onMenu={() => {}} />, baseURL);
+      renderStack(baseURL, {
+        screens: { Main: () => <OrderScreen onMenu={() => {}} /> },
+        standIns: ['HouseOrderDetail'],
+      });
       // Called directly: the pager's gesture handlers make Testing Library treat its events as disabled.
       act(() => {
         screen
@@ -77,7 +87,10 @@ const screens: ListScreen[] = [
   },
   {
     name: 'Transactions',
-    show: (baseURL) => renderScreens(() => <TransactionScreen onMenu={() => {}} />, baseURL),
+    show: (baseURL) =>
+      renderStack(baseURL, {
+        screens: { Main: () => <TransactionScreen onMenu={() => {}} />, ...walletScreens },
+      }),
     path: '/wallets/transactions',
     pageKey: 'page',
     row: (id) => fakeTransactionJson({ uuid: id }),
@@ -90,7 +103,8 @@ const screens: ListScreen[] = [
   },
   {
     name: 'the inbox',
-    show: (baseURL) => renderScreens(() => <NotificationScreen />, baseURL),
+    show: (baseURL) =>
+      renderStack(baseURL, { screens: { Main: () => <NotificationScreen />, ...walletScreens } }),
     path: '/notifications',
     pageKey: 'pages',
     row: (id) => fakeNotificationJson({ id: Number(id.replace(/\D/g, '')) }),
@@ -103,7 +117,10 @@ const screens: ListScreen[] = [
   },
   {
     name: 'Messages',
-    show: (baseURL) => renderScreens(() => <ChatRoomListScreen onMenu={() => {}} />, baseURL),
+    show: (baseURL) =>
+      renderStack(baseURL, {
+        screens: { Main: () => <ChatRoomListScreen onMenu={() => {}} />, ...walletScreens },
+      }),
     path: '/chats',
     pageKey: 'page',
     row: (id) => fakeChatRoomJson({ id: Number(id.replace(/\D/g, '')), uuid: id }),

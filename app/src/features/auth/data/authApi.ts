@@ -2,7 +2,12 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { appendFile, appendJson } from '@/core/network/formFile';
 import { AppException } from '@/core/utils/appException';
-import { CompleteProfileRequest, LoginRequest, OtpRequest, OtpVerify } from '@/features/auth/domain/authRequests';
+import {
+  CompleteProfileRequest,
+  LoginRequest,
+  OtpRequest,
+  OtpVerify,
+} from '@/features/auth/domain/authRequests';
 import { VerificationStatusDto } from '@/features/auth/domain/verificationStatusDto';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
@@ -23,7 +28,11 @@ export class AuthApi {
 
   /** The backend takes the Facebook access token under "idToken" as well. */
   loginWithFacebook(accessToken: string): Promise<AxiosResponse> {
-    return this.client.post('/auth/oauth/facebook/HOUSE_RENTAL', { idToken: accessToken }, { headers: JSON_HEADERS });
+    return this.client.post(
+      '/auth/oauth/facebook/HOUSE_RENTAL',
+      { idToken: accessToken },
+      { headers: JSON_HEADERS },
+    );
   }
 
   register(form: FormData): Promise<AxiosResponse> {

@@ -7,7 +7,13 @@ import { ClientFailure } from '@/core/network/clientFailure';
 import type { FacebookLoginResult, GoogleSignInClient } from '@/core/platform/socialSignIn';
 import { DecodeError } from '@/core/records';
 import { AppException } from '@/core/utils/appException';
-import { CompleteProfileRequest, LoginRequest, OtpRequest, OtpVerify, RegisterRequest } from '@/features/auth/domain/authRequests';
+import {
+  CompleteProfileRequest,
+  LoginRequest,
+  OtpRequest,
+  OtpVerify,
+  RegisterRequest,
+} from '@/features/auth/domain/authRequests';
 import {
   recordingStore,
   TOKEN_PAIR,
@@ -227,7 +233,12 @@ describe('social sign-in', () => {
 
   test.each([
     // A cancelled chooser is its own failure, which the controller does not report.
-    ['a cancelled Google chooser', { google: null }, 'loginWithGoogle', 'Exception: Google sign-in cancelled'],
+    [
+      'a cancelled Google chooser',
+      { google: null },
+      'loginWithGoogle',
+      'Exception: Google sign-in cancelled',
+    ],
     [
       'a cancelled Facebook login',
       { facebook: { status: 'cancelled' } },

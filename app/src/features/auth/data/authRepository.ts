@@ -57,7 +57,8 @@ export class AuthRepository {
   async register(request: RegisterRequest): Promise<void> {
     const form = new FormData();
     appendJson(form, 'user', request.toJson(), JSON_PART);
-    if (request.idFrontPath) await appendFile(form, 'idFront', request.idFrontPath, 'idFront.jpg', 'image/jpeg');
+    if (request.idFrontPath)
+      await appendFile(form, 'idFront', request.idFrontPath, 'idFront.jpg', 'image/jpeg');
     if (request.idBackPath) await appendFile(form, 'idBack', request.idBackPath, 'idBack.jpg', 'image/jpeg');
     const response = await this.api.register(form);
     await this.saveCreatedAnswer(response);

@@ -17,7 +17,10 @@ export class WalletApi {
   }
 
   async requestWallet(amount: number, paymentType: string): Promise<PaymentResponse> {
-    const answer = await this.client.post<unknown>('/wallets/load', { amount: Math.trunc(amount), paymentType });
+    const answer = await this.client.post<unknown>('/wallets/load', {
+      amount: Math.trunc(amount),
+      paymentType,
+    });
     return PaymentResponse.fromJson(answer.data);
   }
 }

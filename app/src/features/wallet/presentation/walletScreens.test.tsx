@@ -2,10 +2,15 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 
 import { linking } from '@/core/platform/linking';
 import { HomeScreen } from '@/features/home/presentation/screens/HomeScreen';
-import { renderScreens } from '@/features/wallet/test/renderScreens';
-import { countRequests, dashboardRoutes, fakeWalletJson } from '@/features/wallet/test/walletFakes';
+import {
+  countRequests,
+  dashboardRoutes,
+  fakeWalletJson,
+  walletScreens,
+} from '@/features/wallet/test/walletFakes';
 import { httpServerForEachTest, sendJson } from '@test/httpServer';
 import { webViewDevice } from '@test/mocks/reactNativeWebview';
+import { renderStack } from '@test/renderStack';
 
 // The pages load on demand from one module graph; on a cold transform cache its first load outlasts a
 // findBy wait, so the suite loads it once up front.
@@ -35,7 +40,7 @@ const Home = () => <HomeScreen onMenu={() => {}} />;
 const loads = () => server.requests.filter((r) => r.url === '/v1/api/wallets/load');
 
 async function openTopUp() {
-  renderScreens(Home, server.baseURL);
+  renderStack(server.baseURL, { screens: { Main: Home, ...walletScreens } });
   expect(await screen.findByText('₱1234.50')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Fund' }));
   expect(await screen.findByText('Select Payment Method')).toBeTruthy();

@@ -1,6 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
+import { NotificationScreen } from '@/features/home/presentation/screens/NotificationScreen';
+import { PaymentWebView } from '@/features/wallet/presentation/pages/PaymentWebView';
+import { WalletLoadPage } from '@/features/wallet/presentation/pages/WalletLoadPage';
 import { sendJson, type ReceivedRequest } from '@test/httpServer';
+
+/** The screens the home page and the wallet push, for `renderStack`'s `screens`. */
+export const walletScreens = { WalletLoad: WalletLoadPage, PaymentWebView, Notification: NotificationScreen };
 
 type Json = Record<string, unknown>;
 

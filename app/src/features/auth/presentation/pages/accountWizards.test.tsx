@@ -5,22 +5,20 @@ import { directoryServerForSuite } from '@/features/location/test/locationFakes'
 import { UserHouse } from '@/features/user/domain/userHouse';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { fakeUserHouseJson } from '@test/fakes';
-import { renderStack, TestStack } from '@test/renderStack';
+import { renderStack } from '@test/renderStack';
 
 import { CompleteProfileScreen } from './CompleteProfileScreen';
 import { SIGNUP_TEXTS, SignupScreen } from './SignupScreen';
 
 const directory = directoryServerForSuite();
 
+const LoginStandIn = () => <Text>Login screen</Text>;
+
 function openSignup() {
-  renderStack(
-    directory.freshStore(),
-    'Signup',
-    <>
-      <TestStack.Screen name="Signup" component={SignupScreen} />
-      <TestStack.Screen name="Login" component={() => <Text>Login screen</Text>} />
-    </>,
-  );
+  renderStack(directory.freshStore(), {
+    first: 'Signup',
+    screens: { Signup: SignupScreen, Login: LoginStandIn },
+  });
 }
 
 const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
@@ -75,14 +73,10 @@ describe("Android's back action in the registration wizard", () => {
 test("Android's back action on the first step of completion asks to log out, since leaving ends the session", async () => {
   const store = directory.freshStore();
   store.set(userProfileProvider, UserHouse.fromJson(fakeUserHouseJson({ mobile: null })));
-  renderStack(
-    store,
-    'CompleteProfile',
-    <>
-      <TestStack.Screen name="CompleteProfile" component={CompleteProfileScreen} />
-      <TestStack.Screen name="Login" component={() => <Text>Login screen</Text>} />
-    </>,
-  );
+  renderStack(store, {
+    first: 'CompleteProfile',
+    screens: { CompleteProfile: CompleteProfileScreen, Login: LoginStandIn },
+  });
   expect(await screen.findByLabelText('First Name')).toBeTruthy();
   back();
   expect(await screen.findByText('Are you sure you want to logout?')).toBeTruthy();

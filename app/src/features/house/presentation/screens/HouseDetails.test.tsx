@@ -6,9 +6,9 @@ import { Pressable, Text } from 'react-native';
 import { linking } from '@/core/platform/linking';
 import type { RootStackParamList } from '@/core/route/routes';
 import { Property } from '@/features/house/domain/property';
-import { renderOnStack } from '@/features/house/test/renderHouseScreen';
-import { fakePropertyJson, fakeUserHouseJson } from '@test/fakes';
+import { houseRoutes, fakePropertyJson, fakeUserHouseJson } from '@test/fakes';
 import { httpServerForEachTest, sendJson } from '@test/httpServer';
+import { renderStack } from '@test/renderStack';
 
 import { HouseDetails } from './HouseDetails';
 import { detailFeatures, openDirections, ownerRating } from './houseDetailsRules';
@@ -115,7 +115,12 @@ describe('HouseDetails', () => {
           }),
         }),
       );
-    renderOnStack('HouseDetails', HouseDetails as never, server.baseURL, { uuid: 'h-1' });
+    renderStack(server.baseURL, {
+      first: 'HouseDetails',
+      params: { uuid: 'h-1' },
+      screens: { HouseDetails: HouseDetails as never },
+      standIns: houseRoutes,
+    });
     expect(await screen.findByText('SHORT TERM')).toBeTruthy();
     expect(server.requests[0].url).toBe('/v1/api/properties/view/h-1');
     expect(screen.getByText('250 sq/m')).toBeTruthy();
@@ -145,7 +150,12 @@ describe('HouseDetails', () => {
           latitude: null,
         }),
       );
-    renderOnStack('HouseDetails', HouseDetails as never, server.baseURL, { uuid: 'h-2' });
+    renderStack(server.baseURL, {
+      first: 'HouseDetails',
+      params: { uuid: 'h-2' },
+      screens: { HouseDetails: HouseDetails as never },
+      standIns: houseRoutes,
+    });
     expect(await screen.findByTestId('features-row')).toBeTruthy();
     expect(screen.getByText('Photos')).toBeTruthy();
     expect(screen.queryByTestId('property-map')).toBeNull();
@@ -158,7 +168,12 @@ describe('HouseDetails', () => {
       fail
         ? sendJson(res, 503, { error: 'Try again later' })
         : sendJson(res, 200, fakePropertyJson({ uuid: 'h-4' }));
-    renderOnStack('HouseDetails', HouseDetails as never, server.baseURL, { uuid: 'h-4' });
+    renderStack(server.baseURL, {
+      first: 'HouseDetails',
+      params: { uuid: 'h-4' },
+      screens: { HouseDetails: HouseDetails as never },
+      standIns: houseRoutes,
+    });
     expect(await screen.findByText('Error: Try again later')).toBeTruthy();
     expect(screen.getByText('House Details')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
@@ -173,8 +188,9 @@ describe('HouseDetails', () => {
     server.respond = (_req, res) => {
       answer = () => sendJson(res, 200, fakePropertyJson({ uuid: 'h-5' }));
     };
-    renderOnStack('Main', OpenDetails as never, server.baseURL, undefined, {
-      HouseDetails: HouseDetails as never,
+    renderStack(server.baseURL, {
+      screens: { Main: OpenDetails as never, HouseDetails: HouseDetails as never },
+      standIns: houseRoutes,
     });
     fireEvent.press(screen.getByRole('button', { name: 'Open h-5' }));
     expect(await screen.findByText('House Details')).toBeTruthy();
@@ -187,8 +203,9 @@ describe('HouseDetails', () => {
   test('reopened, the page reads the house again and shows what changed (an edit meanwhile)', async () => {
     let title = 'Old Title';
     server.respond = (_req, res) => sendJson(res, 200, fakePropertyJson({ uuid: 'h-5', title }));
-    renderOnStack('Main', OpenDetails as never, server.baseURL, undefined, {
-      HouseDetails: HouseDetails as never,
+    renderStack(server.baseURL, {
+      screens: { Main: OpenDetails as never, HouseDetails: HouseDetails as never },
+      standIns: houseRoutes,
     });
     fireEvent.press(screen.getByRole('button', { name: 'Open h-5' }));
     expect(await screen.findByText('Old Title')).toBeTruthy();
@@ -204,7 +221,12 @@ describe('HouseDetails', () => {
   test('"View in Map" with no app to open shows "No map apps available"', async () => {
     jest.spyOn(linking, 'canOpenUrl').mockResolvedValue(false);
     server.respond = (_req, res) => sendJson(res, 200, fakePropertyJson({ uuid: 'h-3' }));
-    renderOnStack('HouseDetails', HouseDetails as never, server.baseURL, { uuid: 'h-3' });
+    renderStack(server.baseURL, {
+      first: 'HouseDetails',
+      params: { uuid: 'h-3' },
+      screens: { HouseDetails: HouseDetails as never },
+      standIns: houseRoutes,
+    });
     fireEvent.press(await screen.findByRole('button', { name: 'View in Map' }));
     expect(await screen.findByText('No map apps available')).toBeTruthy();
   });

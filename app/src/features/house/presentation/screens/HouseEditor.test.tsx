@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Property } from '@/features/house/domain/property';
-import { renderOnStack } from '@/features/house/test/renderHouseScreen';
 import { answerDirectory } from '@/features/location/test/locationFakes';
-import { fakePhotoJson, fakePropertyJson } from '@test/fakes';
+import { houseRoutes, fakePhotoJson, fakePropertyJson } from '@test/fakes';
 import { httpServerForEachTest, sendJson } from '@test/httpServer';
+import { renderStack } from '@test/renderStack';
 
 import { AddHouse, EditHouse } from './HouseEditor';
 
@@ -35,7 +35,12 @@ describe('EditHouse', () => {
   );
 
   test('restores the address, keeps the cover, drops a removed photo and sends the new price', async () => {
-    renderOnStack('EditHouse', EditHouse as never, server.baseURL, { property });
+    renderStack(server.baseURL, {
+      first: 'EditHouse',
+      params: { property },
+      screens: { EditHouse: EditHouse as never },
+      standIns: houseRoutes,
+    });
     expect(screen.getByText('Edit House')).toBeTruthy();
     expect(field('Price per Month(Php)').props.value).toBe('1500.0');
     // Bedrooms is 0: selected with its 0, so an edit keeps it.
@@ -69,7 +74,12 @@ describe('EditHouse', () => {
       if (req.url.startsWith('/v1/api/locations')) return answerDirectory(req, res);
       sendJson(res, 400, { error: 'Title already used' });
     };
-    renderOnStack('EditHouse', EditHouse as never, server.baseURL, { property });
+    renderStack(server.baseURL, {
+      first: 'EditHouse',
+      params: { property },
+      screens: { EditHouse: EditHouse as never },
+      standIns: houseRoutes,
+    });
     await waitFor(() => expect(screen.getByText('Alicia')).toBeTruthy());
     press('Submit Property');
     expect(await screen.findByText('Title already used')).toBeTruthy();
@@ -79,7 +89,11 @@ describe('EditHouse', () => {
 
 describe('AddHouse', () => {
   test('refusals come as toasts and send nothing; switching the rental type empties the features and relabels the price', async () => {
-    renderOnStack('AddHouse', AddHouse as never, server.baseURL);
+    renderStack(server.baseURL, {
+      first: 'AddHouse',
+      screens: { AddHouse: AddHouse as never },
+      standIns: houseRoutes,
+    });
     // The web build names the picker by the words it shows.
     expect(screen.getByRole('button', { name: 'Tap to pick cover image' })).toBeTruthy();
     expect(screen.getByText('Tap to pick cover image')).toBeTruthy();

@@ -13,11 +13,11 @@ import sharp from 'sharp';
 import { photos } from '@/core/platform/photos';
 import type { RootStackParamList } from '@/core/route/routes';
 import { Property } from '@/features/house/domain/property';
-import { renderOnStack } from '@/features/house/test/renderHouseScreen';
 import { answerDirectory } from '@/features/location/test/locationFakes';
-import { fakePhotoJson, fakePropertyJson } from '@test/fakes';
+import { houseRoutes, fakePhotoJson, fakePropertyJson } from '@test/fakes';
 import { httpServerForEachTest, sendJson, type ReceivedRequest } from '@test/httpServer';
 import { gallery } from '@test/mocks/expoImagePicker';
+import { renderStack } from '@test/renderStack';
 
 import { AddHouse, EditHouse } from './HouseEditor';
 
@@ -70,7 +70,10 @@ function ListStandIn() {
 
 /** The edit form pushed over a stand-in of the list, so it can be left. */
 async function openEditor() {
-  renderOnStack('Main', ListStandIn as never, server.baseURL, undefined, { EditHouse: EditHouse as never });
+  renderStack(server.baseURL, {
+    screens: { Main: ListStandIn as never, EditHouse: EditHouse as never },
+    standIns: houseRoutes,
+  });
   press('Open the editor');
   expect(await screen.findByText('Edit House')).toBeTruthy();
 }
@@ -336,7 +339,11 @@ describe('photos', () => {
 
 test('Add House: no rental type and no map position say what is missing', async () => {
   serve();
-  renderOnStack('AddHouse', AddHouse as never, server.baseURL);
+  renderStack(server.baseURL, {
+    first: 'AddHouse',
+    screens: { AddHouse: AddHouse as never },
+    standIns: houseRoutes,
+  });
   fireEvent.changeText(screen.getByLabelText('Title'), 'Casa Verde');
   fireEvent.changeText(screen.getByLabelText('Description'), 'A bright house near the market.');
   fireEvent.changeText(screen.getByLabelText('Lot Area (sqm)'), '120');

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppColors } from '@/core/theme';
-import { renderOnStack } from '@/features/house/test/renderHouseScreen';
-import { fakePropertyJson, fakePropertyPageJson } from '@test/fakes';
+import { houseRoutes, fakePropertyJson, fakePropertyPageJson } from '@test/fakes';
 import { httpServerForEachTest, sendJson } from '@test/httpServer';
+import { renderStack } from '@test/renderStack';
 
 import { HouseScreen } from './HouseScreen';
 
@@ -45,7 +45,7 @@ describe('HouseScreen', () => {
         }),
       ],
     });
-    renderOnStack('Main', Page, server.baseURL);
+    renderStack(server.baseURL, { screens: { Main: Page }, standIns: houseRoutes });
     const long = within(await screen.findByTestId('house-card-long-1'));
     expect(long.getByText('LONG TERM')).toBeTruthy();
     expect(long.getByText('4.5')).toBeTruthy();
@@ -71,7 +71,7 @@ describe('HouseScreen', () => {
     ['confirmed', 'PROCEED', true],
   ])('delete %s', async (_name, choice, deletes) => {
     answerPages({ 0: [fakePropertyJson({ uuid: 'h-9', title: 'Old house' })] });
-    renderOnStack('Main', Page, server.baseURL);
+    renderStack(server.baseURL, { screens: { Main: Page }, standIns: houseRoutes });
     fireEvent.press(
       within(await screen.findByTestId('house-card-h-9')).getByRole('button', { name: 'Delete' }),
     );

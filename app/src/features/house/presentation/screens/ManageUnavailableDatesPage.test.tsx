@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 
-import { renderOnStack } from '@/features/house/test/renderHouseScreen';
 import { clockForEachTest } from '@test/clock';
+import { houseRoutes } from '@test/fakes';
 import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
+import { renderStack } from '@test/renderStack';
 
 import { ManageUnavailableDatesPage } from './ManageUnavailableDatesPage';
 import { bookableDays, dayText, rangeText } from './unavailableDates';
@@ -33,8 +34,13 @@ beforeEach(() => {
 });
 
 const open = () =>
-  renderOnStack('ManageUnavailableDates', ManageUnavailableDatesPage as never, server.baseURL, {
-    uuid: 'h-1',
+  renderStack(server.baseURL, {
+    first: 'ManageUnavailableDates',
+    params: {
+      uuid: 'h-1',
+    },
+    screens: { ManageUnavailableDates: ManageUnavailableDatesPage as never },
+    standIns: houseRoutes,
   });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const dayLabel = (date: Date) => format(date, 'MMMM d, yyyy');

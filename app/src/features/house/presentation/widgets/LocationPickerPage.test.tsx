@@ -4,10 +4,11 @@ import type { ServerResponse } from 'node:http';
 import { normalisePosition } from '@/core/platform/map';
 import { PlacesApi } from '@/features/house/data/placesApi';
 import { placesApiProvider } from '@/features/house/provider/houseProvider';
-import { renderOnStack } from '@/features/house/test/renderHouseScreen';
+import { houseRoutes } from '@test/fakes';
 import { httpServerForEachTest, sendJson } from '@test/httpServer';
 import { device } from '@test/mocks/expoLocation';
 import { cameraMoves } from '@test/mocks/reactNativeMaps';
+import { renderStack } from '@test/renderStack';
 
 import { LocationPickerPage } from './LocationPickerPage';
 import { awaitLocation } from './locationResult';
@@ -30,9 +31,14 @@ beforeEach(() => {
 
 async function openPicker(initial?: { latitude: number; longitude: number }) {
   const { requestId, result } = awaitLocation();
-  const view = renderOnStack('LocationPicker', LocationPickerPage as never, server.baseURL, {
-    requestId,
-    initial,
+  const view = renderStack(server.baseURL, {
+    first: 'LocationPicker',
+    params: {
+      requestId,
+      initial,
+    },
+    screens: { LocationPicker: LocationPickerPage as never },
+    standIns: houseRoutes,
   });
   view.store.set(placesApiProvider, new PlacesApi(`${server.origin}/place`, 'key-1'));
   await act(() => new Promise((r) => setTimeout(r, 20)));

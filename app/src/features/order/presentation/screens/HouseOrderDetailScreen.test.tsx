@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { View } from 'react-native';
 
 import { fakeOrderJson, orderResponder } from '@/features/order/test/orderFakes';
-import { renderWithStack } from '@/features/order/test/renderWithStack';
 import { httpServerForEachTest, type ReceivedRequest } from '@test/httpServer';
+import { renderStack } from '@test/renderStack';
 
 import { HouseOrderDetailScreen } from './HouseOrderDetailScreen';
 
@@ -22,7 +22,11 @@ function open(order: Record<string, unknown>, action?: (r: ReceivedRequest) => [
       return answer;
     },
   });
-  const rendered = renderWithStack(Empty, server.baseURL, HouseOrderDetailScreen, String(order.uuid));
+  const rendered = renderStack(server.baseURL, {
+    first: 'HouseOrderDetail',
+    params: { uuid: String(order.uuid) },
+    screens: { Main: Empty, HouseOrderDetail: HouseOrderDetailScreen },
+  });
   return { ...rendered, becomes: (next: Record<string, unknown>) => (current = next) };
 }
 
@@ -101,7 +105,11 @@ describe('HouseOrderDetailScreen', () => {
     ['a refused fetch', [404, { error: 'Booking not found' }], 'Error: Booking not found'],
   ])('%s shows "Error: " with its text', async (_name, answer, text) => {
     server.respond = orderResponder({ order: () => answer as never });
-    renderWithStack(Empty, server.baseURL, HouseOrderDetailScreen, 'o-4');
+    renderStack(server.baseURL, {
+      first: 'HouseOrderDetail',
+      params: { uuid: 'o-4' },
+      screens: { Main: Empty, HouseOrderDetail: HouseOrderDetailScreen },
+    });
     expect(await screen.findByText(text)).toBeTruthy();
   });
 

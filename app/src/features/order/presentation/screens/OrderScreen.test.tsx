@@ -3,8 +3,8 @@ import { ScrollView, View } from 'react-native';
 
 import { PendingOrders } from '@/features/order/presentation/widgets/PendingOrders';
 import { fakeOrderJson, fakeOrderPageJson, orderResponder, queryOf } from '@/features/order/test/orderFakes';
-import { renderWithStack } from '@/features/order/test/renderWithStack';
 import { httpServerForEachTest } from '@test/httpServer';
+import { renderStack } from '@test/renderStack';
 
 import { OrderScreen, ORDER_TABS } from './OrderScreen';
 
@@ -46,7 +46,7 @@ const statusQueries = () =>
 describe('OrderScreen', () => {
   test('five tabs; each asks for its statuses and only the tab in view is kept', async () => {
     serveByStatus();
-    renderWithStack(Schedule, server.baseURL);
+    renderStack(server.baseURL, { screens: { Main: Schedule }, standIns: ['HouseOrderDetail'] });
     layOut();
     expect(ORDER_TABS.map((t) => t.label)).toEqual([
       'Pending',
@@ -96,7 +96,7 @@ describe('OrderScreen', () => {
         </View>
       );
     }
-    renderWithStack(Both, server.baseURL);
+    renderStack(server.baseURL, { screens: { Main: Both }, standIns: ['HouseOrderDetail'] });
     layOut();
     expect(await screen.findByText('Pending Request')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('order-card-w-1')).toHaveLength(2));

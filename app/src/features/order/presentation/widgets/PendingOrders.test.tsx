@@ -1,12 +1,19 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import type { RootStackParamList } from '@/core/route/routes';
 import { fakeOrderJson, fakeOrderPageJson, orderResponder, queryOf } from '@/features/order/test/orderFakes';
-import { renderWithStack } from '@/features/order/test/renderWithStack';
 import { httpServerForEachTest } from '@test/httpServer';
+import { renderStack } from '@test/renderStack';
 
 import { PendingOrders } from './PendingOrders';
 
 const server = httpServerForEachTest();
+
+function DetailStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>) {
+  return <Text>detail of {route.params.uuid}</Text>;
+}
 
 describe('PendingOrders', () => {
   test('shows the loaded waiting bookings under "Pending Request" and opens one', async () => {
@@ -28,7 +35,7 @@ describe('PendingOrders', () => {
           3,
         ),
     });
-    renderWithStack(PendingOrders, server.baseURL);
+    renderStack(server.baseURL, { screens: { Main: PendingOrders, HouseOrderDetail: DetailStandIn } });
     expect(await screen.findByText('Pending Request')).toBeTruthy();
     const card = within(screen.getByTestId('order-card-w-1'));
     // Told apart by house and guest, not by a cut booking id.
@@ -74,13 +81,13 @@ describe('PendingOrders', () => {
     server.respond = orderResponder({
       pages: () => fakeOrderPageJson([fakeOrderJson({ uuid: 'w-1', startDate, endDate })]),
     });
-    renderWithStack(PendingOrders, server.baseURL);
+    renderStack(server.baseURL, { screens: { Main: PendingOrders, HouseOrderDetail: DetailStandIn } });
     expect(await within(await screen.findByTestId('order-card-w-1')).findByText(text)).toBeTruthy();
   });
 
   test('takes no space at all without waiting bookings', async () => {
     server.respond = orderResponder({ pages: () => fakeOrderPageJson([]) });
-    renderWithStack(PendingOrders, server.baseURL);
+    renderStack(server.baseURL, { screens: { Main: PendingOrders, HouseOrderDetail: DetailStandIn } });
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.queryByText('Pending Request')).toBeNull();
@@ -93,7 +100,7 @@ describe('PendingOrders', () => {
     server.respond = orderResponder({
       pages: () => (fail ? [500, { error: 'boom' }] : fakeOrderPageJson([fakeOrderJson({ uuid: 'w-9' })])),
     });
-    renderWithStack(PendingOrders, server.baseURL);
+    renderStack(server.baseURL, { screens: { Main: PendingOrders, HouseOrderDetail: DetailStandIn } });
     expect(await screen.findByText('An error has occurred. Please try again')).toBeTruthy();
     expect(screen.queryByText(/boom/)).toBeNull();
     fail = false;
