@@ -104,6 +104,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app writes through its logger, which keeps development detail out of release builds.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['backend/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'import/no-unresolved': 'off' },
   },

@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, type ReactElement } from 'react';
 
+import { logger } from '@/core/logger';
 import { push, type PermissionStatus } from '@/core/platform/notifications';
 import { preferences, type PreferencesFacility } from '@/core/platform/preferences';
 import { pushNotificationControllerProvider } from '@/features/notification/provider/notificationProvider';
@@ -28,17 +29,17 @@ export async function _requestNotificationPermission(
 ): Promise<void> {
   const status = await permission.getPermissionStatus();
   if (status === 'granted') {
-    console.log('✅ Notification permission already granted');
+    logger.debug('✅ Notification permission already granted');
     return;
   }
   // Android 13 reports "not asked yet" as denied too, so the phone remembers that it asked.
   if ((await memory.getStringList(PERMISSION_ASKED_KEY)) !== null) {
-    console.log('🔕 Notification permission was asked for before; not asking again');
+    logger.debug('🔕 Notification permission was asked for before; not asking again');
     return;
   }
   const answer = await permission.requestPermission();
   await memory.setStringList(PERMISSION_ASKED_KEY, [answer]);
-  console.log(
+  logger.debug(
     answer === 'granted' ? '🔔 Notification permission granted' : '❌ Notification permission denied',
   );
 }
@@ -48,7 +49,7 @@ async function pushStep(name: string, run: () => void | Promise<void>): Promise<
     await run();
   } catch (failure) {
     // Nothing waits for this sequence, so a failure would otherwise go unreported.
-    console.warn(`Push set-up: ${name} failed:`, failure);
+    logger.warn(`Push set-up: ${name} failed:`, failure);
   }
 }
 

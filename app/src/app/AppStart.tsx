@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import { lazyScreen, rememberingLoader } from '@/core/route/lazyScreen';
 import type { RootNavigation } from '@/core/route/rootNavigation';
@@ -30,7 +31,7 @@ const Frame = lazyScreen<{ start: GateOutcome | null }>(frame, 'MyApp');
 
 /** Starts loading the frame; called as the first bundle runs, so the frame is ready when the splash may end. */
 export function preloadFrame(): void {
-  frame().catch((failure: unknown) => console.warn('The app frame could not be loaded', failure));
+  frame().catch((failure: unknown) => logger.warn('The app frame could not be loaded', failure));
 }
 
 // Before the frame is there, a session that ends leaves no screen behind to replace.

@@ -1,3 +1,4 @@
+import { logger } from '@/core/logger';
 import { ads } from '@/core/platform/ads';
 import { push } from '@/core/platform/notifications';
 import { orientation } from '@/core/platform/orientation';
@@ -9,12 +10,12 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
     await run();
   } catch (failure) {
     // One platform service failing must not keep the app from showing at all.
-    console.warn(`Start-up step "${name}" failed:`, failure);
+    logger.warn(`Start-up step "${name}" failed:`, failure);
   }
 }
 
 function inBackground(name: string, run: () => Promise<void>): void {
-  run().catch((failure: unknown) => console.warn(`Start-up step "${name}" failed:`, failure));
+  run().catch((failure: unknown) => logger.warn(`Start-up step "${name}" failed:`, failure));
 }
 
 /** The platform services, in the order start-up needs them; each finishes before the next unless noted. */

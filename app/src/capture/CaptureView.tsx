@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { logger } from '@/core/logger';
 import {
   camera as cameraFacility,
   defaultBackCamera,
@@ -81,7 +82,7 @@ export function CaptureView({ onCaptured, onClose, title = CAPTURE_TEXTS.title }
       picture = shot.uri;
       const started = Date.now();
       const cropped = await CaptureController.cropImage(picture, screenSize);
-      console.log(`ID capture: ${shot.width}×${shot.height} picture cropped in ${Date.now() - started} ms`);
+      logger.info(`ID capture: ${shot.width}×${shot.height} picture cropped in ${Date.now() - started} ms`);
       if (!context.mounted) {
         await discardPhotos(cropped);
         return;
@@ -89,7 +90,7 @@ export function CaptureView({ onCaptured, onClose, title = CAPTURE_TEXTS.title }
       onCaptured?.(cropped);
       onClose(cropped);
     } catch (failure) {
-      console.log(`Capture failed: ${String(failure)}`);
+      logger.info(`Capture failed: ${String(failure)}`);
       if (context.mounted) AppHelper.showErrorMessage(CAPTURE_TEXTS.unreadable, context);
     } finally {
       // The full-size picture is replaced by its crop (or was unusable): it is not kept.
@@ -105,7 +106,7 @@ export function CaptureView({ onCaptured, onClose, title = CAPTURE_TEXTS.title }
       const picked = await photos.pickImage('gallery');
       if (picked && context.mounted) onClose(picked.uri);
     } catch (failure) {
-      console.log(`Gallery pick failed: ${String(failure)}`);
+      logger.info(`Gallery pick failed: ${String(failure)}`);
       if (context.mounted) AppHelper.showErrorMessage(CAPTURE_TEXTS.unreadable, context);
     }
   };
@@ -125,7 +126,7 @@ export function CaptureView({ onCaptured, onClose, title = CAPTURE_TEXTS.title }
           camera={device}
           onReady={() => context.mounted && setStatus('ready')}
           onError={(message) => {
-            console.log(`Camera failed to start: ${message}`);
+            logger.info(`Camera failed to start: ${message}`);
             if (context.mounted) setStatus('unavailable');
           }}
         />

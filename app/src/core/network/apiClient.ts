@@ -10,6 +10,7 @@ import {
 } from 'axios';
 import { atom } from 'jotai';
 
+import { logger } from '@/core/logger';
 import type { SecureStoreFacility } from '@/core/platform/secureStore';
 import { atomFamily } from '@/core/registry';
 import { settings } from '@/core/settings';
@@ -269,7 +270,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
     ),
   });
-  attachSteps(client, options, options.log ?? ((line) => console.log(line)));
+  attachSteps(client, options, options.log ?? ((line) => logger.info(line)));
   if (options.authenticated && options.renewal?.enabled) attachRenewalStep(client, options.renewal);
   return client;
 }

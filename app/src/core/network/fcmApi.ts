@@ -1,5 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
+import { logger } from '@/core/logger';
+
 export interface AccessTokenSource {
   read(key: string): Promise<string | null>;
 }
@@ -22,9 +24,9 @@ export class FcmApi {
       if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
       const body = JSON.stringify({ token, platform: 'ANDROID', deviceModel });
       await this.client.post('/notifications/register-token', body, { headers });
-      console.log('✅ FCM token sent to backend');
+      logger.debug('✅ FCM token sent to backend');
     } catch (failure) {
-      console.log('❌ Failed to send FCM token: ' + String(failure));
+      logger.info('❌ Failed to send FCM token: ' + String(failure));
     }
   }
 }

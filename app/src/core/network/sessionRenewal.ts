@@ -1,5 +1,6 @@
 import { atom, type Atom } from 'jotai';
 
+import { logger } from '@/core/logger';
 import type { SecureStoreFacility } from '@/core/platform/secureStore';
 import { ACCESS_TOKEN_KEY, secureStorageProvider } from '@/core/storage/secureStorage';
 import { AppException } from '@/core/utils/appException';
@@ -116,7 +117,7 @@ export class SessionRenewal {
     try {
       await this.store.deleteAll();
     } catch (failure) {
-      console.warn('Emptying the encrypted store failed:', failure);
+      logger.warn('Emptying the encrypted store failed:', failure);
     }
     this.endedListeners.forEach((listener) => listener());
   }

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { AppColors, Typography } from '@/core/theme';
 
 type Module = Record<string, unknown>;
@@ -36,7 +37,7 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
-    console.warn('A page could not be loaded', error, info.componentStack);
+    logger.warn('A page could not be loaded', error, info.componentStack);
   }
 
   render() {

@@ -1,3 +1,5 @@
+import { logger } from '@/core/logger';
+
 // Lets AppHelper, which is called from anywhere, reach the toast and dialog hosts mounted near the root.
 // The host mounted last receives the requests, so a host rendered inside a test wins over none at all.
 
@@ -91,7 +93,7 @@ export const feedbackBus = {
   confirm(title: string, message: string, cancelText: string, okText: string): Promise<boolean> {
     const sink = dialogSinks[dialogSinks.length - 1];
     if (!sink) {
-      console.warn(`No dialog host is mounted; "${title}" answered as declined.`);
+      logger.warn(`No dialog host is mounted; "${title}" answered as declined.`);
       return Promise.resolve(false);
     }
     return new Promise((resolve) =>
@@ -102,7 +104,7 @@ export const feedbackBus = {
   prompt(title: string, message: string, maxLength?: number): Promise<string | null> {
     const sink = dialogSinks[dialogSinks.length - 1];
     if (!sink) {
-      console.warn(`No dialog host is mounted; "${title}" answered as declined.`);
+      logger.warn(`No dialog host is mounted; "${title}" answered as declined.`);
       return Promise.resolve(null);
     }
     return new Promise((resolve) =>

@@ -1,3 +1,4 @@
+import { logger } from '@/core/logger';
 import { imageFiles, type JpegOptions } from '@/core/platform/imageFiles';
 
 /** The standard compression of ID and profile photos. */
@@ -32,10 +33,10 @@ async function compressPhoto(uri: string, options: JpegOptions): Promise<string 
   const started = Date.now();
   try {
     const compressed = await imageFiles.compressJpeg(uri, options);
-    console.log(`Photo compression: ${Date.now() - started} ms`);
+    logger.info(`Photo compression: ${Date.now() - started} ms`);
     return compressed;
   } catch (failure) {
-    console.log(`Photo compression failed: ${String(failure)}`);
+    logger.info(`Photo compression failed: ${String(failure)}`);
     return null;
   }
 }

@@ -1,10 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
 
 import { apiBaseUrlProvider } from '@/core/network/apiClient';
 import { DecodeError } from '@/core/records';
 import { createAppStore } from '@/core/registry';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
-import { sendJson, httpServerForEachTest } from '@test/httpServer';
+import { sendJson, httpServerForEachTest, type ReceivedRequest } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
 import { signedInClient } from '@test/renderStack';
 
@@ -171,20 +172,23 @@ describe('controllers', () => {
     expect(controller.state.status).toBe('data');
   });
 
-  test('TransactionController writes each page fetchMore receives to the console, not a refresh', async () => {
-    const lines: string[] = [];
-    const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-    server.respond = routes({ '/wallets/transactions': fakePageJson([fakeTransactionJson()], 1, 0) });
+  test('TransactionController loads page 0 at creation, the next page after it, and page 0 again on refresh', async () => {
+    let uuids = ['tx-1', 'tx-2'];
+    server.respond = routes({
+      '/wallets/transactions': (request: ReceivedRequest, response: ServerResponse) => {
+        const page = Number(new URL(request.url, 'http://x').searchParams.get('page'));
+        sendJson(response, 200, fakePageJson([fakeTransactionJson({ uuid: uuids[page] })], 2, page));
+      },
+    });
     const controller = storeOnServer().get(transactionControllerProvider);
     await waitFor(() => expect(controller.state.status).toBe('data'));
+    await controller.fetchMore();
+    expect(controller.items.map((row) => row.uuid)).toEqual(['tx-1', 'tx-2']);
+    uuids = ['tx-3', 'tx-4'];
     await controller.refresh();
-    log.mockRestore();
-    expect(controller.state.status).toBe('data');
-    const results = lines.filter((line) => line.startsWith('RESULT :: '));
-    expect(results).toHaveLength(1);
-    expect(results[0]).toMatch(
-      /^RESULT :: PaginatedTransactionResponse\(content: \[Transaction\(id: 1, uuid: tx-1/,
-    );
-    expect(results[0]).toContain('type: TransactionType.withdraw');
+    expect(controller.items.map((row) => row.uuid)).toEqual(['tx-3']);
+    expect(
+      server.requests.map((request) => new URL(request.url, 'http://x').searchParams.get('page')),
+    ).toEqual(['0', '1', '0']);
   });
 });

@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { _getHeaders, storeRuleAddress, type ImageHeaders } from '@/core/network/imageAddress';
 import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
@@ -221,7 +222,7 @@ export function AuthNetworkImage({
             </View>
           }
           onFailed={(error) => {
-            console.log(`${image.address} ${error}`);
+            logger.debug(`${image.address} ${error}`);
             image.failed();
           }}
         />

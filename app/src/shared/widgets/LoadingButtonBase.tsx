@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { logger } from '@/core/logger';
+
 import { easeInOutCirc, useNativeDriver } from './feedback/motion';
 import { Spinner } from './Spinner';
 
@@ -71,7 +73,7 @@ export function LoadingButtonBase({
       await onPressed();
     } catch (failure) {
       // Actions report their own outcome; one that throws anyway must not leave the button spinning.
-      console.warn(`"${label}" action failed`, failure);
+      logger.warn(`"${label}" action failed`, failure);
     } finally {
       busyRef.current = false;
       if (mountedRef.current) {

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logger } from '@/core/logger';
+
 /** How far a pull must travel, after damping, to refresh when it is let go. */
 export const PULL_THRESHOLD = 64;
 /** The furthest the indicator follows a pull. */
@@ -63,7 +65,7 @@ export function useRefreshAction(onRefresh: () => Promise<unknown> | void): [boo
         await latest.current();
       } catch (failure) {
         // Callers turn their failures into state; one that escapes must not leave the spinner on.
-        console.warn('Refresh failed', failure);
+        logger.warn('Refresh failed', failure);
       } finally {
         busy.current = false;
         setRefreshing(false);

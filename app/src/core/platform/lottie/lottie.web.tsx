@@ -1,6 +1,8 @@
 import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
+import { logger } from '@/core/logger';
+
 import type { LottieFacility, LottiePlayerProps } from './index';
 
 type Player = ComponentType<{
@@ -56,7 +58,7 @@ function LottiePlayer({
       (component) => {
         if (live) setLoaded(() => component);
       },
-      (error: unknown) => console.warn('Animation player could not be loaded', error),
+      (error: unknown) => logger.warn('Animation player could not be loaded', error),
     );
     return () => {
       live = false;

@@ -1,5 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
+import { logger } from '@/core/logger';
+
 import type {
   LocalNotificationsConfig,
   LocalNotificationsFacility,
@@ -56,7 +58,7 @@ export const localNotifications = {
     }
     for (const channel of config.channels) {
       await Notifications.setNotificationChannelAsync(channel.key, toChannelInput(channel));
-      if (config.debug) console.log(`[notifications] channel "${channel.key}" ready`);
+      if (config.debug) logger.debug(`[notifications] channel "${channel.key}" ready`);
     }
   },
 

@@ -1,3 +1,5 @@
+import { logger } from '@/core/logger';
+
 import type { ListenerSubscription, PermissionStatus, PushFacility } from './index';
 
 const noSubscription: ListenerSubscription = { remove() {} };
@@ -19,7 +21,7 @@ export const push = {
   async initialize(): Promise<void> {},
 
   async getToken(): Promise<string | null> {
-    console.log('Push is not available on the web build; skipping token registration');
+    logger.debug('Push is not available on the web build; skipping token registration');
     return null;
   },
 

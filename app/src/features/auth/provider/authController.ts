@@ -1,5 +1,6 @@
 import type { WritableAtom } from 'jotai';
 
+import { logger } from '@/core/logger';
 import { isClientFailure } from '@/core/network/clientFailure';
 import { DecodeError } from '@/core/records';
 import { StateHolder } from '@/core/registry';
@@ -118,14 +119,14 @@ export class AuthController extends StateHolder<AuthState> {
       }
       if (done && createsAccount) {
         // The account exists: trying the registration again could only be refused as a duplicate.
-        console.warn('The new account was created; reading its record failed:', failure);
+        logger.warn('The new account was created; reading its record failed:', failure);
         const connection = isClientFailure(failure) && failure.isConnectionProblem;
         this.setState(AuthState.profileUnread(!connection));
         return;
       }
       if (failure instanceof DecodeError) {
         // The decoder's own text names keys and values; it is for the log, not the host.
-        console.warn('The host record could not be decoded:', failure.message);
+        logger.warn('The host record could not be decoded:', failure.message);
         this.setState(AuthState.error(PROFILE_UNREADABLE_MESSAGE));
       } else {
         this._setErrorState(failure);

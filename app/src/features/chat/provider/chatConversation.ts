@@ -1,3 +1,4 @@
+import { logger } from '@/core/logger';
 import { StateHolder } from '@/core/registry';
 import type { ChatService } from '@/features/chat/application/chatService';
 import type { ChatPhotoFile } from '@/features/chat/data/chatApi';
@@ -103,7 +104,7 @@ export class ChatConversation extends StateHolder<ConversationState> {
       await service.resetUnread(chatUuid);
       await this.fetchLatest();
     } catch (failure) {
-      console.log(`Chat bootstrap failed: ${String(failure)}`);
+      logger.info(`Chat bootstrap failed: ${String(failure)}`);
       this.roomAnswered(false);
       return;
     }
@@ -189,7 +190,7 @@ export class ChatConversation extends StateHolder<ConversationState> {
         if (mapped.some((m) => held.has(m.id))) return;
       }
     } catch (failure) {
-      console.log(`Chat catch-up failed: ${String(failure)}`);
+      logger.info(`Chat catch-up failed: ${String(failure)}`);
     }
   }
 
@@ -240,7 +241,7 @@ export class ChatConversation extends StateHolder<ConversationState> {
       const stored = toMessage(answer);
       this.setMessages((shown) => replaceLocal(shown, local.id, stored));
     } catch (failure) {
-      console.log(`Sending the message failed: ${String(failure)}`);
+      logger.info(`Sending the message failed: ${String(failure)}`);
       this.setMessages((shown) => markFailed(shown, local.id));
     }
   }

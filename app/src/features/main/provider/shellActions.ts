@@ -1,3 +1,4 @@
+import { logger } from '@/core/logger';
 import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import { dropSessionData, type AppStore } from '@/core/registry';
 import { homePageProvider, pageProvider } from '@/core/route/routeProvider';
@@ -69,7 +70,7 @@ export async function logOut(
       .logout()
       .then(() => (endedOnServer = true))
       .catch((failure: unknown) =>
-        console.warn(`Ending the session on the server failed: ${String(failure)}`),
+        logger.warn(`Ending the session on the server failed: ${String(failure)}`),
       );
   } finally {
     endBusy();
@@ -77,7 +78,7 @@ export async function logOut(
   try {
     await store.get(secureStorageProvider).deleteAll();
   } catch (failure) {
-    console.warn('Emptying the encrypted store failed:', failure);
+    logger.warn('Emptying the encrypted store failed:', failure);
     // Staying would be a dead end once the server refuses the tokens: every request would fail.
     if (!endedOnServer) {
       if (context.isMounted()) AppHelper.showErrorMessage(LOGOUT_FAILED_MESSAGE, context);

@@ -1,3 +1,4 @@
+import { logger } from '@/core/logger';
 import type { PushFacility } from '@/core/platform/notifications';
 import type { PreferencesFacility } from '@/core/platform/preferences';
 import type { NotificationService } from '@/features/notification/application/notificationService';
@@ -103,5 +104,5 @@ export class PushNotificationController {
 }
 
 function reportRelease(step: string, failure: unknown): void {
-  console.warn(`Logout: ${step} failed:`, failure);
+  logger.warn(`Logout: ${step} failed:`, failure);
 }

@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { linking } from '@/core/platform/linking';
 import { settings } from '@/core/settings';
 import { fontFamily } from '@/core/theme';
@@ -40,7 +41,7 @@ async function openIfHandled(url: string): Promise<void> {
   try {
     if (await linking.canOpenUrl(url)) await linking.openUrl(url);
   } catch (failure) {
-    console.warn('Could not open', url, failure);
+    logger.warn('Could not open', url, failure);
   }
 }
 

@@ -1,3 +1,4 @@
+import { logger } from '@/core/logger';
 import { isClientFailure } from '@/core/network/clientFailure';
 import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import type { AppStore } from '@/core/registry';
@@ -77,7 +78,7 @@ export async function runSignInGate({
   } catch (failure) {
     await waitOutMinimum();
     const destination = classifyGateFailure(failure);
-    if (destination === 'Error') console.warn('Start-up failed:', failure);
+    if (destination === 'Error') logger.warn('Start-up failed:', failure);
     return { destination, offerLogout: destination === 'Error' && !isConnectionFailure(failure) };
   }
 }
@@ -92,11 +93,11 @@ async function readStoredSession(store: AppStore): Promise<string | null> {
   try {
     return await storage.read(REFRESH_TOKEN_KEY);
   } catch (failure) {
-    console.warn('The encrypted store cannot be read; emptying it:', failure);
+    logger.warn('The encrypted store cannot be read; emptying it:', failure);
     try {
       await storage.deleteAll();
     } catch (clearing) {
-      console.warn('Emptying the encrypted store failed:', clearing);
+      logger.warn('Emptying the encrypted store failed:', clearing);
     }
     return null;
   }
@@ -104,7 +105,7 @@ async function readStoredSession(store: AppStore): Promise<string | null> {
 
 /** Not waited for, as at sign-in: a phone without working push services still reaches the shell. */
 function startTopicSubscription(store: AppStore, barangayCode: string): void {
-  const report = (failure: unknown) => console.warn(`Subscribing to topic ${barangayCode} failed:`, failure);
+  const report = (failure: unknown) => logger.warn(`Subscribing to topic ${barangayCode} failed:`, failure);
   try {
     store.get(pushNotificationControllerProvider).subscribeToTopic(barangayCode).catch(report);
   } catch (failure) {

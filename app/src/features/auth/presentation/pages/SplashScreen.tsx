@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { LottiePlayer } from '@/core/platform/lottie';
 import { AppColors } from '@/core/theme';
 import { useScreenContext } from '@/core/utils/screenContext';
@@ -33,7 +34,7 @@ export function SplashScreen({ onOutcome }: Props) {
     let live = true;
     loadBuilding().then(
       (animation) => live && setBuilding(animation),
-      (error: unknown) => console.warn('Splash animation could not be loaded', error),
+      (error: unknown) => logger.warn('Splash animation could not be loaded', error),
     );
     return () => {
       live = false;

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { GiftedChat, type IMessage, type MessageProps } from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { logger } from '@/core/logger';
 import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import { photos } from '@/core/platform/photos';
 import { useControllerState } from '@/core/registry';
@@ -143,7 +144,7 @@ export function ChatScreen({ route }: Props) {
       try {
         photo = await photos.pickImage(answer, { quality: 85, maxWidth: 1600 });
       } catch (failure) {
-        console.log(`Picking a photo failed: ${String(failure)}`);
+        logger.info(`Picking a photo failed: ${String(failure)}`);
         return;
       }
       if (!photo) return;

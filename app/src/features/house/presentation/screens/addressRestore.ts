@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logger } from '@/core/logger';
 import type { FormLocation } from '@/features/location/provider/locationProvider';
 import { restoreLocationByBarangay } from '@/features/location/provider/locationRestore';
 
@@ -38,7 +39,7 @@ export function useAddressRestore(location: FormLocation, barangayCode: string |
         return true;
       },
       (failure: unknown) => {
-        console.warn("Could not fill the house's address from its barangay", failure);
+        logger.warn("Could not fill the house's address from its barangay", failure);
         setState('failed');
         return false;
       },

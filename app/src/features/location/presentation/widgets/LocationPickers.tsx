@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { logger } from '@/core/logger';
 import { isNcr } from '@/features/location/domain/locationModels';
 import {
   createFormLocation,
@@ -37,7 +38,7 @@ export function useFormLocation(startBarangayCode?: string | null): FormLocation
     if (!start) return;
     restoreLocationByBarangay(store, location, start).catch((failure: unknown) => {
       // The host picks the rest; the pickers say why a list is missing.
-      console.warn('Could not fill the address from the stored barangay', failure);
+      logger.warn('Could not fill the address from the stored barangay', failure);
     });
   }, [location, start, store]);
   return location;

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logger } from '@/core/logger';
 import { photos } from '@/core/platform/photos';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, fontFamily } from '@/core/theme';
@@ -133,7 +134,7 @@ export function ProfileDetailsScreen({ onMenu }: ProfileDetailsScreenProps) {
       userService
         .getProfile()
         .then((profile) => shown && store.set(userProfileProvider, profile))
-        .catch((failure: unknown) => console.log('Reading the profile again failed:', String(failure)));
+        .catch((failure: unknown) => logger.info('Reading the profile again failed:', String(failure)));
     });
     return () => {
       shown = false;
@@ -157,7 +158,7 @@ export function ProfileDetailsScreen({ onMenu }: ProfileDetailsScreenProps) {
     try {
       store.set(userProfileProvider, await userService.getProfile());
     } catch (failure) {
-      console.log('Refreshing the profile failed:', String(failure));
+      logger.info('Refreshing the profile failed:', String(failure));
     }
   };
 
