@@ -2,8 +2,8 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 
 import { AppColors } from '@/core/theme';
-import { OutlinedTextWidget } from '@/features/auth/presentation/widgets/OutlinedTextWidget';
-import { PasswordTextWidget } from '@/features/auth/presentation/widgets/PasswordTextWidget';
+import { OutlinedTextWidget } from '@/shared/forms/OutlinedTextWidget';
+import { PasswordTextWidget } from '@/shared/forms/PasswordTextWidget';
 
 import { MobileTextFieldWidget } from './MobileTextFieldWidget';
 import { fieldBorder } from './OutlinedField';

@@ -11,12 +11,12 @@ import { compressStandardPhoto, discardPhotos } from '@/core/utils/photoCompress
 import { useScreenContext } from '@/core/utils/screenContext';
 import { Account, emptyAccount, type AccountValues } from '@/features/auth/presentation/widgets/Account';
 import { Affiliation, jobForAffiliation } from '@/features/auth/presentation/widgets/Affiliation';
-import { usePatchState } from '@/features/auth/presentation/widgets/formFields';
 import { emptyPersonal, Personal, type PersonalValues } from '@/features/auth/presentation/widgets/Personal';
 import { useWizardBack, useWizardStep, WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
 import { authSecControllerProvider } from '@/features/auth/provider/authProvider';
 import { logOut } from '@/features/main/provider/shellActions';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
+import { usePatchState } from '@/shared/forms/formFields';
 import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 
 import { actOnSignIn } from './signInOutcome';

@@ -9,12 +9,12 @@ import { useScreenContext } from '@/core/utils/screenContext';
 import { Account, emptyAccount, type AccountValues } from '@/features/auth/presentation/widgets/Account';
 import { Address, emptyAddress, type AddressValues } from '@/features/auth/presentation/widgets/Address';
 import { Documents } from '@/features/auth/presentation/widgets/Documents';
-import { usePatchState } from '@/features/auth/presentation/widgets/formFields';
-import { useIdPhotos } from '@/features/auth/presentation/widgets/IdPhotoFields';
 import { emptyPersonal, Personal, type PersonalValues } from '@/features/auth/presentation/widgets/Personal';
 import { useWizardBack, useWizardStep, WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
 import { authControllerProvider } from '@/features/auth/provider/authProvider';
 import { useFormLocation } from '@/features/location/presentation/widgets/LocationPickers';
+import { usePatchState } from '@/shared/forms/formFields';
+import { useIdPhotos } from '@/shared/forms/IdPhotoFields';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
 import { actOnSignIn } from './signInOutcome';

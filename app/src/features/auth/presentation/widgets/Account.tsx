@@ -6,13 +6,13 @@ import { AppColors, Typography } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { isNationalMobile } from '@/core/utils/validators';
+import { isEmpty, runChecks, type FieldErrors } from '@/shared/forms/formChecks';
+import { bindTextFields } from '@/shared/forms/formFields';
+import { OutlinedTextWidget } from '@/shared/forms/OutlinedTextWidget';
+import { PasswordTextWidget } from '@/shared/forms/PasswordTextWidget';
 import { MobileTextFieldWidget } from '@/shared/widgets/MobileTextFieldWidget';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 
-import { isEmpty, runChecks, type FieldErrors } from './formChecks';
-import { bindTextFields } from './formFields';
-import { OutlinedTextWidget } from './OutlinedTextWidget';
-import { PasswordTextWidget } from './PasswordTextWidget';
 import { TextButtonWidget } from './TextButtonWidget';
 
 export interface AccountValues {

@@ -5,10 +5,15 @@ import { AppColors, Typography } from '@/core/theme';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { useLocationSelection } from '@/features/location/presentation/widgets/LocationPickers';
 import type { FormLocation } from '@/features/location/provider/locationProvider';
+import {
+  ADDRESS_CHECK_TEXTS,
+  addressChecks,
+  AddressFields,
+  type AddressField,
+} from '@/shared/forms/AddressFields';
+import { runChecks, type FieldErrors } from '@/shared/forms/formChecks';
+import { bindTextFields } from '@/shared/forms/formFields';
 
-import { ADDRESS_CHECK_TEXTS, addressChecks, AddressFields, type AddressField } from './AddressFields';
-import { runChecks, type FieldErrors } from './formChecks';
-import { bindTextFields } from './formFields';
 import { StepButtons } from './StepButtons';
 
 export interface AddressValues {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { IdPhotoFields, type IdPhotos, type IdSide } from './IdPhotoFields';
+import { IdPhotoFields, type IdPhotos, type IdSide } from '@/shared/forms/IdPhotoFields';
+
 import { StepButtons } from './StepButtons';
 
 export interface DocumentsProps {

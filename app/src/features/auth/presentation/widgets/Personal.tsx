@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useScreenContext } from '@/core/utils/screenContext';
+import { isEmpty, runChecks, type FieldErrors } from '@/shared/forms/formChecks';
+import { bindTextFields } from '@/shared/forms/formFields';
+import { OutlinedTextWidget } from '@/shared/forms/OutlinedTextWidget';
 import { OutlinedDatePickerWidget } from '@/shared/widgets/OutlinedDatePickerWidget';
 
 import { ChoiceGroup } from './ChoiceGroup';
-import { isEmpty, runChecks, type FieldErrors } from './formChecks';
-import { bindTextFields } from './formFields';
-import { OutlinedTextWidget } from './OutlinedTextWidget';
 import { ReligionDropdown } from './ReligionDropdown';
 import { StepButtons } from './StepButtons';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { feedbackBus } from '@/core/utils/feedbackBus';
+import { ID_PHOTO_HINT } from '@/shared/forms/IdPhotoFields';
 
 import { Account, ACCOUNT_TEXTS, emptyAccount, type AccountValues } from './Account';
 import { jobForAffiliation } from './Affiliation';
 import { Documents } from './Documents';
-import { ID_PHOTO_HINT } from './IdPhotoFields';
 import { ageOn, emptyPersonal, Personal, PERSONAL_TEXTS, type PersonalValues } from './Personal';
 import { useWizardStep } from './WizardPager';
 

@@ -13,8 +13,6 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, Typography } from '@/core/theme';
 import { AppHelper, errorMessageOf } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
-import { AddressFields } from '@/features/auth/presentation/widgets/AddressFields';
-import { OutlinedTextWidget } from '@/features/auth/presentation/widgets/OutlinedTextWidget';
 import type { Property, PropertyPhoto } from '@/features/house/domain/property';
 import { awaitLocation } from '@/features/house/presentation/widgets/locationResult';
 import {
@@ -25,6 +23,8 @@ import {
 } from '@/features/house/provider/houseProvider';
 import { useFormLocation } from '@/features/location/presentation/widgets/LocationPickers';
 import { readLocationSelection } from '@/features/location/provider/locationProvider';
+import { AddressFields } from '@/shared/forms/AddressFields';
+import { OutlinedTextWidget } from '@/shared/forms/OutlinedTextWidget';
 import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';

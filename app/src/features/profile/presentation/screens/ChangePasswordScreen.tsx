@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
-import { PasswordTextWidget } from '@/features/auth/presentation/widgets/PasswordTextWidget';
 import { userServiceProvider } from '@/features/user/provider/userProvider';
+import { PasswordTextWidget } from '@/shared/forms/PasswordTextWidget';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
