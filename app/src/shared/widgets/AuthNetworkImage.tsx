@@ -119,6 +119,15 @@ export function BrokenImagePlaceholder({ iconSize = 40, style }: { iconSize?: nu
   );
 }
 
+/** The broken-image mark the image components show when a download fails. */
+export function ImageErrorIcon({ size = 40, color = errorIconGrey }: { size?: number; color?: string }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]}>
+      <MaterialIcons name="error" size={size} color={color} accessibilityLabel="Image failed" />
+    </View>
+  );
+}
+
 export const DEFAULT_IMAGE_SIZE = 60;
 
 export function effectiveImageSize(size: number | undefined): number {

@@ -11,10 +11,10 @@ import { expiredSessionStore, sessionBackendForEachTest } from '@/features/auth/
 import { SecuredImageViewer, SecuredNetImage } from '@/features/chat/presentation/widgets/chatImages';
 import { AuthImageContainer } from '@/features/house/presentation/widgets/AuthImageContainer';
 import { AuthPhoto } from '@/features/house/presentation/widgets/AuthPhoto';
-import { FullscreenPhoto } from '@/features/house/presentation/widgets/FullscreenPhoto';
 import { PHONE_METRICS } from '@test/phoneMetrics';
 
 import { AuthNetworkImage } from './AuthNetworkImage';
+import { FullscreenPhoto } from './FullscreenPhoto';
 
 const backend = sessionBackendForEachTest();
 

@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { chatRuleAddress, type ImageHeaders } from '@/core/network/imageAddress';
 import { settings } from '@/core/settings';
 import { AppColors } from '@/core/theme';
-import { PhotoViewer } from '@/features/house/presentation/widgets/FullscreenPhoto';
 import {
   errorIconGrey,
   RemoteImage,
   SmallProgress,
   useSecuredImage,
 } from '@/shared/widgets/AuthNetworkImage';
+import { PhotoViewer } from '@/shared/widgets/FullscreenPhoto';
 
 function originOf(address: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(address);

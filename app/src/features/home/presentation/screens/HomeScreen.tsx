@@ -10,8 +10,8 @@ import { LazyCarouselAds } from '@/features/ads/presentation/widgets/LazyCarouse
 import { DashboardCard } from '@/features/home/presentation/widgets/DashboardCard';
 import { WalletPointDetails } from '@/features/home/presentation/widgets/WalletPointDetails';
 import { profitProvider, refreshProfitOnNewDay } from '@/features/home/provider/profitProvider';
-import type { ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PendingOrders } from '@/features/order/presentation/widgets/PendingOrders';
+import type { ShellPageProps } from '@/shared/widgets/PlaceholderPage';
 import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
 
 /** The home page: balance, profit figures, waiting bookings and deals. A pull on the page reloads the profit only. */

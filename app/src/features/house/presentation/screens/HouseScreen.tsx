@@ -15,9 +15,9 @@ import {
   dropHouseControllers,
   houseControllerProvider,
 } from '@/features/house/provider/houseProvider';
-import type { ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { Header } from '@/shared/widgets/Header';
 import { ListErrorView, PagedListView } from '@/shared/widgets/PagedListView';
+import type { ShellPageProps } from '@/shared/widgets/PlaceholderPage';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 
 import { HouseCard, type HouseCardActions } from './HouseCard';

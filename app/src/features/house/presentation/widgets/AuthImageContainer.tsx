@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import {
   BrokenImagePlaceholder,
-  errorIconGrey,
+  ImageErrorIcon,
   RemoteImage,
   SmallProgress,
   useStoreRuleImage,
@@ -49,15 +48,6 @@ export function AuthImageContainer({
   );
 }
 
-export function ImageErrorIcon({ size = 40, color = errorIconGrey }: { size?: number; color?: string }) {
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]}>
-      <MaterialIcons name="error" size={size} color={color} accessibilityLabel="Image failed" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   box: { borderRadius: 12, overflow: 'hidden', width: '100%' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
 });

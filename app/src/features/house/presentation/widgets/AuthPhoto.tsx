@@ -3,13 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   BrokenImagePlaceholder,
+  ImageErrorIcon,
   RemoteImage,
   SmallProgress,
   useStoreRuleImage,
 } from '@/shared/widgets/AuthNetworkImage';
-
-import { ImageErrorIcon } from './AuthImageContainer';
-import { FullscreenPhoto } from './FullscreenPhoto';
+import { FullscreenPhoto } from '@/shared/widgets/FullscreenPhoto';
 
 export interface AuthPhotoProps {
   imagePath: string | null | undefined;

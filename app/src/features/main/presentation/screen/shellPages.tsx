@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 
 import { featureScreens } from '@/app/featureScreensLoader';
 import { lazyScreen } from '@/core/route/lazyScreen';
-import type { ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { PageIndex } from '@/features/main/provider/pageIndex';
+import type { ShellPageProps } from '@/shared/widgets/PlaceholderPage';
 
 export type ShellPageKey = 'home' | 'messages' | 'schedule' | 'user' | 'about' | 'transactions' | 'houses';
 

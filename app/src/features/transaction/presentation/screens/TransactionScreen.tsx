@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, fontFamily } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
-import type { ShellPageProps } from '@/features/main/presentation/pages/PlaceholderPage';
 import { transactionDisplay, type Transaction } from '@/features/wallet/domain/wallet';
 import { transactionControllerProvider } from '@/features/wallet/provider/walletProvider';
 import { Header } from '@/shared/widgets/Header';
 import { ListErrorView, PagedListView, readOnlyRows } from '@/shared/widgets/PagedListView';
+import type { ShellPageProps } from '@/shared/widgets/PlaceholderPage';
 
 export const CREDIT_GREEN = '#2E7D32';
 export const DEBIT_RED = '#D32F2F';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Header } from '@/shared/widgets/Header';
+import { Header } from './Header';
 
 export interface ShellPageProps {
   /** Opens the side bar; the page's header menu button runs it. */

@@ -14,9 +14,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dialogName } from '@/core/utils/dialogName';
-import { useSecuredImage } from '@/shared/widgets/AuthNetworkImage';
 
-import { ImageErrorIcon } from './AuthImageContainer';
+import { ImageErrorIcon, useSecuredImage } from './AuthNetworkImage';
 import { clampZoom, IDENTITY, pinchScale, touchDistance, type ZoomState } from './zoom';
 
 export interface FullscreenPhotoProps {
