@@ -28,6 +28,6 @@ export {
 } from '@/features/house/presentation/houseScreens';
 export { HouseOrderDetailScreen } from '@/features/order/presentation/screens/HouseOrderDetailScreen';
 export { OrderScreen } from '@/features/order/presentation/screens/OrderScreen';
-export { TransactionScreen } from '@/features/transaction/presentation/screens/TransactionScreen';
+export { TransactionScreen } from '@/features/wallet/presentation/pages/TransactionScreen';
 export { PaymentWebView } from '@/features/wallet/presentation/pages/PaymentWebView';
 export { WalletLoadPage } from '@/features/wallet/presentation/pages/WalletLoadPage';

@@ -7,7 +7,7 @@ import { NotificationScreen } from '@/features/home/presentation/screens/Notific
 import { HouseScreen } from '@/features/house/presentation/screens/HouseScreen';
 import { OrderScreen } from '@/features/order/presentation/screens/OrderScreen';
 import { fakeOrderJson, fakeOrderPageJson } from '@/features/order/test/orderFakes';
-import { TransactionScreen } from '@/features/transaction/presentation/screens/TransactionScreen';
+import { TransactionScreen } from '@/features/wallet/presentation/pages/TransactionScreen';
 import {
   fakeNotificationJson,
   fakePageJson,

@@ -2,12 +2,12 @@ import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/network/apiClient';
 import { atomPerSession, atomWithAutoDispose, autoDisposeFamily } from '@/core/registry';
-import { TransactionController } from '@/features/transaction/provider/transactionController';
 import { WalletService } from '@/features/wallet/application/walletService';
 import { WalletApi } from '@/features/wallet/data/walletApi';
 import { WalletRepository } from '@/features/wallet/data/walletRepository';
 import type { PaymentResponse } from '@/features/wallet/domain/paymentResponse';
 
+import { TransactionController } from './transactionController';
 import { WalletController } from './walletController';
 
 export const walletApiProvider = atom((get) => new WalletApi(get(apiClientProvider(true))));
