@@ -17,7 +17,7 @@ export {
 export { ChatRoomListScreen } from '@/features/chat/presentation/screen/ChatRoomListScreen';
 export { ChatScreen } from '@/features/chat/presentation/screen/ChatScreen';
 export { HomeScreen } from '@/features/home/presentation/screens/HomeScreen';
-export { NotificationScreen } from '@/features/home/presentation/screens/NotificationScreen';
+export { NotificationScreen } from '@/features/notification/presentation/screens/NotificationScreen';
 export {
   AddHouse,
   EditHouse,

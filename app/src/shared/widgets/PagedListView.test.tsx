@@ -3,8 +3,8 @@ import { FlatList } from 'react-native';
 
 import { ChatRoomListScreen } from '@/features/chat/presentation/screen/ChatRoomListScreen';
 import { fakeChatRoomJson } from '@/features/chat/test/chatFakes';
-import { NotificationScreen } from '@/features/home/presentation/screens/NotificationScreen';
 import { HouseScreen } from '@/features/house/presentation/screens/HouseScreen';
+import { NotificationScreen } from '@/features/notification/presentation/screens/NotificationScreen';
 import { OrderScreen } from '@/features/order/presentation/screens/OrderScreen';
 import { fakeOrderJson, fakeOrderPageJson } from '@/features/order/test/orderFakes';
 import { TransactionScreen } from '@/features/wallet/presentation/pages/TransactionScreen';

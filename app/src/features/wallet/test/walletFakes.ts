@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { NotificationScreen } from '@/features/home/presentation/screens/NotificationScreen';
+import { NotificationScreen } from '@/features/notification/presentation/screens/NotificationScreen';
 import { PaymentWebView } from '@/features/wallet/presentation/pages/PaymentWebView';
 import { WalletLoadPage } from '@/features/wallet/presentation/pages/WalletLoadPage';
 import { sendJson, type ReceivedRequest } from '@test/httpServer';
