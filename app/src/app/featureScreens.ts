@@ -13,7 +13,7 @@ export {
   ProfileDetailsScreen,
   ProfileVerifyScreen,
   SignupScreen,
-} from '@/features/auth/presentation/pages/accountAccessScreens';
+} from './accountAccessScreens';
 export { ChatRoomListScreen } from '@/features/chat/presentation/screen/ChatRoomListScreen';
 export { ChatScreen } from '@/features/chat/presentation/screen/ChatScreen';
 export { HomeScreen } from '@/features/home/presentation/screens/HomeScreen';

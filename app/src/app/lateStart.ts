@@ -31,7 +31,7 @@ const pieces: (() => unknown)[] = [
   () => require('@/features/home/presentation/screens/HomeScreen'),
   () => require('@/features/chat/presentation/screen/ChatScreen'),
   () => require('@/features/house/presentation/houseScreens'),
-  () => require('@/features/auth/presentation/pages/accountAccessScreens'),
+  () => require('./accountAccessScreens'),
   () => require('./featureScreens'),
 ];
 
