@@ -90,6 +90,7 @@ export const HouseCard = memo(function HouseCard({
       ref={attach}
       style={[styles.card, hidden && styles.hidden]}
       testID={`house-card-${property.uuid}`}
+      role="group"
       accessibilityLabel={property.title ?? ''}
     >
       <AuthImageContainer imagePath={property.coverImagePath} height={210}>

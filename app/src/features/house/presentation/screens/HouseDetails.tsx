@@ -103,7 +103,9 @@ function DetailContent({ property, onBack }: { property: Property; onBack: () =>
           <View style={styles.headlineRow}>
             <View style={styles.headlineText}>
               <Text style={[styles.chip, { backgroundColor: badge.color }]}>{badge.label}</Text>
-              <Text style={styles.title}>{property.title ?? ''}</Text>
+              <Text accessibilityRole="header" style={styles.title}>
+                {property.title ?? ''}
+              </Text>
               <View style={styles.inline}>
                 <MaterialIcons name="location-on" size={18} color={AppColors.brand} />
                 <Text style={styles.whiteBold14}>{property.fullAddress ?? ''}</Text>
@@ -113,7 +115,7 @@ function DetailContent({ property, onBack }: { property: Property; onBack: () =>
                 <Text style={styles.whiteBold16}>{property.lotArea} sq/m</Text>
               </View>
             </View>
-            <View style={styles.heart} accessibilityLabel="Favourite">
+            <View style={styles.heart} role="img" accessibilityLabel="Favourite">
               <MaterialIcons name="favorite" size={26} color={AppColors.brand} />
             </View>
           </View>
@@ -164,10 +166,12 @@ function OwnerSection({ owner }: { owner: UserHouse }) {
       </View>
       <View style={styles.ownerText}>
         <Text style={styles.ownerName}>{name}</Text>
-        <View style={styles.inline} accessibilityLabel={`${filled} of 5 stars`}>
-          {[0, 1, 2, 3, 4].map((i) => (
-            <MaterialIcons key={i} name={i < filled ? 'star' : 'star-border'} size={18} color="#FFC107" />
-          ))}
+        <View style={styles.inline}>
+          <View style={styles.inline} role="img" accessibilityLabel={`${filled} of 5 stars`}>
+            {[0, 1, 2, 3, 4].map((i) => (
+              <MaterialIcons key={i} name={i < filled ? 'star' : 'star-border'} size={18} color="#FFC107" />
+            ))}
+          </View>
           <Text style={styles.ratingText}>{text}</Text>
         </View>
       </View>
