@@ -14,6 +14,7 @@ import { useScreenContext } from '@/core/utils/screenContext';
 import type { Property } from '@/features/house/domain/property';
 import { AuthImageContainer } from '@/features/house/presentation/widgets/AuthImageContainer';
 import { AuthPhoto } from '@/features/house/presentation/widgets/AuthPhoto';
+import { DETAILS_SCRIM } from '@/features/house/presentation/widgets/coverScrim';
 import { PropertyMap } from '@/features/house/presentation/widgets/PropertyMap';
 import { useSnackBar } from '@/features/house/presentation/widgets/SnackBar';
 import { getHouseProvider } from '@/features/house/provider/houseProvider';
@@ -91,7 +92,7 @@ function DetailContent({ property, onBack }: { property: Property; onBack: () =>
         style={[styles.cover, { height: height / 2 }]}
       >
         <AuthImageContainer imagePath={property.coverImagePath} height={height / 2}>
-          <LinearGradient colors={['transparent', 'rgba(0,0,0,0.7)']} style={StyleSheet.absoluteFill} />
+          <LinearGradient {...DETAILS_SCRIM} style={StyleSheet.absoluteFill} />
         </AuthImageContainer>
       </SharedElementTarget>
       <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.scroll}>
@@ -107,7 +108,7 @@ function DetailContent({ property, onBack }: { property: Property; onBack: () =>
                 {property.title ?? ''}
               </Text>
               <View style={styles.inline}>
-                <MaterialIcons name="location-on" size={18} color={AppColors.brand} />
+                <MaterialIcons name="location-on" size={18} color={AppColors.white} />
                 <Text style={styles.whiteBold14}>{property.fullAddress ?? ''}</Text>
               </View>
               <View style={styles.inline}>
