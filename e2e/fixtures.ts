@@ -75,7 +75,7 @@ export interface AppDriver {
   screenshot(name: string): Promise<string>;
   /**
    * Audits what the phone shows now against WCAG 2.1 A and AA (axe-core in the page) and fails on a serious or
-   * critical violation; `label` names the screen or state in metrics.json.
+   * critical violation; `label` names the screen or state in test-results/accessibility/.
    */
   audit(label: string): Promise<void>;
   /** Uncaught errors thrown in the page since it was opened. */

@@ -1,9 +1,12 @@
 // Start-up benchmark: cold loads of the web build in Chromium at 390 × 844, side by side with a blank Expo app of
 // the same versions. Prints, per load and as medians, the time from navigation to the splash, to the login screen
-// and to the shell (the last two minus the 2 s minimum splash), the longest main-thread task, and the first
-// bundle's size. A script, not a test: a busy machine changes the figures, not a verdict.
+// and to the shell (the last two minus the 2 s minimum splash), the longest main-thread task and every task over
+// 50 ms (from navigation until the screen has been up 300 ms), and the first bundle's size, raw and gzip. A script,
+// not a test: a busy machine changes the figures, not a verdict.
 //
 //   npm run build:web && npm run -w e2e bench:startup            (LOADS=9 for more loads)
+//   TAVNO_WEB_DIR=<dir> measures another build; REFERENCE_WEB_DIR=<dir> measures a second one (an earlier commit's
+//   export, say) in the same run, the two taking turns load by load, and prints its figures beside.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,7 +16,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_USERNAME, startBackend } from '../support/backend';
+import { DEMO_PASSWORD, DEMO_USERNAME, startBackend, type Backend } from '../support/backend';
 import { firstBundle } from '../support/bundle';
 import { ROOT_DIR, WEB_DIR } from '../support/paths';
 
@@ -100,8 +103,12 @@ function serveStatic(root: string): Promise<{ url: string; close: () => Promise<
 const watchScript = (markers: Record<string, string>) => `
   window.__seen = {};
   window.__longest = 0;
+  window.__long = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+    for (const entry of list.getEntries()) {
+      window.__longest = Math.max(window.__longest, entry.duration);
+      window.__long.push(Math.round(entry.duration));
+    }
   }).observe({ type: 'longtask', buffered: true });
   const markers = ${JSON.stringify(markers)};
   const check = () => {
@@ -131,8 +138,9 @@ async function coldLoad(context: BrowserContext, url: string, until: keyof typeo
   const result = (await page.evaluate(`({
     seen: window.__seen,
     longest: window.__longest,
+    long: window.__long,
     firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-  })`)) as { seen: Record<string, number>; longest: number; firstPaint: number | null };
+  })`)) as { seen: Record<string, number>; longest: number; long: number[]; firstPaint: number | null };
   await page.close();
   return result;
 }
@@ -148,14 +156,30 @@ async function newContext(browser: Browser) {
   return browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 }
 
+interface Row {
+  kind: 'blank' | 'login' | 'shell';
+  build: string;
+  splash?: number;
+  screen?: number;
+  longest: number;
+  long: number[];
+  firstPaint: number | null;
+}
+
 async function main() {
-  if (!fs.existsSync(path.join(WEB_DIR, 'index.html')))
-    throw new Error('No web build: run npm run build:web first');
+  const builds: { name: string; dir: string }[] = [{ name: 'app', dir: WEB_DIR }];
+  if (process.env.REFERENCE_WEB_DIR)
+    builds.push({ name: 'reference', dir: path.resolve(process.env.REFERENCE_WEB_DIR) });
+  for (const { dir } of builds)
+    if (!fs.existsSync(path.join(dir, 'index.html')))
+      throw new Error(`No web build in ${dir}: run npm run build:web first`);
   fs.mkdirSync(scratch, { recursive: true });
   process.stdout.write('building a blank Expo app for comparison...\n');
   const blankDir = buildBlankApp();
   const blank = await serveStatic(blankDir);
-  const backend = await startBackend({ name: 'bench-startup' });
+  const backends = new Map<string, Backend>();
+  for (const { name, dir } of builds)
+    backends.set(name, await startBackend({ name: `bench-startup-${name}`, env: { TAVNO_WEB_DIR: dir } }));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -166,78 +190,81 @@ async function main() {
     ],
   });
   try {
-    const rows: {
-      kind: string;
-      splash?: number;
-      screen?: number;
-      longest: number;
-      firstPaint: number | null;
-    }[] = [];
+    const rows: Row[] = [];
+    const row = (
+      kind: Row['kind'],
+      build: string,
+      load: Awaited<ReturnType<typeof coldLoad>>,
+      marker: keyof typeof markers,
+    ) =>
+      rows.push({
+        kind,
+        build,
+        splash: load.seen.splash,
+        screen: load.seen[marker],
+        longest: load.longest,
+        long: load.long,
+        firstPaint: load.firstPaint,
+      });
+    // The builds take turns, load by load, so a machine that gets busier weighs on each alike.
     for (let i = 0; i < LOADS; i++) {
       const blankContext = await newContext(browser);
-      const b = await coldLoad(blankContext, blank.url, 'blank');
-      rows.push({ kind: 'blank', screen: b.seen.blank, longest: b.longest, firstPaint: b.firstPaint });
+      row('blank', 'blank', await coldLoad(blankContext, blank.url, 'blank'), 'blank');
       await blankContext.close();
-
-      const loginContext = await newContext(browser);
-      const l = await coldLoad(loginContext, backend.url, 'login');
-      rows.push({
-        kind: 'login',
-        splash: l.seen.splash,
-        screen: l.seen.login,
-        longest: l.longest,
-        firstPaint: l.firstPaint,
-      });
-      await loginContext.close();
+      for (const { name } of builds) {
+        const loginContext = await newContext(browser);
+        row('login', name, await coldLoad(loginContext, backends.get(name)!.url, 'login'), 'login');
+        await loginContext.close();
+      }
     }
 
     // A stored session: sign in once, then cold loads that go through the gate to the shell.
-    const sessionContext = await newContext(browser);
-    const page = await sessionContext.newPage();
-    await page.goto(backend.url);
-    await page.getByRole('textbox', { name: 'Mobile or Email', exact: true }).fill(DEMO_USERNAME);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.locator(markers.shell).waitFor({ timeout: 30_000 });
-    await page.close();
-    for (let i = 0; i < LOADS; i++) {
-      const s = await coldLoad(sessionContext, backend.url, 'shell');
-      rows.push({
-        kind: 'shell',
-        splash: s.seen.splash,
-        screen: s.seen.shell,
-        longest: s.longest,
-        firstPaint: s.firstPaint,
-      });
+    const sessions = new Map<string, BrowserContext>();
+    for (const { name } of builds) {
+      const sessionContext = await newContext(browser);
+      const page = await sessionContext.newPage();
+      await page.goto(backends.get(name)!.url);
+      await page.getByRole('textbox', { name: 'Mobile or Email', exact: true }).fill(DEMO_USERNAME);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await page.locator(markers.shell).waitFor({ timeout: 30_000 });
+      await page.close();
+      sessions.set(name, sessionContext);
     }
-    await sessionContext.close();
+    for (let i = 0; i < LOADS; i++)
+      for (const { name } of builds)
+        row('shell', name, await coldLoad(sessions.get(name)!, backends.get(name)!.url, 'shell'), 'shell');
+    for (const context of sessions.values()) await context.close();
 
-    const of = (kind: string) => rows.filter((row) => row.kind === kind);
-    const blanks = of('blank');
-    const app = [...of('login'), ...of('shell')];
-    const bundle = firstBundle(WEB_DIR);
+    const of = (kind: Row['kind'], build: string) => rows.filter((r) => r.kind === kind && r.build === build);
+    const blanks = of('blank', 'blank');
     const blankBundle = firstBundle(blankDir);
+    const tasks = (list: Row[]) => list.map((r) => `[${r.long.join(' ')}]`).join(' ');
+    const afterSplash = (list: Row[]) =>
+      `${ms(median(list.map((r) => r.screen! - SPLASH_MINIMUM_MS)))} (loads: ${list
+        .map((r) => ms(r.screen! - SPLASH_MINIMUM_MS))
+        .join(', ')})`;
     const lines = [
       `cold loads: ${LOADS} each (cache disabled), Chromium at 390 × 844`,
-      `first bundle: app ${bundle.bytes} B (${bundle.gzipBytes} B gzip), blank app ${blankBundle.bytes} B (${blankBundle.gzipBytes} B gzip): ${(bundle.bytes / blankBundle.bytes).toFixed(2)} ×`,
-      `blank app: first paint ${ms(median(blanks.map((r) => r.firstPaint ?? NaN)))}, text on screen ${ms(median(blanks.map((r) => r.screen!)))}`,
-      `splash on screen: ${ms(median(app.map((r) => r.splash!)))} (${(median(app.map((r) => r.splash!)) / median(blanks.map((r) => r.screen!))).toFixed(2)} × the blank app's text)`,
-      `login screen after the 2 s splash: ${ms(median(of('login').map((r) => r.screen! - SPLASH_MINIMUM_MS)))} (loads: ${of(
-        'login',
-      )
-        .map((r) => ms(r.screen! - SPLASH_MINIMUM_MS))
-        .join(', ')})`,
-      `shell after the 2 s splash: ${ms(median(of('shell').map((r) => r.screen! - SPLASH_MINIMUM_MS)))} (loads: ${of(
-        'shell',
-      )
-        .map((r) => ms(r.screen! - SPLASH_MINIMUM_MS))
-        .join(', ')})`,
-      `longest main-thread task: app median ${ms(median(app.map((r) => r.longest)))}, worst ${ms(Math.max(...app.map((r) => r.longest)))}; blank app median ${ms(median(blanks.map((r) => r.longest)))}`,
+      `blank app: first bundle ${blankBundle.bytes} B (${blankBundle.gzipBytes} B gzip), first paint ${ms(median(blanks.map((r) => r.firstPaint ?? NaN)))}, text on screen ${ms(median(blanks.map((r) => r.screen!)))}, longest main-thread task median ${ms(median(blanks.map((r) => r.longest)))}, worst ${ms(Math.max(...blanks.map((r) => r.longest)))}`,
+      `blank app: tasks over 50 ms per load ${tasks(blanks)}`,
     ];
+    for (const { name, dir } of builds) {
+      const bundle = firstBundle(dir);
+      const app = [...of('login', name), ...of('shell', name)];
+      lines.push(
+        `${name}: first bundle ${bundle.bytes} B (${bundle.gzipBytes} B gzip): ${(bundle.bytes / blankBundle.bytes).toFixed(2)} × the blank app raw, ${(bundle.gzipBytes / blankBundle.gzipBytes).toFixed(2)} × gzip`,
+        `${name}: splash on screen ${ms(median(app.map((r) => r.splash!)))} (${(median(app.map((r) => r.splash!)) / median(blanks.map((r) => r.screen!))).toFixed(2)} × the blank app's text)`,
+        `${name}: login screen after the 2 s splash ${afterSplash(of('login', name))}`,
+        `${name}: shell after the 2 s splash ${afterSplash(of('shell', name))}`,
+        `${name}: longest main-thread task median ${ms(median(app.map((r) => r.longest)))}, worst ${ms(Math.max(...app.map((r) => r.longest)))}`,
+        `${name}: tasks over 50 ms per load: login ${tasks(of('login', name))}; shell ${tasks(of('shell', name))}`,
+      );
+    }
     process.stdout.write(`\n${lines.join('\n')}\n`);
   } finally {
     await browser.close();
-    await backend.stop();
+    for (const backend of backends.values()) await backend.stop();
     await blank.close();
     if (process.env.KEEP_SCRATCH !== '1') fs.rmSync(scratch, { recursive: true, force: true });
   }

@@ -36,7 +36,9 @@ interface AxeRuleResult {
 /** Axe's options for every run. */
 const AXE_OPTIONS = {
   runOnly: { type: 'tag', values: TAGS },
-  resultTypes: ['violations'],
+  // Axe's "needs review" (incomplete) findings, such as text over a picture whose contrast it cannot work out,
+  // are kept beside the violations for people to look at.
+  resultTypes: ['violations', 'incomplete'],
 };
 
 /** Scroll steps per container and axis at most: enough for the longest list a journey fills. */
@@ -46,7 +48,7 @@ const MAX_STEPS = 40;
  * In the page: one axe run over the screen as it stands, then every scrolling container is moved through
  * (down, then across), one viewport at a time, and judged again at each stop, because axe judges contrast only
  * for what is on the screen and a windowed list draws its rows only as they come into view. Each container
- * goes back where it was. Violations are merged by rule and element.
+ * goes back where it was. Findings are merged by rule and element.
  */
 async function auditThroughout({
   options,
@@ -54,19 +56,22 @@ async function auditThroughout({
 }: {
   options: typeof AXE_OPTIONS;
   maxSteps: number;
-}): Promise<AxeRuleResult[]> {
-  const axe = (
-    window as unknown as {
-      axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeRuleResult[] }> };
-    }
-  ).axe;
-  const found = new Map<string, AxeRuleResult>();
-  const merge = (violations: AxeRuleResult[]) => {
-    for (const violation of violations) {
-      const entry = found.get(violation.id) ?? { ...violation, nodes: [] };
-      found.set(violation.id, entry);
-      const known = new Set(entry.nodes.map((node) => node.target.join(' ')));
-      for (const node of violation.nodes) if (!known.has(node.target.join(' '))) entry.nodes.push(node);
+}): Promise<{ violations: AxeRuleResult[]; incomplete: AxeRuleResult[] }> {
+  type Results = { violations: AxeRuleResult[]; incomplete: AxeRuleResult[] };
+  const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Results> } })
+    .axe;
+  const found = {
+    violations: new Map<string, AxeRuleResult>(),
+    incomplete: new Map<string, AxeRuleResult>(),
+  };
+  const merge = (results: Results) => {
+    for (const kind of ['violations', 'incomplete'] as const) {
+      for (const result of results[kind]) {
+        const entry = found[kind].get(result.id) ?? { ...result, nodes: [] };
+        found[kind].set(result.id, entry);
+        const known = new Set(entry.nodes.map((node) => node.target.join(' ')));
+        for (const node of result.nodes) if (!known.has(node.target.join(' '))) entry.nodes.push(node);
+      }
     }
   };
   const settle = () =>
@@ -83,7 +88,7 @@ async function auditThroughout({
     );
   };
 
-  merge((await axe.run(document, options)).violations);
+  merge(await axe.run(document, options));
   const containers = Array.from(document.querySelectorAll('*')).filter(
     (element) => scrolls(element, 'y') || scrolls(element, 'x'),
   );
@@ -107,14 +112,17 @@ async function auditThroughout({
         await settle();
         // A container that will not move (one that snaps back, say) has shown all it will.
         if ((axis === 'y' ? container.scrollTop : container.scrollLeft) <= at) break;
-        merge((await axe.run(container, options)).violations);
+        merge(await axe.run(container, options));
       }
       container.scrollTop = home.top;
       container.scrollLeft = home.left;
     }
     await settle();
   }
-  return Array.from(found.values());
+  return {
+    violations: Array.from(found.violations.values()),
+    incomplete: Array.from(found.incomplete.values()),
+  };
 }
 
 /**
@@ -125,18 +133,30 @@ export const AUDITS_DIR = process.env.E2E_AUDIT_DIR
   ? path.resolve(process.env.E2E_AUDIT_DIR)
   : path.join(RESULTS_DIR, 'accessibility');
 
-function recordAudit(label: string, violations: AuditViolation[]): void {
+/** The selector alone is react-native-web's class soup; the element and axe's finding say what it is. */
+function summarize(results: AxeRuleResult[]): AuditViolation[] {
+  return results.map((result) => ({
+    id: result.id,
+    impact: result.impact,
+    help: result.help,
+    targets: result.nodes.map((node) =>
+      `${node.target.join(' ')} ${node.html.slice(0, 160)} ${node.failureSummary ?? ''}`.trim(),
+    ),
+  }));
+}
+
+function recordAudit(label: string, violations: AuditViolation[], review: AuditViolation[]): void {
   fs.mkdirSync(AUDITS_DIR, { recursive: true });
   const name = label.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '') || 'screen';
   fs.writeFileSync(
     path.join(AUDITS_DIR, `${name}.json`),
-    `${JSON.stringify({ label, violations }, null, 2)}\n`,
+    `${JSON.stringify({ label, violations, review }, null, 2)}\n`,
   );
 }
 
 /**
  * Runs axe-core inside the page over the whole screen, scrolled through (see `auditThroughout`), and fails on
- * any serious or critical violation. Every finding, blocking or not, is kept in
+ * any serious or critical violation. Every finding, blocking or not, and axe's "needs review" ones are kept in
  * test-results/accessibility/<screen>.json for people to read. The check is soft: the journey goes on, so one
  * run reports every screen it reaches, and still fails.
  */
@@ -152,19 +172,11 @@ export async function auditScreen(page: Page, label: string): Promise<AuditViola
     .catch(() => undefined);
   // Handed over as source: it runs in the page, where axe is.
   const found = await page.evaluate(auditThroughout, { options: AXE_OPTIONS, maxSteps: MAX_STEPS });
-  const violations = found.map((violation) => ({
-    id: violation.id,
-    impact: violation.impact,
-    help: violation.help,
-    // The selector alone is react-native-web's class soup; the element and axe's finding say what it is.
-    targets: violation.nodes
-      .slice(0, 5)
-      .map((node) =>
-        `${node.target.join(' ')} ${node.html.slice(0, 160)} ${node.failureSummary ?? ''}`.trim(),
-      ),
-  }));
-  recordAudit(label, violations);
-  const blocking = violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
+  const violations = summarize(found.violations);
+  recordAudit(label, violations, summarize(found.incomplete));
+  const blocking = violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .map((violation) => ({ ...violation, targets: violation.targets.slice(0, 5) }));
   expect.soft(blocking, `serious or critical WCAG violations on "${label}"`).toEqual([]);
   return violations;
 }

@@ -53,7 +53,8 @@ test.describe('messages', () => {
     await app.button('send').click();
     await expect(input).toHaveValue('');
     await expect(page.getByText('Yes, two cars fit in the driveway.')).toHaveCount(1);
-    await expect(page.getByLabel('Sent', { exact: true }).last()).toBeVisible();
+    // The status mark is an image with a name, so a screen reader reads it.
+    await expect(page.getByRole('img', { name: 'Sent', exact: true }).last()).toBeVisible();
     await guestSays(backend.url, ROOMS.juan, 'Thank you po!');
     await expect(page.getByText('Thank you po!')).toBeVisible({ timeout: 10_000 });
     // Back on the list, the room just read shows no unread count.
@@ -167,7 +168,7 @@ test.describe('messages', () => {
     // Longer than the 4,000 characters the backend stores.
     await input.fill(`Too long ${'x'.repeat(4000)}`);
     await app.button('send').click();
-    await expect(page.getByLabel('Not sent')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('img', { name: 'Not sent', exact: true })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('Not sent', { exact: true })).toBeVisible();
     await toastGone(page);
     await app.screenshot('chat-refused');

@@ -1,7 +1,11 @@
+import path from 'node:path';
+
 import type { Page, Route } from '@playwright/test';
+import sharp from 'sharp';
 
 import { expect, test, type Screen } from '../fixtures';
 import { recordMetric } from '../support/metrics';
+import { SCREENS_DIR } from '../support/paths';
 
 const MIN_SPLASH_MS = 2_000;
 const REFRESH = '**/v1/api/auth/refresh';
@@ -30,6 +34,29 @@ test.describe('splash and sign-in gate', () => {
     expect(seen.login).toBeLessThan(MIN_SPLASH_MS + 6_000);
     recordMetric('navigationToLoginMs', Math.round(seen.login ?? -1));
     await app.screenshot('login');
+  });
+
+  test('the splash plays its animation (drawn off the main thread where the browser can)', async ({
+    app,
+    page,
+  }) => {
+    await app.signInAsDemo();
+    // The gate waits on a slow renewal, so the splash stays long enough to be looked at.
+    await page.route(REFRESH, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 6_000));
+      await route.continue();
+    });
+    await page.reload();
+    const animation = page.getByTestId('splash-animation');
+    await expect(animation.locator('canvas')).toBeAttached();
+    // Before it draws, the frame is the splash's one brand colour.
+    await expect(async () => {
+      const { channels } = await sharp(await animation.screenshot()).stats();
+      expect(Math.max(...channels.map((channel) => channel.stdev))).toBeGreaterThan(10);
+    }).toPass({ timeout: 5_000 });
+    await page.waitForTimeout(1_500);
+    await page.screenshot({ path: path.join(SCREENS_DIR, 'splash-animation.png') });
+    await app.expectScreen('shell');
   });
 
   test('with a stored session a reload goes through the splash back to the shell', async ({ app, page }) => {

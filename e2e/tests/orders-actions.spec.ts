@@ -110,6 +110,7 @@ test.describe('booking actions', () => {
     await expect(page.getByText('This field is required', { exact: true })).toHaveCount(0);
     await reason.fill('  The cottage is closed for repairs  ');
     await app.screenshot('orders-dialog-reject');
+    await app.audit('reject dialog with a reason');
     await app.button('YES').click();
     await expect(app.toast('Success Rejecting Order')).toBeVisible();
     await expect(page.getByText('Status: REJECTED', { exact: true })).toBeVisible();
@@ -233,6 +234,7 @@ test.describe('booking actions', () => {
     await app.button('YES').click();
     await expect(app.toast(`The property is already booked from ${day(200)} to ${day(203)}`)).toBeVisible();
     await app.screenshot('orders-accept-overlap-refused');
+    await app.audit('booking detail, an overlapping accept refused');
     await expect(page.getByText('Status: WAITING', { exact: true })).toBeVisible();
     expect(await bookingStatus(request, backend, second)).toBe('WAITING');
   });

@@ -38,6 +38,7 @@ test('a new host registers through the four steps, ID photos from the camera, an
   await field('Last Name').fill('Paz');
   await app.button('Birthday').click();
   await expect(app.button('Confirm')).toBeVisible();
+  await app.screenshot('signup-birthday-wheels');
   await app.audit('signup-birthday-wheels');
   await app.button('Confirm').click();
   // The date wheels open ten years back: a child's birthday, which a host cannot have.

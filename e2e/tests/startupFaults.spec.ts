@@ -66,6 +66,7 @@ test.describe('no dead ends at start-up', () => {
     await expect(page.getByText(RETRY_ERROR_TEXT, { exact: true })).toBeVisible();
     await expect(app.button('Log out')).toBeVisible();
     await app.screenshot('error-screen-log-out');
+    await app.audit('error screen with its way out');
 
     // Retrying fails the same way every time, and keeps offering the way out.
     await app.button('Retry').click();
@@ -122,6 +123,7 @@ test.describe('no dead ends at start-up', () => {
     await expect(retry).toHaveAttribute('aria-busy', 'true');
     await expect(retry).toHaveAttribute('aria-disabled', 'true');
     await app.screenshot('error-screen-retrying');
+    await app.audit('error screen retrying');
     // Tapping the working button again does nothing.
     await retry.click({ force: true });
     await page.waitForTimeout(300);
@@ -184,6 +186,7 @@ test.describe('logout', () => {
       ),
     ).toBeVisible();
     await app.screenshot('logout-failed');
+    await app.audit('logout failed');
     await app.expectScreen('shell');
 
     await setStoreFault(page, null);

@@ -119,6 +119,7 @@ test.describe('a short access-token lifetime', () => {
     expect(calls.of('/auth/refresh').at(-1)).toBe(401);
     expect(await errorToasts(page)).toEqual([`Error! ${SESSION_ENDED}`]);
     await app.screenshot('session-ended');
+    await app.audit('login after the session ended');
 
     // The store was emptied: the next start has nothing to renew and goes straight to the login.
     const refreshesBefore = calls.of('/auth/refresh').length;

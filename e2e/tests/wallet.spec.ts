@@ -136,6 +136,7 @@ test.describe('top-up', () => {
     await expect(app.toast('₱300.00 was added to your wallet.')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('');
     await app.screenshot('top-up-paid');
+    await app.audit('top-up, paid');
     await app.button('Back').filter({ visible: true }).click();
     await expect(page.getByTestId('wallet-balance')).toHaveText(walletText(before + 300));
     expect((await api.get<WalletJson>('/wallets')).balance).toBe(before + 300);
@@ -171,6 +172,7 @@ test.describe('top-up', () => {
     await expect(page.getByText(/^₱[\d,.]+ was added to your wallet\.$/)).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('450');
     await app.screenshot('top-up-cancelled');
+    await app.audit('top-up, payment cancelled');
     expect((await api.get<WalletJson>('/wallets')).balance).toBe(before);
     await app.button('Back').filter({ visible: true }).click();
     await expect(page.getByTestId('wallet-balance')).toHaveText(walletText(before));
@@ -303,6 +305,7 @@ test.describe('deals and inbox', () => {
     }
     await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
     await app.screenshot('home-deals-placeholder');
+    await app.audit('home deals placeholder');
 
     // When each slide starts, read in the page every animation frame for a little over three advances.
     const starts = await page
@@ -400,6 +403,7 @@ test.describe('loading, error and empty states', () => {
     await expect(page.getByLabel('Loading profit')).toBeVisible();
     await expect(app.toast('You have successfully logged in')).toBeHidden({ timeout: 10_000 });
     await app.screenshot('home-loading');
+    await app.audit('home loading');
     profit.set('fail');
     wallets.set('pass');
     await expect(page.getByText('Error: Service unavailable', { exact: true })).toBeVisible();
@@ -422,6 +426,7 @@ test.describe('loading, error and empty states', () => {
       page.getByRole('progressbar', { name: 'Loading' }).filter({ visible: true }).first(),
     ).toBeVisible();
     await app.screenshot('transactions-loading');
+    await app.audit('transactions loading');
     rows.set('fail');
     await expect(page.getByText('An error has occurred. Please try again', { exact: true })).toBeVisible();
     await app.screenshot('transactions-error');
@@ -430,6 +435,7 @@ test.describe('loading, error and empty states', () => {
     await app.button('Refresh').click();
     await expect(page.getByText('No transaction found.', { exact: true })).toBeVisible();
     await app.screenshot('transactions-empty');
+    await app.audit('transactions empty');
   });
 
   test('inbox: loading, the error view, and an empty inbox after "Refresh"', async ({ app, page }) => {
@@ -439,9 +445,11 @@ test.describe('loading, error and empty states', () => {
     await page.getByTestId('notification-bell').click();
     await expect(page.getByText('Notification', { exact: true })).toBeVisible();
     await app.screenshot('inbox-loading');
+    await app.audit('inbox loading');
     rows.set('fail');
     await expect(page.getByText('An error has occurred. Please try again', { exact: true })).toBeVisible();
     await app.screenshot('inbox-error');
+    await app.audit('inbox error');
     rows.set('empty');
     await app.button('Refresh').click();
     await expect(page.getByText('No notifications found.', { exact: true })).toBeVisible();

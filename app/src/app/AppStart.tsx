@@ -39,8 +39,8 @@ const noScreensYet = { isReady: () => false } as unknown as RootNavigation;
 
 /**
  * The splash, running the sign-in gate, over the frame, which mounts beneath it once its code has run. When the gate
- * has decided, its destination replaces the frame's place-holder and the splash goes, in one transition: React
- * renders the screen in slices instead of one long task, and keeps the splash while a frame still loading suspends.
+ * has decided, the frame's stack starts on its destination and the splash goes, in one transition: React renders
+ * the screen in slices instead of one long task, and keeps the splash while a frame still loading suspends.
  */
 export function AppStart() {
   const store = useStore();
@@ -65,10 +65,7 @@ export function AppStart() {
   }, [framed, store]);
 
   const onOutcome = useCallback((outcome: GateOutcome) => {
-    startTransition(() => {
-      frame.loaded?.leaveSplash(outcome);
-      setStart(outcome);
-    });
+    startTransition(() => setStart(outcome));
   }, []);
 
   return (

@@ -1,7 +1,6 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { featureScreens } from '@/app/featureScreensLoader';
@@ -56,37 +55,34 @@ function SplashBackdrop() {
   return <View style={styles.backdrop} />;
 }
 
-/** Replaces the splash's place in the stack with where the gate led; false while the stack is not mounted yet. */
-export function leaveSplash(outcome: GateOutcome): boolean {
-  if (!rootNavigation.isReady() || rootNavigation.getCurrentRoute()?.name !== 'Splash') return false;
-  const { destination, offerLogout } = outcome;
-  rootNavigation.dispatch(
-    StackActions.replace(destination, destination === 'Error' ? { offerLogout } : undefined),
-  );
-  return true;
+/** Where the stack starts: the splash's place-holder until the gate has decided, then where it led. */
+function startState(start: GateOutcome | null): InitialState {
+  if (!start) return { routes: [{ name: 'Splash' }] };
+  const { destination, offerLogout } = start;
+  return { routes: [{ name: destination, params: destination === 'Error' ? { offerLogout } : undefined }] };
 }
 
 /**
  * The application frame: theme, title and the stack of every screen. It mounts beneath the splash as soon as its
- * code has run, so that the gate's destination only has to render its own screen; `start` is where the gate led,
- * null until it has decided.
+ * code has run (on the splash's place-holder), so that its code has run once before the gate has decided; `start`
+ * is where the gate led, null until then. When it comes the stack starts again on the destination: a new stack,
+ * rendered in the transition that ends the splash, which React renders in slices, where a navigation action on the
+ * mounted stack would render the screen in one long task (the navigator's state is an external store, whose
+ * updates React renders at once).
  */
 export function MyApp({ start }: { start: GateOutcome | null }) {
   useSessionEndedHandler(rootNavigation);
-  // The gate decided before the stack was mounted: it leaves the splash as soon as it is.
-  useEffect(() => {
-    if (start) leaveSplash(start);
-  }, [start]);
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
       <NavigationContainer
+        key={start ? 'started' : 'splash'}
         ref={rootNavigation}
         theme={appTheme}
         documentTitle={documentTitle}
-        onReady={() => start && leaveSplash(start)}
+        initialState={startState(start)}
       >
-        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Splash" component={SplashBackdrop} />
           <Stack.Screen name="Login" component={LoginScreen} />
           <Stack.Screen name="Main" component={MainScreen} />

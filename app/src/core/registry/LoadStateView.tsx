@@ -15,8 +15,8 @@ export interface LoadStateViewProps<T> {
 
 export function CentredProgress() {
   return (
-    <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator color={BRAND} size="large" />
+    <View style={styles.centre}>
+      <ActivityIndicator color={BRAND} size="large" accessibilityLabel="Loading" />
     </View>
   );
 }

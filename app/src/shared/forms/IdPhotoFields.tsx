@@ -94,7 +94,11 @@ export function IdPhotoFields({
       <View key={side} style={[styles.side, style]}>
         <Text style={styles.caption}>{texts.caption}</Text>
         {photo === null ? (
-          <View style={[styles.frame, styles.empty]} accessibilityLabel={`${texts.caption}: no photo yet`}>
+          <View
+            style={[styles.frame, styles.empty]}
+            role="group"
+            accessibilityLabel={`${texts.caption}: no photo yet`}
+          >
             <Text style={styles.placeholder}>{texts.placeholder}</Text>
           </View>
         ) : (

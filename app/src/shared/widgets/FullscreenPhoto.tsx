@@ -120,7 +120,7 @@ export function PhotoViewer({
           )}
           {feedback && phase === 'loading' && (
             <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-              <ActivityIndicator size="small" color="#FFFFFF" />
+              <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Loading photo" />
             </View>
           )}
         </View>

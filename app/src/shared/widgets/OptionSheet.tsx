@@ -48,6 +48,7 @@ export function BottomSheet({ title, onClose, children, fill = false }: BottomSh
             fill ? { height: Math.round(height * 0.6) } : { maxHeight: Math.round(height * 0.8) },
           ]}
           accessibilityViewIsModal
+          role="group"
           accessibilityLabel={title}
           testID="bottom-sheet"
         >

@@ -111,11 +111,10 @@ export function PullToRefresh({ onRefresh, children, style, testID }: PullToRefr
         ]}
       >
         {refreshing ? (
-          <View accessibilityRole="progressbar" accessibilityLabel="Refreshing">
-            <ActivityIndicator color={AppColors.brand} />
-          </View>
+          <ActivityIndicator color={AppColors.brand} accessibilityLabel="Refreshing" />
         ) : (
-          <ActivityIndicator color={AppColors.brand} animating={false} hidesWhenStopped={false} />
+          // The pull's still ring before a refresh: a picture of what a pull does, no progress to announce.
+          <ActivityIndicator color={AppColors.brand} animating={false} hidesWhenStopped={false} aria-hidden />
         )}
       </Animated.View>
     </View>

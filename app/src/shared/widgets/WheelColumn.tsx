@@ -56,7 +56,7 @@ export function WheelColumn({ labels, selectedIndex, onSelect, name, flex = 1 }:
   };
 
   return (
-    <View style={[styles.column, { flex }]} accessibilityLabel={name}>
+    <View style={[styles.column, { flex }]} role="group" accessibilityLabel={name}>
       <View pointerEvents="none" style={styles.band} />
       <ScrollView
         ref={scrollRef}

@@ -22,13 +22,17 @@ let loading: Promise<Player> | null = null;
 
 /**
  * The player (half a megabyte, and 1.9 MB of WebAssembly it fetches) is loaded after the first paint, in a chunk of
- * its own, so it never delays the screen it decorates; until it is there the view stays empty.
+ * its own, so it never delays the screen it decorates; until it is there the view stays empty. Where the browser
+ * can draw off the main thread, the player runs in a worker: reading an animation is one task of 30-110 ms, which
+ * would otherwise stall the splash it plays on.
  */
 function loadPlayer(): Promise<Player> {
   loading ??= import('@lottiefiles/dotlottie-react').then((module) => {
-    // The WebAssembly ships with the web build (app/public) instead of coming from a CDN.
-    module.setWasmUrl('/dotlottie-player.wasm');
-    player = module.DotLottieReact as unknown as Player;
+    // The WebAssembly ships with the web build (app/public) instead of coming from a CDN; absolute, since the
+    // worker runs from a blob: address against which a path means nothing.
+    module.setWasmUrl(new URL('/dotlottie-player.wasm', window.location.href).href);
+    const inWorker = typeof Worker === 'function' && typeof OffscreenCanvas === 'function';
+    player = (inWorker ? module.DotLottieWorkerReact : module.DotLottieReact) as unknown as Player;
     return player;
   });
   return loading;

@@ -58,7 +58,9 @@ function DevSignInSheet({ request }: { request: DevSignInRequest }) {
             Pick an account of the local backend. The token it gives works only with the local backend.
           </Text>
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {accounts.status === 'loading' && <ActivityIndicator color={AppColors.brand} />}
+            {accounts.status === 'loading' && (
+              <ActivityIndicator color={AppColors.brand} accessibilityLabel="Loading accounts" />
+            )}
             {accounts.status === 'failed' && (
               <Text style={styles.error}>Could not load the development accounts: {accounts.message}</Text>
             )}

@@ -79,7 +79,12 @@ export function ErrorScreen({ navigation, route }: Props) {
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           {shownWork === 'retry' ? (
-            <ActivityIndicator size="small" color={AppColors.brand} style={styles.working} />
+            <ActivityIndicator
+              size="small"
+              color={AppColors.brand}
+              style={styles.working}
+              accessibilityLabel="Retrying"
+            />
           ) : (
             <Text style={styles.buttonLabel}>Retry</Text>
           )}

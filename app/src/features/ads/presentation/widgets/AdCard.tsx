@@ -14,7 +14,7 @@ export function AdCard({ bannerImage }: { bannerImage: string }) {
   const image = useStoreRuleImage(bannerImage);
   if (image.state === 'noAddress') {
     return (
-      <View style={styles.placeholder} accessibilityLabel="No banner" testID="ad-placeholder">
+      <View style={styles.placeholder} role="img" accessibilityLabel="No banner" testID="ad-placeholder">
         <MaterialIcons name="broken-image" size={40} color={errorIconGrey} />
       </View>
     );

@@ -64,6 +64,7 @@ export function SplashScreen({ onOutcome }: Props) {
           loop={false}
           resizeMode="contain"
           style={[styles.animation, { width, height: animationHeight }]}
+          testID="splash-animation"
         />
       ) : null}
       <Image

@@ -14,8 +14,11 @@ export function ProgressWidget({ label, highlighted }: ProgressWidgetProps) {
   return (
     <View
       accessible
+      role="group"
       accessibilityLabel={label}
       accessibilityState={{ selected: highlighted }}
+      // The web build has no selected state for a marker; it says which step is shown instead.
+      {...(highlighted ? { 'aria-current': 'step' } : null)}
       style={styles.marker}
     >
       <Text style={[styles.label, { color: highlighted ? AppColors.brand : AppColors.grey }]}>{label}</Text>

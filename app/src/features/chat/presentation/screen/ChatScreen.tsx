@@ -358,7 +358,7 @@ function StatusMark({ status }: { status: ChatMessage['status'] }) {
   } as const;
   const { icon, label, color } = mark[status];
   return (
-    <View style={styles.tick} accessible accessibilityLabel={label} testID={`status-${status}`}>
+    <View style={styles.tick} accessible role="img" accessibilityLabel={label} testID={`status-${status}`}>
       <MaterialIcons name={icon} size={14} color={color} />
     </View>
   );

@@ -62,8 +62,8 @@ function ProfitFigures() {
   const state = useLoadState(profitProvider);
   return matchLoadState(state, {
     loading: () => (
-      <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="Loading profit">
-        <ActivityIndicator color={AppColors.brand} size="large" />
+      <View style={styles.centre}>
+        <ActivityIndicator color={AppColors.brand} size="large" accessibilityLabel="Loading profit" />
       </View>
     ),
     error: (error) => <Text style={styles.error}>Error: {errorMessageOf(error)}</Text>,

@@ -17,7 +17,7 @@ export function DashboardCard({ icon, color, title, value }: DashboardCardProps)
   const [room, setRoom] = useState<number | null>(null);
   const fontSize = room === null ? 15 : Math.max(10, Math.min(15, room / (value.length * 0.62)));
   return (
-    <View style={styles.card} accessible accessibilityLabel={`${title}: ${value}`}>
+    <View style={styles.card} accessible role="group" accessibilityLabel={`${title}: ${value}`}>
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: `${color}1A` }]}>
           <MaterialIcons name={icon} size={24} color={color} />

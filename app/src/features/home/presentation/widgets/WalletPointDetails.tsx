@@ -68,7 +68,7 @@ export function WalletPointDetails({ onMenu }: { onMenu: () => void }) {
               {state.status === 'loading' ? (
                 <BalanceShimmer />
               ) : (
-                <Text style={styles.balance} testID="wallet-balance" accessibilityLabel="Available balance">
+                <Text style={styles.balance} testID="wallet-balance">
                   {state.status === 'data' ? walletAmount(state.value.balance) : '₱--'}
                 </Text>
               )}

@@ -8,6 +8,7 @@ import { AppColors, Typography } from '@/core/theme';
 import { formatCurrency } from '@/core/utils/formatters';
 import { PropertyStatus, RentalType, type Property } from '@/features/house/domain/property';
 import { AuthImageContainer } from '@/features/house/presentation/widgets/AuthImageContainer';
+import { CARD_SCRIM, DETAILS_SCRIM } from '@/features/house/presentation/widgets/coverScrim';
 
 export const rentalBadge = {
   [RentalType.long]: { label: 'LONG TERM', color: AppColors.orange },
@@ -69,7 +70,7 @@ function CardButton({
 function FlyingCover({ imagePath }: { imagePath: string | null }) {
   return (
     <AuthImageContainer imagePath={imagePath} height="100%">
-      <LinearGradient colors={['transparent', 'rgba(0,0,0,0.7)']} style={StyleSheet.absoluteFill} />
+      <LinearGradient {...DETAILS_SCRIM} style={StyleSheet.absoluteFill} />
     </AuthImageContainer>
   );
 }
@@ -90,10 +91,11 @@ export const HouseCard = memo(function HouseCard({
       ref={attach}
       style={[styles.card, hidden && styles.hidden]}
       testID={`house-card-${property.uuid}`}
+      role="group"
       accessibilityLabel={property.title ?? ''}
     >
       <AuthImageContainer imagePath={property.coverImagePath} height={210}>
-        <LinearGradient colors={['transparent', 'rgba(0,0,0,0.7)']} style={styles.overlay}>
+        <LinearGradient {...CARD_SCRIM} style={styles.overlay}>
           <View style={styles.row}>
             <Text style={[styles.badge, { backgroundColor: badge.color }]}>{badge.label}</Text>
             <View style={styles.rating}>
@@ -189,7 +191,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: 'rgba(0,0,0,0.55)',
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,

@@ -14,6 +14,7 @@ import { useScreenContext } from '@/core/utils/screenContext';
 import type { Property } from '@/features/house/domain/property';
 import { AuthImageContainer } from '@/features/house/presentation/widgets/AuthImageContainer';
 import { AuthPhoto } from '@/features/house/presentation/widgets/AuthPhoto';
+import { DETAILS_SCRIM } from '@/features/house/presentation/widgets/coverScrim';
 import { PropertyMap } from '@/features/house/presentation/widgets/PropertyMap';
 import { useSnackBar } from '@/features/house/presentation/widgets/SnackBar';
 import { getHouseProvider } from '@/features/house/provider/houseProvider';
@@ -91,7 +92,7 @@ function DetailContent({ property, onBack }: { property: Property; onBack: () =>
         style={[styles.cover, { height: height / 2 }]}
       >
         <AuthImageContainer imagePath={property.coverImagePath} height={height / 2}>
-          <LinearGradient colors={['transparent', 'rgba(0,0,0,0.7)']} style={StyleSheet.absoluteFill} />
+          <LinearGradient {...DETAILS_SCRIM} style={StyleSheet.absoluteFill} />
         </AuthImageContainer>
       </SharedElementTarget>
       <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.scroll}>
@@ -103,9 +104,11 @@ function DetailContent({ property, onBack }: { property: Property; onBack: () =>
           <View style={styles.headlineRow}>
             <View style={styles.headlineText}>
               <Text style={[styles.chip, { backgroundColor: badge.color }]}>{badge.label}</Text>
-              <Text style={styles.title}>{property.title ?? ''}</Text>
+              <Text accessibilityRole="header" style={styles.title}>
+                {property.title ?? ''}
+              </Text>
               <View style={styles.inline}>
-                <MaterialIcons name="location-on" size={18} color={AppColors.brand} />
+                <MaterialIcons name="location-on" size={18} color={AppColors.white} />
                 <Text style={styles.whiteBold14}>{property.fullAddress ?? ''}</Text>
               </View>
               <View style={styles.inline}>
@@ -113,7 +116,7 @@ function DetailContent({ property, onBack }: { property: Property; onBack: () =>
                 <Text style={styles.whiteBold16}>{property.lotArea} sq/m</Text>
               </View>
             </View>
-            <View style={styles.heart} accessibilityLabel="Favourite">
+            <View style={styles.heart} role="img" accessibilityLabel="Favourite">
               <MaterialIcons name="favorite" size={26} color={AppColors.brand} />
             </View>
           </View>
@@ -164,10 +167,12 @@ function OwnerSection({ owner }: { owner: UserHouse }) {
       </View>
       <View style={styles.ownerText}>
         <Text style={styles.ownerName}>{name}</Text>
-        <View style={styles.inline} accessibilityLabel={`${filled} of 5 stars`}>
-          {[0, 1, 2, 3, 4].map((i) => (
-            <MaterialIcons key={i} name={i < filled ? 'star' : 'star-border'} size={18} color="#FFC107" />
-          ))}
+        <View style={styles.inline}>
+          <View style={styles.inline} role="img" accessibilityLabel={`${filled} of 5 stars`}>
+            {[0, 1, 2, 3, 4].map((i) => (
+              <MaterialIcons key={i} name={i < filled ? 'star' : 'star-border'} size={18} color="#FFC107" />
+            ))}
+          </View>
           <Text style={styles.ratingText}>{text}</Text>
         </View>
       </View>

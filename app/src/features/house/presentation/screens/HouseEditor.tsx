@@ -403,7 +403,7 @@ function HouseEditor({ property }: { property: Property | null }) {
         />
         {restore.state === 'running' ? (
           <View style={styles.restoreRow} testID="address-restoring">
-            <ActivityIndicator color={AppColors.brand} />
+            <ActivityIndicator color={AppColors.brand} accessibilityLabel="Loading" />
             <Text style={styles.hint}>{"Loading the house's address…"}</Text>
           </View>
         ) : restore.state === 'failed' ? (

@@ -79,7 +79,13 @@ export function HouseScreen({ onMenu }: ShellPageProps) {
           windowSize={9}
           removeClippedSubviews
           contentContainerStyle={styles.listEnd}
-          loadingMore={<ActivityIndicator style={styles.more} color={AppColors.brand} />}
+          loadingMore={
+            <ActivityIndicator
+              style={styles.more}
+              color={AppColors.brand}
+              accessibilityLabel="Loading more houses"
+            />
+          }
           emptyText="No house found."
           emptyTextStyle={styles.empty}
           error={(error, refresh) => (

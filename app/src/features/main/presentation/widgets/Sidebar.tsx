@@ -48,7 +48,12 @@ export function Sidebar({ controller, onItem }: SidebarProps) {
   }, [extended, width]);
 
   return (
-    <Animated.View style={[styles.bar, { width }]} accessibilityLabel="Side bar" testID="sidebar">
+    <Animated.View
+      style={[styles.bar, { width }]}
+      role="navigation"
+      accessibilityLabel="Side bar"
+      testID="sidebar"
+    >
       <View style={styles.header}>
         {extended ? (
           <>

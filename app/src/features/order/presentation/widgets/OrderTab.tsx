@@ -39,7 +39,13 @@ export function OrderTab({ statuses }: { statuses: readonly string[] }) {
       ItemSeparatorComponent={Separator}
       emptyText={emptyOrdersText}
       emptyTextStyle={styles.empty}
-      loadingMore={<ActivityIndicator style={styles.footer} color={AppColors.brand} />}
+      loadingMore={
+        <ActivityIndicator
+          style={styles.footer}
+          color={AppColors.brand}
+          accessibilityLabel="Loading more bookings"
+        />
+      }
       error={(_error, refresh) => <OrderErrorView onRefresh={refresh} />}
     />
   );

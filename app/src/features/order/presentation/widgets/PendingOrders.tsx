@@ -24,8 +24,8 @@ export function PendingOrders() {
 
   return matchLoadState(state, {
     loading: () => (
-      <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel="Loading">
-        <ActivityIndicator color={AppColors.brand} size="large" />
+      <View style={styles.loading}>
+        <ActivityIndicator color={AppColors.brand} size="large" accessibilityLabel="Loading" />
       </View>
     ),
     error: () => <OrderErrorView onRefresh={() => controller.refresh()} />,

@@ -85,7 +85,7 @@ export function ContactVerifyRows({ verified, onVerify, rowStyle }: ContactVerif
       <Text style={styles.label}>{row.label}</Text>
       <View style={styles.trailing}>
         {verified[row.type] ? (
-          <View style={styles.badge} accessible accessibilityLabel={`${row.label}: verified`}>
+          <View style={styles.badge} accessible role="img" accessibilityLabel={`${row.label}: verified`}>
             <MaterialIcons name="check" size={22} color={AppColors.white} />
           </View>
         ) : (

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors, fontFamily } from '@/core/theme';
+import { dialogName } from '@/core/utils/dialogName';
 
 export interface QrPaymentDialogProps {
   /** The QR code as an image address (a data address). */
@@ -13,13 +14,16 @@ export interface QrPaymentDialogProps {
 export function QrPaymentDialog({ imageUri, onClose }: QrPaymentDialogProps) {
   const { width } = useWindowDimensions();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...dialogName('Scan QR to Pay')}
+    >
       <View style={styles.backdrop}>
-        <View
-          accessibilityViewIsModal
-          accessibilityLabel="Scan QR to Pay"
-          style={[styles.card, { width: Math.min(width - 48, 400) }]}
-        >
+        <View accessibilityViewIsModal style={[styles.card, { width: Math.min(width - 48, 400) }]}>
           <Text accessibilityRole="header" style={styles.title}>
             Scan QR to Pay
           </Text>

@@ -1,0 +1,20 @@
+/**
+ * The dark wash over a house's cover photo under white text. Its stops are set where the text sits, so the text
+ * keeps at least 4.5:1 even over a white photo (a wash of 0.54 black or more); the top stays lighter.
+ */
+export interface CoverScrim {
+  colors: readonly [string, string, ...string[]];
+  locations: readonly [number, number, ...number[]];
+}
+
+/** A list card (210 high): badges at the top on their own fills, the title from about halfway down. */
+export const CARD_SCRIM: CoverScrim = {
+  colors: ['rgba(0,0,0,0.15)', 'rgba(0,0,0,0.55)', 'rgba(0,0,0,0.8)'],
+  locations: [0, 0.5, 1],
+};
+
+/** The details page's head image (half the screen): its text sits from about 30 % to 65 % down. */
+export const DETAILS_SCRIM: CoverScrim = {
+  colors: ['rgba(0,0,0,0.25)', 'rgba(0,0,0,0.6)', 'rgba(0,0,0,0.75)'],
+  locations: [0, 0.3, 0.7],
+};
