@@ -122,7 +122,8 @@ const watchScript = (markers: Record<string, string>) => `
 const markers = {
   splash: '[data-testid="splash-screen"]',
   login: '[data-testid="login-screen"]',
-  shell: '[data-testid="main-screen"]',
+  // The shell counts once its page is there, not at its bar alone.
+  shell: '[data-testid="main-screen"] [data-testid="page-Home"]',
   blank: '[data-testid="blank-screen"]',
 };
 

@@ -8,4 +8,7 @@ export const webPieces: (() => unknown)[] = [
   () => require('react-native-reanimated/lib/module/common'),
   () => require('react-native-reanimated/lib/module/animation'),
   () => require('react-native-reanimated/lib/module/layoutReanimation'),
+  () => require('react-native-reanimated/lib/module/css'),
+  () => require('react-native-reanimated/lib/module/hook'),
+  () => require('react-native-reanimated/lib/module/createAnimatedComponent'),
 ];

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { useDeferredValue } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
@@ -22,7 +23,9 @@ export const PAUSE_MS = ADVANCE_MS - SLIDE_MS;
 /** "Deals": the running advertisements, advancing by themselves; nothing while loading or failed. */
 export function CarouselAds() {
   const controller = useAtomValue(adsControllerProvider);
-  const state = useControllerState(controller);
+  // The answer is drawn in a transition, in slices: the store's own update renders at once, and the slides with
+  // their gesture and animation set-up were one task of 40-50 ms when the advertisements came in.
+  const state = useDeferredValue(useControllerState(controller));
   if (state.status !== 'data' || state.value.length === 0) return null;
   return <DealsCarousel ads={state.value} />;
 }

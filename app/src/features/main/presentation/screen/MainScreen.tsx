@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageProvider } from '@/core/route/routeProvider';
 import type { RootStackParamList } from '@/core/route/routes';
+import { AppColors } from '@/core/theme';
 import { useModalFocus } from '@/core/utils/modalFocus';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { MyNavigationBar } from '@/features/main/presentation/widgets/MyNavigationBar';
@@ -41,6 +42,9 @@ export function MainScreen({ navigation }: Props) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerShown, setDrawerShown] = useState(false);
   const [slide] = useState(() => new Animated.Value(DRAWER_OFFSCREEN));
+  // The page is drawn in a deferred render right after the shell's first commit: drawn with the shell, the two were
+  // one task of 45-60 ms on the web build (DOM, layout, the stack's layout effects and the render they spawn).
+  const pageShown = useDeferredValue(true, false);
 
   useEffect(() => {
     Animated.timing(slide, {
@@ -96,8 +100,9 @@ export function MainScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="main-screen" {...(drawerShown ? {} : edgeSwipe.panHandlers)}>
-      <View style={styles.page}>
-        <Page key={page} onMenu={openSidebar} />
+      {/* Until then the splash's colour, so that its place does not flash white. */}
+      <View style={[styles.page, !pageShown && styles.pageComing]}>
+        {pageShown ? <Page key={page} onMenu={openSidebar} /> : null}
       </View>
       <MyNavigationBar />
       {drawerShown && (
@@ -134,6 +139,7 @@ export function MainScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   page: { flex: 1 },
+  pageComing: { backgroundColor: AppColors.brand },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   drawer: { position: 'absolute', left: 10 },
 });
