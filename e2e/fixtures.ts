@@ -30,14 +30,15 @@ declare global {
 
 /**
  * Notes, in milliseconds since the navigation started, when each top-level screen first appeared
- * in the document. Precise where a test polls only coarsely, and it also shows a screen that
- * flashed by.
+ * to the host: in the document, with no splash over it (the app draws its first screen beneath the
+ * splash). Precise where a test polls only coarsely, and it also shows a screen that flashed by.
  */
 function watchScreens(markers: Record<string, string>): void {
   const seen: Record<string, number> = {};
   window.__screensSeenAt = seen;
   const pending = new Set(Object.keys(markers));
   const check = () => {
+    if (document.querySelector('[data-testid="splash-screen"]')) return;
     // The app renders into #root; inline scripts elsewhere in the page may carry the same words.
     const text = (document.getElementById('root') ?? document.body)?.textContent ?? '';
     for (const screen of pending) {
@@ -96,6 +97,8 @@ function appDriver(page: Page): AppDriver {
   });
 
   const expectScreen = async (screen: Screen, timeout = 15_000) => {
+    // The first screen is drawn beneath the splash; the host sees it once the splash is gone.
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0, { timeout });
     switch (screen) {
       case 'login': {
         const form = loginForm();

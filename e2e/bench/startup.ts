@@ -111,9 +111,13 @@ const watchScript = (markers: Record<string, string>) => `
     }
   }).observe({ type: 'longtask', buffered: true });
   const markers = ${JSON.stringify(markers)};
+  // A screen counts once the host sees it: the app draws its first screen beneath the splash.
+  const covered = () => document.querySelector(markers.splash) != null;
   const check = () => {
     for (const [name, selector] of Object.entries(markers)) {
-      if (!(name in window.__seen) && document.querySelector(selector)) window.__seen[name] = performance.now();
+      if (name in window.__seen || !document.querySelector(selector)) continue;
+      if (name !== 'splash' && covered()) continue;
+      window.__seen[name] = performance.now();
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });

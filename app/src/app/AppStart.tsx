@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/core/logger';
@@ -38,14 +38,16 @@ export function preloadFrame(): void {
 const noScreensYet = { isReady: () => false } as unknown as RootNavigation;
 
 /**
- * The splash, running the sign-in gate, over the frame, which mounts beneath it once its code has run. When the gate
- * has decided, the frame's stack starts on its destination and the splash goes, in one transition: React renders
- * the screen in slices instead of one long task, and keeps the splash while a frame still loading suspends.
+ * The splash, running the sign-in gate, over the frame, which mounts beneath it once its code has run. As soon as the
+ * gate knows where it leads (its requests usually answer well within the 2 s), the frame's stack starts on that
+ * destination beneath the splash, in a transition that React renders in slices; when the splash time is over the
+ * splash goes and the screen is already drawn. Until then the frame is hidden from screen readers.
  */
 export function AppStart() {
   const store = useStore();
   const [framed, setFramed] = useState(() => frame.loaded != null);
   const [start, setStart] = useState<GateOutcome | null>(null);
+  const [splashOver, setSplashOver] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -64,18 +66,36 @@ export function AppStart() {
     return store.get(sessionRenewalProvider).onSessionEnded(() => showSessionEnded(store, noScreensYet));
   }, [framed, store]);
 
-  const onOutcome = useCallback((outcome: GateOutcome) => {
+  const onDecided = useCallback((outcome: GateOutcome) => {
     startTransition(() => setStart(outcome));
   }, []);
+  const onOutcome = useCallback((outcome: GateOutcome) => {
+    // Also the start, for a gate that decided without telling (the two come together then).
+    startTransition(() => setStart((decided) => decided ?? outcome));
+    setSplashOver(true);
+  }, []);
+
+  // The same element while only the splash changes, so ending it does not render the frame again.
+  const frameElement = useMemo(() => <Frame start={start} />, [start]);
+  // The splash stays until its time is over and the destination has been drawn beneath it.
+  const covered = !(splashOver && start && framed);
 
   return (
     <View style={styles.root}>
-      {framed ? <Frame start={start} /> : null}
-      {start && framed ? null : (
-        <View style={StyleSheet.absoluteFill}>
-          <SplashScreen onOutcome={onOutcome} />
+      {framed ? (
+        <View
+          style={styles.root}
+          aria-hidden={covered}
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        >
+          {frameElement}
         </View>
-      )}
+      ) : null}
+      {covered ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashScreen onDecided={onDecided} onOutcome={onOutcome} />
+        </View>
+      ) : null}
     </View>
   );
 }

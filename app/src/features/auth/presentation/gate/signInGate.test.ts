@@ -12,7 +12,7 @@ import { closedPort } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
 import * as deviceStore from '@test/mocks/expoSecureStore';
 
-import { classifyGateFailure, runSignInGate } from './signInGate';
+import { classifyGateFailure, runSignInGate, type GateOutcome } from './signInGate';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -22,6 +22,8 @@ const routes = new Map<string, Handler>();
 /** Runs the gate on the test clock, which each wait it asks for moves on; `splash` as at a first start. */
 async function gateOnClock(store: Parameters<typeof runSignInGate>[0]['store'], splash = true) {
   const sleeps: number[] = [];
+  // Each outcome told early, with the waits asked for by then.
+  const told: { outcome: GateOutcome; sleptBefore: number }[] = [];
   const outcome = await runSignInGate({
     store,
     now: () => clock.now,
@@ -31,8 +33,9 @@ async function gateOnClock(store: Parameters<typeof runSignInGate>[0]['store'], 
     },
     withMinimumTime: splash,
     subscribeTopic: splash,
+    onDecided: (early) => told.push({ outcome: early, sleptBefore: sleeps.length }),
   });
-  return { outcome, sleeps };
+  return { outcome, sleeps, told };
 }
 const seen: { method?: string; url?: string; authorization?: string }[] = [];
 let server: Server;
@@ -282,10 +285,12 @@ describe('the sign-in gate', () => {
     if (c.topic === 'fails') subscribeToTopicAsync.mockRejectedValueOnce(new Error('FCM unavailable'));
     if (c.topic === 'hangs') subscribeToTopicAsync.mockImplementationOnce(() => new Promise(() => {}));
 
-    const { outcome, sleeps } = await gateOnClock(store, c.splash ?? true);
+    const { outcome, sleeps, told } = await gateOnClock(store, c.splash ?? true);
 
     expect(outcome).toEqual({ destination: c.destination, offerLogout: c.offerLogout ?? false });
     expect(sleeps).toEqual(c.sleeps);
+    // The same outcome, told once before the splash time was waited out.
+    expect(told).toEqual([{ outcome, sleptBefore: 0 }]);
     // The subscription is started, not awaited: let it reach the SDK.
     await new Promise((resolve) => setImmediate(resolve));
     expect(subscribeToTopicAsync.mock.calls.map(([topic]) => topic)).toEqual(c.subscribed);
@@ -407,6 +412,27 @@ describe('the minimum splash time on real timers', () => {
     expect(destination).toBeNull();
     await jest.advanceTimersByTimeAsync(1);
     expect(destination).toBe('Login');
+  });
+
+  test('where the gate leads is told at once, its end only when the splash time is over', async () => {
+    jest.useFakeTimers();
+    const store = storeFor(baseURL(), memorySecureStore());
+    const told: string[] = [];
+    let ended = false;
+    void runSignInGate({
+      store,
+      withMinimumTime: true,
+      subscribeTopic: true,
+      onDecided: (outcome) => told.push(outcome.destination),
+    }).then(() => {
+      ended = true;
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(told).toEqual(['Login']);
+    expect(ended).toBe(false);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(ended).toBe(true);
+    expect(told).toEqual(['Login']);
   });
 
   test('the 2 s count from when the splash appeared, not from when the gate started', async () => {

@@ -33,6 +33,11 @@ export interface SignInGateOptions {
   splashShownAt?: number;
   /** Only the splash path subscribes to the host's barangay topic. */
   subscribeTopic: boolean;
+  /**
+   * Told where the gate leads as soon as that is known, before the minimum splash time is waited out, so the
+   * destination can be drawn beneath the splash.
+   */
+  onDecided?: (outcome: GateOutcome) => void;
 }
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -51,19 +56,20 @@ export async function runSignInGate({
   withMinimumTime,
   splashShownAt,
   subscribeTopic,
+  onDecided,
 }: SignInGateOptions): Promise<GateOutcome> {
   const startedAt = splashShownAt ?? now();
-  const waitOutMinimum = async () => {
-    if (!withMinimumTime) return;
-    const remaining = MINIMUM_SPLASH_MS - (now() - startedAt);
-    if (remaining > 0) await sleep(remaining);
+  const leadTo = async (outcome: GateOutcome) => {
+    onDecided?.(outcome);
+    if (withMinimumTime) {
+      const remaining = MINIMUM_SPLASH_MS - (now() - startedAt);
+      if (remaining > 0) await sleep(remaining);
+    }
+    return outcome;
   };
 
   const refreshToken = await readStoredSession(store);
-  if (refreshToken == null) {
-    await waitOutMinimum();
-    return { destination: 'Login', offerLogout: false };
-  }
+  if (refreshToken == null) return leadTo({ destination: 'Login', offerLogout: false });
 
   try {
     await store.get(sessionRenewalProvider).renew();
@@ -72,14 +78,12 @@ export async function runSignInGate({
     const barangayCode = profile.barangayCode;
     if (subscribeTopic && barangayCode) startTopicSubscription(store, barangayCode);
     store.set(pageProvider, 0);
-    await waitOutMinimum();
     // A host who left completion earlier must finish it: the shell has no way to add a mobile number.
-    return { destination: hasEmptyFields(profile) ? 'CompleteProfile' : 'Main', offerLogout: false };
+    return leadTo({ destination: hasEmptyFields(profile) ? 'CompleteProfile' : 'Main', offerLogout: false });
   } catch (failure) {
-    await waitOutMinimum();
     const destination = classifyGateFailure(failure);
     if (destination === 'Error') logger.warn('Start-up failed:', failure);
-    return { destination, offerLogout: destination === 'Error' && !isConnectionFailure(failure) };
+    return leadTo({ destination, offerLogout: destination === 'Error' && !isConnectionFailure(failure) });
   }
 }
 

@@ -18,12 +18,14 @@ const loadBuilding = () =>
 const splashImage = require('@assets/images/splash_02.png');
 
 interface Props {
+  /** Where the gate leads, as soon as it knows: the splash still shows. */
+  onDecided?: (outcome: GateOutcome) => void;
   /** Where the gate led, once the minimum splash time is over. */
   onOutcome: (outcome: GateOutcome) => void;
 }
 
 /** Runs the sign-in gate once and says where it leads. */
-export function SplashScreen({ onOutcome }: Props) {
+export function SplashScreen({ onDecided, onOutcome }: Props) {
   const store = useStore();
   const context = useScreenContext();
   const started = useRef(false);
@@ -49,10 +51,13 @@ export function SplashScreen({ onOutcome }: Props) {
       withMinimumTime: true,
       splashShownAt: splashShownAt(),
       subscribeTopic: true,
+      onDecided: (outcome) => {
+        if (context.isMounted()) onDecided?.(outcome);
+      },
     }).then((outcome) => {
       if (context.isMounted()) onOutcome(outcome);
     });
-  }, [store, context, onOutcome]);
+  }, [store, context, onDecided, onOutcome]);
 
   const animationHeight = (width * BUILDING_HEIGHT) / BUILDING_WIDTH;
 
