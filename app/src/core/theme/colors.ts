@@ -29,7 +29,7 @@ export const AppColors = {
   green: '#3A853D',
   red: '#E81C0D',
   blueGrey: '#5E7A88',
-  // A booking's short-term badge.
+  // Teal 700 under white text: a booking's short-term badge.
   deepTeal: '#00796B',
 
   // Secondary text on white, each reaching 4.5:1: unread times and unsettled money, read times,
