@@ -35,6 +35,55 @@ const heavyRoots = [
   { name: 'date-fns', message: 'Import one function (date-fns/format): the root brings all of date-fns.' },
 ];
 
+// Secrets never reach the console.
+const noSecretLogs = {
+  selector:
+    "CallExpression[callee.object.name='console'] Identifier[name=/^(access|refresh|id)?[Tt]oken$|[Pp]assword|[Ss]ecret/]",
+  message: 'Do not log tokens, passwords or secrets.',
+};
+
+// The CSS colour keywords; 'transparent' and 'currentColor' name no colour of their own.
+const cssColourNames = [
+  'aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet',
+  'brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan',
+  'darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta darkolivegreen',
+  'darkorange darkorchid darkred darksalmon darkseagreen darkslateblue darkslategray darkslategrey',
+  'darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue firebrick floralwhite',
+  'forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey honeydew',
+  'hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon lightblue',
+  'lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon',
+  'lightseagreen lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime',
+  'limegreen linen magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple',
+  'mediumseagreen mediumslateblue mediumspringgreen mediumturquoise mediumvioletred midnightblue',
+  'mintcream mistyrose moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid',
+  'palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum',
+  'powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown seagreen',
+  'seashell sienna silver skyblue slateblue slategray slategrey snow springgreen steelblue tan teal',
+  'thistle tomato turquoise violet wheat white whitesmoke yellow yellowgreen',
+].join(' ');
+const colourName = `/^(${cssColourNames.replace(/ /g, '|')})$/i`;
+// Style keys and props that take a colour: color, backgroundColor, tintColor, colors, stroke, fill, ...
+const colourKey = '/[Cc]olou?rs?$|^(stroke|fill|background|border|boxShadow|textShadow)$/';
+const colourMessage = 'Use a colour token from @/core/theme (AppColors) instead of a colour literal.';
+const colourLiterals = [
+  // #rgb, #rgba, #rrggbb, #rrggbbaa
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: colourMessage,
+  },
+  {
+    selector: 'TemplateElement[value.raw=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: colourMessage,
+  },
+  // rgb(), rgba(), hsl(), hsla() anywhere in a string, shadows included
+  { selector: 'Literal[value=/(rgba?|hsla?)\\(/]', message: colourMessage },
+  { selector: 'TemplateElement[value.raw=/(rgba?|hsla?)\\(/]', message: colourMessage },
+  // a named colour given to a colour style or prop
+  { selector: `Property[key.name=${colourKey}] Literal[value=${colourName}]`, message: colourMessage },
+  { selector: `Property[key.value=${colourKey}] Literal[value=${colourName}]`, message: colourMessage },
+  { selector: `JSXAttribute[name.name=${colourKey}] Literal[value=${colourName}]`, message: colourMessage },
+];
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -92,16 +141,35 @@ module.exports = defineConfig([
   {
     files: ['**/*.{ts,tsx,js}'],
     rules: {
-      // Secrets never reach the console.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/^(access|refresh|id)?[Tt]oken$|[Pp]assword|[Ss]ecret/]",
-          message: 'Do not log tokens, passwords or secrets.',
-        },
-      ],
+      'no-restricted-syntax': ['error', noSecretLogs],
     },
+  },
+  {
+    // Colours come from the theme, so each is named once by its role. A later no-restricted-syntax
+    // replaces the earlier one, hence the secrets check again.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [
+      'app/src/core/theme/**',
+      'app/src/**/*.test.{ts,tsx}',
+      'app/src/**/test/**',
+      // tokenised after the primitives/screens step
+      'app/src/features/house/presentation/screens/HouseEditor.tsx',
+      'app/src/features/chat/presentation/screen/ChatScreen.tsx',
+      'app/src/features/profile/presentation/screens/ProfileDetailsScreen.tsx',
+      'app/src/shared/widgets/{AuthNetworkImage,FullscreenPhoto,OptionSheet,DatePickerSheet}.tsx',
+      'app/src/shared/widgets/feedback/{BusyHost,DialogFrame}.tsx',
+      'app/src/features/house/presentation/widgets/{AuthImageContainer,AuthPhoto,PlaceSearchPage,CalendarSheet}.tsx',
+      'app/src/features/ads/presentation/widgets/AdCard.tsx',
+      'app/src/features/chat/presentation/widgets/{chatImages,PhotoSourceSheet}.tsx',
+      'app/src/features/profile/presentation/widgets/ConfirmUploadDialog.tsx',
+      'app/src/features/wallet/presentation/widgets/QrPaymentDialog.tsx',
+      'app/src/features/house/presentation/screens/ManageUnavailableDatesPage.tsx',
+      'app/src/features/main/presentation/screen/MainScreen.tsx',
+      'app/src/app/MyApp.tsx',
+      'app/src/core/platform/socialSignIn/DevSignInHost.tsx',
+      'app/src/features/main/presentation/widgets/SidebarFooter.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', noSecretLogs, ...colourLiterals] },
   },
   {
     // The app writes through its logger, which keeps development detail out of release builds.

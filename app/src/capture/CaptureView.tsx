@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     width: SHUTTER,
     height: SHUTTER,
     borderRadius: SHUTTER / 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: AppColors.shutter,
     alignItems: 'center',
     justifyContent: 'center',
   },

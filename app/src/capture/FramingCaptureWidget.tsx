@@ -1,12 +1,14 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { AppColors } from '@/core/theme';
+
 import { IdWidget } from './IdWidget';
 
 export const FRAME_SIDE = 10;
 export const FRAME_TOP_SHARE = 0.32;
 export const CARD_RADIUS = 10;
-const SHADE = 'rgba(0, 0, 0, 0.54)';
+const SHADE = AppColors.scrim;
 
 /** Where the clear window sits on a screen of the given size. */
 export function captureWindow(width: number, height: number) {
@@ -50,7 +52,7 @@ export function FramingCaptureWidget() {
           rx={CARD_RADIUS}
           ry={CARD_RADIUS}
           fill="none"
-          stroke="#FFFFFF"
+          stroke={AppColors.white}
           strokeWidth={3}
         />
       </Svg>

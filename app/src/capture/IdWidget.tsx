@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-const SKETCH = 'rgba(255, 255, 255, 0.3)';
+import { AppColors } from '@/core/theme';
+
+const SKETCH = AppColors.idSketch;
 
 function Bar({ width }: { width?: number }) {
   return <View style={[styles.bar, width === undefined ? styles.stretch : { width }]} />;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { matchLoadState, type LoadState } from './loadState';
+import { AppColors } from '@/core/theme';
 
-const BRAND = '#42007B';
+import { matchLoadState, type LoadState } from './loadState';
 
 export interface LoadStateViewProps<T> {
   state: LoadState<T>;
@@ -16,7 +16,7 @@ export interface LoadStateViewProps<T> {
 export function CentredProgress() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={BRAND} size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator color={AppColors.brand} size="large" accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -118,9 +118,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
   },
   message: { ...Typography.bodyMedium, color: AppColors.nearBlack, textAlign: 'center', marginBottom: 16 },
   retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 8, backgroundColor: AppColors.brand },
-  retryText: { ...Typography.labelLarge, color: '#FFFFFF' },
+  retryText: { ...Typography.labelLarge, color: AppColors.white },
 });

@@ -26,6 +26,12 @@ describe('colours that carry text', () => {
     ['white on the sold blue grey', AppColors.white, AppColors.blueGrey],
     ["a guest bubble's time", AppColors.grey, '#E8E8E8'],
     ['"No date selected" on white', AppColors.dialogGrey, AppColors.white],
+    ["white on a booking's short-term teal", AppColors.white, AppColors.deepTeal],
+    ['an unread time and unsettled money on white', AppColors.strongGrey, AppColors.white],
+    ['a read time on white', AppColors.softGrey, AppColors.white],
+    ["an idle field's label and a read message on white", AppColors.labelGrey, AppColors.white],
+    ["a transaction's time on white", AppColors.timeGrey, AppColors.white],
+    ['a link on white', AppColors.link, AppColors.white],
   ])('%s reaches 4.5:1', (_, text, ground) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
   });

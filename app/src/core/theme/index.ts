@@ -1,2 +1,2 @@
-export { AppColors, type AppColor } from './colors';
+export { AppColors, SchemeColors, type AppColor } from './colors';
 export { Typography, fontFamily, noFocusRing } from './typography';

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { AppColors } from '@/core/theme';
 import { OutlinedField } from '@/shared/widgets/OutlinedField';
 
 export interface PasswordTextWidgetProps extends Pick<
@@ -37,7 +38,11 @@ export function PasswordTextWidget({ autoComplete = 'current-password', ...props
           hitSlop={8}
           style={styles.toggle}
         >
-          <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={22} color="#757575" />
+          <MaterialIcons
+            name={hidden ? 'visibility' : 'visibility-off'}
+            size={22}
+            color={AppColors.dialogGrey}
+          />
         </Pressable>
       }
     />

@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, fontFamily } from '@/core/theme';
 
 export const avatarPalette = [
-  '#DB4437',
-  '#4285F4',
-  '#F4B400',
-  '#0F9D58',
-  '#AB47BC',
-  '#00ACC1',
-  '#EF6C00',
-  '#757575',
+  AppColors.avatarRed,
+  AppColors.avatarBlue,
+  AppColors.avatarYellow,
+  AppColors.avatarGreen,
+  AppColors.avatarPurple,
+  AppColors.avatarCyan,
+  AppColors.avatarOrange,
+  AppColors.dialogGrey,
 ] as const;
 
 // mulberry32: small, fast and the same on every engine for a given seed.

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { logger } from '@/core/logger';
+import { AppColors } from '@/core/theme';
 
 import { easeInOutCirc, useNativeDriver } from './feedback/motion';
 import { Spinner } from './Spinner';
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
     height: loadingButtonHeight,
     overflow: 'hidden',
     elevation: 2,
-    ...(Platform.OS === 'web' ? { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' } : null),
+    ...(Platform.OS === 'web' ? { boxShadow: `0px 1px 3px ${AppColors.buttonShadow}` } : null),
   },
   unmeasured: { width: '100%', maxWidth: loadingButtonMaxWidth },
   pressable: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme';
+
 import { Header } from './Header';
 
 export interface ShellPageProps {
@@ -16,4 +18,4 @@ export function PlaceholderPage({ title, onMenu }: ShellPageProps & { title: str
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.white } });

@@ -150,6 +150,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 1px 4px ${AppColors.floatShadow}`,
   } as object,
 });

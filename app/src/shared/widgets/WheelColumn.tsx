@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     top: wheelItemHeight * 2,
     height: wheelItemHeight,
     borderRadius: 10,
-    backgroundColor: 'rgba(66, 0, 123, 0.08)',
+    backgroundColor: AppColors.brandTint,
   },
   content: { paddingVertical: wheelItemHeight * 2 },
   row: { height: wheelItemHeight, alignItems: 'center', justifyContent: 'center' },

@@ -6,6 +6,7 @@ import { CircleMarker, MapContainer, TileLayer, useMapEvents } from 'react-leafl
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/core/settings';
+import { AppColors } from '@/core/theme';
 
 import { normalisePosition, type LatLng, type PlatformMapProps } from './index';
 
@@ -54,7 +55,7 @@ function OwnPosition() {
       center={[position.latitude, position.longitude]}
       radius={7}
       interactive={false}
-      pathOptions={{ color: '#FFFFFF', weight: 2, fillColor: '#1A73E8', fillOpacity: 1 }}
+      pathOptions={{ color: AppColors.white, weight: 2, fillColor: AppColors.hereDot, fillOpacity: 1 }}
       className="map-own-position"
     />
   );
@@ -120,7 +121,7 @@ export function PlatformMap({
             key={marker.id}
             center={[marker.coordinate.latitude, marker.coordinate.longitude]}
             radius={9}
-            pathOptions={{ color: '#FFFFFF', weight: 3, fillColor: '#D32F2F', fillOpacity: 1 }}
+            pathOptions={{ color: AppColors.white, weight: 3, fillColor: AppColors.danger, fillOpacity: 1 }}
             className={`map-marker-${marker.id}`}
           />
         ))}
@@ -137,15 +138,15 @@ const PLAIN_CREDIT = settings.mapTileAttribution
   .replace(/&amp;/g, '&');
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#E5E3DF' },
+  frame: { overflow: 'hidden', backgroundColor: AppColors.mapGround },
   credit: {
     position: 'absolute',
     right: 0,
     bottom: 0,
     paddingHorizontal: 4,
     fontSize: 11,
-    color: '#333333',
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    color: AppColors.mapAttribution,
+    backgroundColor: AppColors.mapAttributionGround,
     // Above Leaflet's panes.
     zIndex: 1000,
   },

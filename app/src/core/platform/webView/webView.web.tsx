@@ -1,6 +1,8 @@
 import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme';
+
 import type { WebViewFacility, WebViewProps } from './index';
 
 interface NavigateEventLike extends Event {
@@ -127,7 +129,7 @@ function WebView({ uri, onShouldStartLoad, title, testID }: WebViewProps) {
         // As in a native web view, the page cannot navigate the app around it; the rest it may do.
         sandbox:
           'allow-scripts allow-forms allow-same-origin allow-popups allow-top-navigation-to-custom-protocols',
-        style: { border: 'none', width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' },
+        style: { border: 'none', width: '100%', height: '100%', flex: 1, backgroundColor: AppColors.white },
       })}
     </View>
   );

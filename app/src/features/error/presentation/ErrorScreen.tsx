@@ -108,7 +108,7 @@ export function ErrorScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 20, alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: AppColors.white, paddingHorizontal: 20, alignItems: 'center' },
   heading: {
     ...Typography.titleLarge,
     fontSize: 28,
@@ -122,17 +122,17 @@ const styles = StyleSheet.create({
   button: {
     minWidth: 96,
     alignItems: 'center',
-    backgroundColor: '#F7F2FA',
+    backgroundColor: AppColors.tonalButton,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 10,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  secondary: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: AppColors.brand, elevation: 0 },
+  secondary: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.brand, elevation: 0 },
   pressed: { opacity: 0.8 },
   // As tall as the label it stands in for, so the button keeps its size.
   working: { height: 20 },

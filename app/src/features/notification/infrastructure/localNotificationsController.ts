@@ -1,4 +1,5 @@
 import { localNotifications, type NotificationChannelSpec } from '@/core/platform/notifications';
+import { AppColors } from '@/core/theme';
 
 export const DEFAULT_NOTIFICATION_ICON = 'resource://drawable/logo_transparent';
 
@@ -13,8 +14,8 @@ export const CALL_CHANNEL: NotificationChannelSpec = {
   soundSource: 'resource://raw/notif',
   enableVibration: true,
   enableLights: true,
-  ledColor: '#FF0000',
-  defaultColor: '#FF0000',
+  ledColor: AppColors.notificationLight,
+  defaultColor: AppColors.notificationLight,
   locked: true,
   lockscreenVisibility: 'public',
 };

@@ -32,7 +32,7 @@ export function PromptDialog({ title, message, maxLength, onDone }: PromptDialog
     else onDone(reason);
   };
 
-  const borderColor = error ? AppColors.error : focused ? AppColors.brand : '#9E9E9E';
+  const borderColor = error ? AppColors.error : focused ? AppColors.brand : AppColors.idleOutline;
   const borderWidth = focused ? 2 : 1;
   return (
     <DialogFrame
@@ -60,7 +60,7 @@ export function PromptDialog({ title, message, maxLength, onDone }: PromptDialog
         <Text
           style={[
             styles.floatingLabel,
-            { color: error ? AppColors.error : focused ? AppColors.brand : '#616161' },
+            { color: error ? AppColors.error : focused ? AppColors.brand : AppColors.labelGrey },
           ]}
         >
           Reason

@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     elevation: 6,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.18)',
+    boxShadow: `0px 4px 12px ${AppColors.toastShadow}`,
   },
   texts: { flex: 1 },
   title: { ...Typography.titleSmall, fontWeight: '700' },

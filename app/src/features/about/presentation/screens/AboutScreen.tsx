@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logger } from '@/core/logger';
 import { linking } from '@/core/platform/linking';
 import { settings } from '@/core/settings';
-import { fontFamily } from '@/core/theme';
+import { AppColors, fontFamily } from '@/core/theme';
 import { Header } from '@/shared/widgets/Header';
 
 const splashImage = require('@assets/images/splash_01.png');
@@ -89,11 +89,11 @@ export function AboutScreen({ onMenu, links = defaultLinks }: AboutScreenProps) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: 20, alignItems: 'stretch' },
-  name: { fontFamily, fontSize: 22, fontWeight: '700', color: '#000000' },
-  tagline: { fontFamily, fontSize: 16, fontWeight: '500', marginTop: 8, color: '#000000' },
-  body: { fontFamily, fontSize: 15, lineHeight: 24, marginTop: 16, color: '#000000' },
-  link: { color: '#1565C0', textDecorationLine: 'underline', fontWeight: '600' },
+  name: { fontFamily, fontSize: 22, fontWeight: '700', color: AppColors.black },
+  tagline: { fontFamily, fontSize: 16, fontWeight: '500', marginTop: 8, color: AppColors.black },
+  body: { fontFamily, fontSize: 15, lineHeight: 24, marginTop: 16, color: AppColors.black },
+  link: { color: AppColors.link, textDecorationLine: 'underline', fontWeight: '600' },
   picture: { width: 200, height: 200, alignSelf: 'center', marginTop: 60, marginBottom: 20 },
 });

@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: AppColors.photoChip,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  current: { backgroundColor: '#F6F1FA' },
+  current: { backgroundColor: AppColors.currentCell },
   digit: { color: AppColors.brand, fontWeight: 'bold', fontSize: 20 },
   // Lies over the boxes, invisible: taps reach it and the platform can fill it.
   hiddenInput: {

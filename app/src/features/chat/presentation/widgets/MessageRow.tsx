@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     marginBottom: 2,
   },
   bubble: { borderRadius: 15, minHeight: 20, justifyContent: 'flex-end' },
-  bubbleLeft: { backgroundColor: '#E8E8E8' },
+  bubbleLeft: { backgroundColor: AppColors.guestBubble },
   bubbleRight: { backgroundColor: AppColors.brand },
   joinTopLeft: { borderTopLeftRadius: 3 },
   joinTopRight: { borderTopRightRadius: 3 },

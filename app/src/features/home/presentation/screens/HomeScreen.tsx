@@ -72,13 +72,13 @@ function ProfitFigures() {
         <View style={styles.cards}>
           <DashboardCard
             icon="attach-money"
-            color="#E53935"
+            color={AppColors.alert}
             title="Total Profit"
             value={AppHelper.formatCurrency(profit.totalProfit)}
           />
           <DashboardCard
             icon="calendar-month"
-            color="#1E88E5"
+            color={AppColors.accentBlue}
             title="This Month"
             value={AppHelper.formatCurrency(profit.monthlyProfit)}
           />
@@ -90,9 +90,9 @@ function ProfitFigures() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
-  dashboard: { backgroundColor: '#F7F2FC', padding: 16 },
+  dashboard: { backgroundColor: AppColors.dashboard, padding: 16 },
   heading: { fontFamily, fontSize: 18, color: AppColors.brand },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   error: { fontFamily, fontSize: 14, color: AppColors.error },

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme';
 import { useNativeDriver } from '@/shared/widgets/feedback/motion';
 
 const WIDTH = 120;
@@ -26,7 +27,7 @@ export function BalanceShimmer() {
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
         <LinearGradient
-          colors={['rgba(255,255,255,0)', 'rgba(230,224,240,0.9)', 'rgba(255,255,255,0)']}
+          colors={[AppColors.shimmerEdge, AppColors.shimmerGlow, AppColors.shimmerEdge]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
@@ -37,5 +38,5 @@ export function BalanceShimmer() {
 }
 
 const styles = StyleSheet.create({
-  bar: { width: WIDTH, height: 32, borderRadius: 4, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  bar: { width: WIDTH, height: 32, borderRadius: 4, backgroundColor: AppColors.white, overflow: 'hidden' },
 });

@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     minWidth: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    backgroundColor: '#E53935',
+    backgroundColor: AppColors.alert,
     borderWidth: 1,
     borderColor: AppColors.brand,
     alignItems: 'center',

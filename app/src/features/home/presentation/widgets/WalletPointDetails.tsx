@@ -17,7 +17,7 @@ import { BalanceShimmer } from './BalanceShimmer';
 import { NotificationIconButton } from './NotificationIconButton';
 
 export const WALLET_HEADER_HEIGHT = 200;
-const circleTint = 'rgba(255,255,255,0.067)';
+const circleTint = AppColors.headerCircle;
 
 /** The balance header: menu, logo, bell, the balance and "Fund". A pull on it reloads the balance only. */
 export function WalletPointDetails({ onMenu }: { onMenu: () => void }) {
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: AppColors.paleGrey,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 8,
@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  fundPressed: { backgroundColor: '#DDDDDD' },
+  fundPressed: { backgroundColor: AppColors.pressedGrey },
   fundText: { fontFamily, fontSize: 14, fontWeight: '500', color: AppColors.nearBlack },
 });

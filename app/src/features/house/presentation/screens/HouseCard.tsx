@@ -16,13 +16,7 @@ export const rentalBadge = {
 } as const;
 
 // By the status's position: on review, rejected, listed, sold, deleted.
-const statusColours = [
-  AppColors.orange,
-  AppColors.red,
-  AppColors.green,
-  AppColors.blueGrey,
-  'rgba(0,0,0,0.54)',
-];
+const statusColours = [AppColors.orange, AppColors.red, AppColors.green, AppColors.blueGrey, AppColors.scrim];
 
 /** The member name in capitals: ONREVIEW, REJECTED, LISTED, SOLD, DELETED. */
 export function statusChip(status: PropertyStatus): { label: string; color: string } {
@@ -99,7 +93,7 @@ export const HouseCard = memo(function HouseCard({
           <View style={styles.row}>
             <Text style={[styles.badge, { backgroundColor: badge.color }]}>{badge.label}</Text>
             <View style={styles.rating}>
-              <MaterialIcons name="star" size={16} color="#FFC107" />
+              <MaterialIcons name="star" size={16} color={AppColors.star} />
               <Text style={styles.ratingText}>{averageRating(property.rating, property.ratingCount)}</Text>
               {property.ratingCount > 0 && <Text style={styles.ratingText}>({property.ratingCount})</Text>}
             </View>
@@ -191,7 +185,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: AppColors.photoChip,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,

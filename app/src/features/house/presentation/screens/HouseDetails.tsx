@@ -170,7 +170,12 @@ function OwnerSection({ owner }: { owner: UserHouse }) {
         <View style={styles.inline}>
           <View style={styles.inline} role="img" accessibilityLabel={`${filled} of 5 stars`}>
             {[0, 1, 2, 3, 4].map((i) => (
-              <MaterialIcons key={i} name={i < filled ? 'star' : 'star-border'} size={18} color="#FFC107" />
+              <MaterialIcons
+                key={i}
+                name={i < filled ? 'star' : 'star-border'}
+                size={18}
+                color={AppColors.star}
+              />
             ))}
           </View>
           <Text style={styles.ratingText}>{text}</Text>

@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     bottom: 16,
     zIndex: 10,
     borderRadius: 6,
-    backgroundColor: '#323232',
+    backgroundColor: AppColors.snackBar,
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,

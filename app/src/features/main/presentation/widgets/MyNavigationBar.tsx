@@ -30,23 +30,23 @@ export const navigationBarItems: readonly BarItem[] = [
   {
     label: 'Home',
     page: PageIndex.home,
-    icon: (s) => <MaterialIcons name="dashboard" size={s} color="#FFFFFF" />,
+    icon: (s) => <MaterialIcons name="dashboard" size={s} color={AppColors.white} />,
   },
   {
     label: 'Messages',
     page: PageIndex.messages,
-    icon: (s) => <MaterialIcons name="message" size={s} color="#FFFFFF" />,
+    icon: (s) => <MaterialIcons name="message" size={s} color={AppColors.white} />,
   },
   {
     label: 'Schedule',
     page: PageIndex.schedule,
     bold: true,
-    icon: (s) => <MaterialIcons name="calendar-month" size={s} color="#FFFFFF" />,
+    icon: (s) => <MaterialIcons name="calendar-month" size={s} color={AppColors.white} />,
   },
   {
     label: 'User',
     page: PageIndex.user,
-    icon: (s) => <MaterialIcons name="person" size={s} color="#FFFFFF" />,
+    icon: (s) => <MaterialIcons name="person" size={s} color={AppColors.white} />,
   },
 ];
 
@@ -147,7 +147,7 @@ export function MyNavigationBar() {
 }
 
 const styles = StyleSheet.create({
-  container: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  container: { backgroundColor: AppColors.white, overflow: 'hidden' },
   bottomFill: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: AppColors.brand },
   curve: { position: 'absolute', left: 0, top: 0 },
   circle: {
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -170,6 +170,6 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8 },
   icon: { height: 26, justifyContent: 'center' },
   hidden: { opacity: 0 },
-  label: { ...Typography.bodySmall, color: '#FFFFFF', marginTop: 2 },
+  label: { ...Typography.bodySmall, color: AppColors.white, marginTop: 2 },
   bold: { fontWeight: '700' },
 });

@@ -90,7 +90,7 @@ export function Sidebar({ controller, onItem }: SidebarProps) {
                   style={[StyleSheet.absoluteFill, styles.highlight]}
                 />
               )}
-              <MaterialIcons name={item.icon} size={24} color="#FFFFFF" />
+              <MaterialIcons name={item.icon} size={24} color={AppColors.white} />
               {extended && (
                 <Text style={styles.label} numberOfLines={1}>
                   {item.label}
@@ -109,7 +109,7 @@ export function Sidebar({ controller, onItem }: SidebarProps) {
         onPress={() => controller.setExtended(!extended)}
         style={styles.toggle}
       >
-        <MaterialIcons name={extended ? 'arrow-back' : 'arrow-forward'} size={24} color="#FFFFFF" />
+        <MaterialIcons name={extended ? 'arrow-back' : 'arrow-forward'} size={24} color={AppColors.white} />
       </Pressable>
     </Animated.View>
   );
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   },
   header: { height: 100, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   headerImage: { width: 64, height: 64 },
-  tagline: { ...Typography.bodySmall, color: '#FFFFFF', marginTop: 4 },
+  tagline: { ...Typography.bodySmall, color: AppColors.white, marginTop: 4 },
   logoSmall: { width: 40, height: 40 },
   items: { marginTop: 10 },
   item: {
@@ -137,15 +137,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 13,
   },
-  highlight: { borderRadius: 10, borderWidth: 1, borderColor: 'rgba(123, 76, 163, 0.37)' },
+  highlight: { borderRadius: 10, borderWidth: 1, borderColor: AppColors.brandLightEdge },
   selectedShadow: {
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.28,
     shadowRadius: 30,
     shadowOffset: { width: 0, height: 0 },
     elevation: 6,
   },
-  label: { ...Typography.labelLarge, color: '#FFFFFF', marginLeft: 16, flexShrink: 1 },
+  label: { ...Typography.labelLarge, color: AppColors.white, marginLeft: 16, flexShrink: 1 },
   spacer: { flex: 1 },
   toggle: { height: 48, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
 });

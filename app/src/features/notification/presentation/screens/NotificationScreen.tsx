@@ -13,8 +13,8 @@ import { ListErrorView, PagedListView, readOnlyRows } from '@/shared/widgets/Pag
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
 // Greys that keep a 4.5:1 contrast on white; the read rows' is the lighter one.
-const TIME_UNREAD = '#5F5F5F';
-const TIME_READ = '#767676';
+const TIME_UNREAD = AppColors.strongGrey;
+const TIME_READ = AppColors.softGrey;
 
 /** The inbox. Every opening marks everything read; the list is the one kept for the run. */
 export function NotificationScreen() {
@@ -51,7 +51,7 @@ export function NotificationEntry({ notification }: { notification: Notification
         {notification.title.toUpperCase()}
       </Text>
       <View style={{ height: 5 }} />
-      <Text style={[styles.message, { color: read ? '#616161' : AppColors.black }]}>
+      <Text style={[styles.message, { color: read ? AppColors.labelGrey : AppColors.black }]}>
         {notification.message}
       </Text>
       <Text style={[styles.time, { color: read ? TIME_READ : TIME_UNREAD }]}>
@@ -63,12 +63,12 @@ export function NotificationEntry({ notification }: { notification: Notification
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   entry: { paddingHorizontal: 16, paddingTop: 12 },
   title: { fontFamily, fontSize: 14 },
   titleUnread: { fontWeight: 'bold', color: AppColors.black },
   titleRead: { fontWeight: 'normal', color: AppColors.darkGrey },
   message: { fontFamily, fontSize: 13, fontStyle: 'italic' },
   time: { fontFamily, fontSize: 12, marginTop: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider, marginTop: 12 },
 });

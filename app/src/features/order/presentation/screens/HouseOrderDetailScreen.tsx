@@ -186,7 +186,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 }
 
 // Teal 700 keeps white text readable.
-const SHORT_TERM = '#00796B';
+const SHORT_TERM = AppColors.deepTeal;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
@@ -228,6 +228,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedPressed: { backgroundColor: 'rgba(179, 38, 30, 0.08)' },
+  outlinedPressed: { backgroundColor: AppColors.errorTint },
   outlinedText: { ...Typography.titleMedium, color: AppColors.error },
 });

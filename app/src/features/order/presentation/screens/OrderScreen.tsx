@@ -79,7 +79,7 @@ export function OrderScreen({ onMenu }: { onMenu: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F6F4F9' },
+  screen: { flex: 1, backgroundColor: AppColors.ordersGround },
   barFrame: { backgroundColor: AppColors.white, borderBottomWidth: 1, borderBottomColor: AppColors.idleGrey },
   bar: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   tab: {
@@ -92,6 +92,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: 'transparent',
   },
-  tabSelected: { borderColor: AppColors.brand, backgroundColor: 'rgba(66, 0, 123, 0.08)' },
+  tabSelected: { borderColor: AppColors.brand, backgroundColor: AppColors.brandTint },
   tabLabel: { fontFamily, fontSize: 14, fontWeight: '600' },
 });

@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     gap: 6,
     elevation: 2,
     ...(Platform.OS === 'web'
-      ? { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)' }
+      ? { boxShadow: `0px 1px 4px ${AppColors.cardShadow}` }
       : {
           shadowColor: AppColors.black,
           shadowOpacity: 0.12,

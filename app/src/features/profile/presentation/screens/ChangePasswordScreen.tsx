@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily } from '@/core/theme';
+import { AppColors, fontFamily } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { userServiceProvider } from '@/features/user/provider/userProvider';
@@ -83,8 +83,8 @@ export function ChangePasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
   gap: { height: 10 },
-  hint: { fontFamily, fontSize: 13, fontStyle: 'italic', color: '#757575' },
+  hint: { fontFamily, fontSize: 13, fontStyle: 'italic', color: AppColors.dialogGrey },
 });

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily } from '@/core/theme';
+import { AppColors, fontFamily } from '@/core/theme';
 
-export const tileGrey = '#EEEEEE';
+export const tileGrey = AppColors.paleGrey;
 
 export interface ProfileTileProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];

@@ -6,6 +6,7 @@ import { linking } from '@/core/platform/linking';
 import { webView } from '@/core/platform/webView';
 import type { RootStackParamList } from '@/core/route/routes';
 import { settings } from '@/core/settings';
+import { AppColors } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
 import {
@@ -57,4 +58,4 @@ export function PaymentWebView({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: AppColors.white } });

@@ -9,10 +9,10 @@ import { Header } from '@/shared/widgets/Header';
 import { ListErrorView, PagedListView, readOnlyRows } from '@/shared/widgets/PagedListView';
 import type { ShellPageProps } from '@/shared/widgets/PlaceholderPage';
 
-export const CREDIT_GREEN = '#2E7D32';
-export const DEBIT_RED = '#D32F2F';
+export const CREDIT_GREEN = AppColors.success;
+export const DEBIT_RED = AppColors.danger;
 /** Money that did not move (yet): a grey with 4.5:1 on white. */
-export const UNSETTLED_GREY = '#5F5F5F';
+export const UNSETTLED_GREY = AppColors.strongGrey;
 
 const TONES = { credit: CREDIT_GREEN, debit: DEBIT_RED, neutral: UNSETTLED_GREY } as const;
 
@@ -56,13 +56,13 @@ export function TransactionEntry({ transaction }: { transaction: Transaction }) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   entry: { paddingHorizontal: 10, paddingTop: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   description: { flex: 10, fontFamily, fontWeight: 'bold', fontSize: 14, color: AppColors.nearBlack },
   amount: { flex: 3, fontFamily, fontWeight: 'bold', fontSize: 14, textAlign: 'right' },
   status: { fontFamily, fontSize: 12, fontWeight: '600', color: UNSETTLED_GREY, textAlign: 'right' },
   uuid: { fontFamily, fontStyle: 'italic', fontSize: 13, color: AppColors.darkGrey },
-  time: { fontFamily, fontSize: 12, color: '#6B6B6B', marginTop: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 12 },
+  time: { fontFamily, fontSize: 12, color: AppColors.timeGrey, marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider, marginTop: 12 },
 });

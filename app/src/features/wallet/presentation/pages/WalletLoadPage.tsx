@@ -197,7 +197,7 @@ function MethodTile({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   body: { paddingHorizontal: 16 },
   heading: { fontFamily, fontSize: 16, fontWeight: 'bold', color: AppColors.nearBlack },
   wrap12: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
