@@ -8,7 +8,7 @@ import { AppColors, Typography } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
 import type { OtpType } from '@/features/auth/domain/authRequests';
-import { openPinInput } from '@/features/auth/presentation/pages/PinInputScreen';
+import { openPinInput } from '@/features/auth/presentation/screens/PinInputScreen';
 import { authSecServiceProvider } from '@/features/auth/provider/authProvider';
 import { requestCode } from '@/features/auth/provider/codeWindow';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';

@@ -6,6 +6,7 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
+import { actOnSignIn } from '@/features/auth/presentation/pages/signInOutcome';
 import { Account, emptyAccount, type AccountValues } from '@/features/auth/presentation/widgets/Account';
 import { Address, emptyAddress, type AddressValues } from '@/features/auth/presentation/widgets/Address';
 import { Documents } from '@/features/auth/presentation/widgets/Documents';
@@ -16,8 +17,6 @@ import { useFormLocation } from '@/features/location/presentation/widgets/Locati
 import { usePatchState } from '@/shared/forms/formFields';
 import { useIdPhotos } from '@/shared/forms/IdPhotoFields';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
-
-import { actOnSignIn } from './signInOutcome';
 
 export const SIGNUP_TEXTS = {
   title: 'Create Account',

@@ -7,7 +7,7 @@ import { LottiePlayer } from '@/core/platform/lottie';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, Typography } from '@/core/theme';
 import { useScreenContext } from '@/core/utils/screenContext';
-import { runSignInGate, showGateOutcome } from '@/features/auth/presentation/gate/signInGate';
+import { runSignInGate, showGateOutcome } from '@/features/auth/provider/signInGate';
 import { logOut } from '@/features/main/provider/shellActions';
 
 const errorAnimation = require('@assets/lottie/error.json') as object;

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors } from '@/core/theme';
 import { compressStandardPhoto, discardPhotos } from '@/core/utils/photoCompression';
 import { useScreenContext } from '@/core/utils/screenContext';
+import { actOnSignIn } from '@/features/auth/presentation/pages/signInOutcome';
 import { Account, emptyAccount, type AccountValues } from '@/features/auth/presentation/widgets/Account';
 import { Affiliation, jobForAffiliation } from '@/features/auth/presentation/widgets/Affiliation';
 import { emptyPersonal, Personal, type PersonalValues } from '@/features/auth/presentation/widgets/Personal';
@@ -18,8 +19,6 @@ import { logOut } from '@/features/main/provider/shellActions';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { usePatchState } from '@/shared/forms/formFields';
 import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
-
-import { actOnSignIn } from './signInOutcome';
 
 const banner = require('@assets/images/signup_01.png');
 
