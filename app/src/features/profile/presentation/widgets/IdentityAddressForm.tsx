@@ -9,17 +9,17 @@ import { AppColors } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
 import {
+  ADDRESS_CHECK_TEXTS,
+  addressChecks,
+  AddressFields,
+  type AddressField,
+} from '@/features/location/presentation/widgets/AddressFields';
+import {
   useFormLocation,
   useLocationSelection,
 } from '@/features/location/presentation/widgets/LocationPickers';
 import { GovIdStatus } from '@/features/user/domain/userHouse';
 import { userProfileProvider, userServiceProvider } from '@/features/user/provider/userProvider';
-import {
-  ADDRESS_CHECK_TEXTS,
-  addressChecks,
-  AddressFields,
-  type AddressField,
-} from '@/shared/forms/AddressFields';
 import { runChecks, type FieldErrors } from '@/shared/forms/formChecks';
 import { bindTextFields, usePatchState } from '@/shared/forms/formFields';
 import { ID_PHOTO_HINT, IdPhotoFields, useIdPhotos } from '@/shared/forms/IdPhotoFields';
