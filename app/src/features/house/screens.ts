@@ -1,7 +1,8 @@
-// Every screen of the house feature behind one import, so the web build loads them (with the map
-// and the photo code) as one bundle when the host first opens "My Houses".
-export { HouseDetails } from '@/features/house/presentation/screens/HouseDetails';
+// The house feature's screens (with the place picker, a page of its own) and the widgets others show.
 export { AddHouse, EditHouse } from '@/features/house/presentation/screens/HouseEditor';
+export { HouseDetails } from '@/features/house/presentation/screens/HouseDetails';
 export { HouseScreen } from '@/features/house/presentation/screens/HouseScreen';
 export { ManageUnavailableDatesPage } from '@/features/house/presentation/screens/ManageUnavailableDatesPage';
+export { AuthImageContainer } from '@/features/house/presentation/widgets/AuthImageContainer';
+export { AuthPhoto } from '@/features/house/presentation/widgets/AuthPhoto';
 export { LocationPickerPage } from '@/features/house/presentation/widgets/LocationPickerPage';

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { NotificationScreen } from '@/features/notification/presentation/screens/NotificationScreen';
+import { NotificationScreen } from '@/features/notification/screens';
 import { PaymentWebView } from '@/features/wallet/presentation/screens/PaymentWebView';
 import { WalletLoadPage } from '@/features/wallet/presentation/screens/WalletLoadPage';
 import { sendJson, type ReceivedRequest } from '@test/httpServer';

@@ -15,8 +15,8 @@ import { Affiliation, jobForAffiliation } from '@/features/auth/presentation/wid
 import { emptyPersonal, Personal, type PersonalValues } from '@/features/auth/presentation/widgets/Personal';
 import { useWizardBack, useWizardStep, WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
 import { authSecControllerProvider } from '@/features/auth/provider/authProvider';
-import { logOut } from '@/features/main/provider/shellActions';
-import { userProfileProvider } from '@/features/user/provider/userProvider';
+import { logOut } from '@/features/main';
+import { userProfileProvider } from '@/features/user';
 import { usePatchState } from '@/shared/forms/formFields';
 import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 

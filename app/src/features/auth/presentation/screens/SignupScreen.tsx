@@ -13,7 +13,7 @@ import { Documents } from '@/features/auth/presentation/widgets/Documents';
 import { emptyPersonal, Personal, type PersonalValues } from '@/features/auth/presentation/widgets/Personal';
 import { useWizardBack, useWizardStep, WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
 import { authControllerProvider } from '@/features/auth/provider/authProvider';
-import { useFormLocation } from '@/features/location/presentation/widgets/LocationPickers';
+import { useFormLocation } from '@/features/location/screens';
 import { usePatchState } from '@/shared/forms/formFields';
 import { useIdPhotos } from '@/shared/forms/IdPhotoFields';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';

@@ -12,14 +12,11 @@ import {
   ADDRESS_CHECK_TEXTS,
   addressChecks,
   AddressFields,
-  type AddressField,
-} from '@/features/location/presentation/widgets/AddressFields';
-import {
   useFormLocation,
   useLocationSelection,
-} from '@/features/location/presentation/widgets/LocationPickers';
-import { GovIdStatus } from '@/features/user/domain/userHouse';
-import { userProfileProvider, userServiceProvider } from '@/features/user/provider/userProvider';
+  type AddressField,
+} from '@/features/location/screens';
+import { GovIdStatus, userProfileProvider, userServiceProvider } from '@/features/user';
 import { runChecks, type FieldErrors } from '@/shared/forms/formChecks';
 import { bindTextFields, usePatchState } from '@/shared/forms/formFields';
 import { ID_PHOTO_HINT, IdPhotoFields, useIdPhotos } from '@/shared/forms/IdPhotoFields';
