@@ -99,7 +99,7 @@ function boundaries() {
     },
     ...part('app/src/capture', { patterns: [throughEntries({})], testPatterns: tested }),
     { files: ['app/src/main.tsx'], rules: restrictions([throughEntries({})]) },
-    ...part('app/test', { patterns: tested, testPatterns: tested }),
+    { files: ['app/test/**/*.{ts,tsx}'], rules: restrictions(tested) },
     ...part('app/src/app', {
       // The screen lists and the late bundle's pieces name the modules that make up the split bundle.
       ignores: [
