@@ -1,4 +1,8 @@
 // One lint config for the whole workspace.
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
+
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 
@@ -84,6 +88,112 @@ const colourLiterals = [
   { selector: `JSXAttribute[name.name=${colourKey}] Literal[value=${colourName}]`, message: colourMessage },
 ];
 
+const nativePaths = nativeOnly.map((name) => ({ name, message: 'Use app/src/core/platform instead.' }));
+
+const features = fs
+  .readdirSync(path.join(__dirname, 'app/src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const testFiles = ['**/*.test.{ts,tsx}', '**/test/**'];
+
+/** Another feature only through its entries (`@/features/<f>`, `@/features/<f>/screens`). */
+function throughEntries({ own, testKits = false, presentation = false }) {
+  return {
+    group: [
+      '@/features/*/*',
+      '!@/features/*/screens',
+      ...(own ? [`!@/features/${own}/*`] : []),
+      ...(testKits ? ['!@/features/*/test'] : []),
+      ...(presentation ? ['!@/features/*/presentation'] : []),
+    ],
+    message:
+      'Import another feature through its entry: @/features/<feature> or @/features/<feature>/screens.',
+  };
+}
+
+const aboveShared = {
+  group: ['@/features', '@/features/*', '@/app', '@/app/*'],
+  message: 'core/ and shared/ sit below the features and the app: move what they need down.',
+};
+const aboveCore = { group: ['@/shared', '@/shared/*'], message: 'core/ sits below shared/.' };
+
+/** The import restrictions of one part of the app: heavy roots, native SDKs, `../`, and its layer's bounds. */
+function restrictions(patterns, { native = true } = {}) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      { paths: native ? [...heavyRoots, ...nativePaths] : heavyRoots, patterns: [climbing, ...patterns] },
+    ],
+  };
+}
+
+/** A part's rules for its own files and, a little wider, for its tests. */
+function part(glob, { ignores = [], patterns, testPatterns, native = true }) {
+  const files = [`${glob}/**/*.{ts,tsx}`];
+  return [
+    { files, ignores: [...ignores, ...testFiles], rules: restrictions(patterns, { native }) },
+    { files: testFiles.map((test) => `${glob}/${test}`), rules: restrictions(testPatterns, { native }) },
+  ];
+}
+
+function boundaries() {
+  const tested = [throughEntries({ testKits: true })];
+  return [
+    {
+      // Native SDKs live behind the platform layer, so the web build and tests never load them.
+      files: ['app/**/*.{ts,tsx}'],
+      ignores: ['app/src/core/platform/**'],
+      rules: restrictions([]),
+    },
+    ...part('app/src/capture', { patterns: [throughEntries({})], testPatterns: tested }),
+    { files: ['app/src/main.tsx'], rules: restrictions([throughEntries({})]) },
+    { files: ['app/test/**/*.{ts,tsx}'], rules: restrictions(tested) },
+    ...part('app/src/app', {
+      // The screen lists and the late bundle's pieces name the modules that make up the split bundle.
+      ignores: [
+        'app/src/app/accountAccessScreens.ts',
+        'app/src/app/featureScreens.ts',
+        'app/src/app/lateStart.ts',
+      ],
+      patterns: [
+        throughEntries({ presentation: true }),
+        {
+          // The app mounts a feature's screens itself, so it takes their modules where the bundle splits.
+          group: ['@/features/*/presentation/*', '!@/features/*/presentation/screens'],
+          message: 'The app takes a feature entry or a screen module.',
+        },
+      ],
+      testPatterns: [throughEntries({ testKits: true, presentation: true })],
+    }),
+    ...features.flatMap((own) =>
+      part(`app/src/features/${own}`, {
+        patterns: [throughEntries({ own })],
+        testPatterns: [throughEntries({ own, testKits: true })],
+      }),
+    ),
+    ...part('app/src/shared', { patterns: [aboveShared], testPatterns: tested }),
+    ...part('app/src/core', {
+      ignores: [
+        'app/src/core/platform/**',
+        // route parameters become serialisable
+        'app/src/core/route/routes.ts',
+      ],
+      patterns: [aboveShared, aboveCore],
+      testPatterns: tested,
+    }),
+    ...part('app/src/core/platform', {
+      patterns: [aboveShared, aboveCore],
+      testPatterns: tested,
+      native: false,
+    }),
+    {
+      files: ['app/src/**/*.{ts,tsx}'],
+      rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    },
+  ];
+}
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -121,23 +231,10 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { paths: heavyRoots, patterns: [climbing] }],
     },
   },
-  {
-    files: ['app/**/*.{ts,tsx}'],
-    ignores: ['app/src/core/platform/**'],
-    rules: {
-      // Native SDKs live behind the platform layer, so the web build and tests never load them.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...heavyRoots,
-            ...nativeOnly.map((name) => ({ name, message: 'Use app/src/core/platform instead.' })),
-          ],
-          patterns: [climbing],
-        },
-      ],
-    },
-  },
+  // Layers: app → features → shared → core. A feature reaches another through its entries: index.ts (records,
+  // rules, services, registry entries) and screens.ts (what its presentation/ offers others), kept apart so that the
+  // first bundle, which loads a few entries, brings no screen with them. Tests may use another feature's test/ kit.
+  ...boundaries(),
   {
     files: ['**/*.{ts,tsx,js}'],
     rules: {
@@ -154,7 +251,7 @@ module.exports = defineConfig([
       'app/src/**/test/**',
       // tokenised after the primitives/screens step
       'app/src/features/house/presentation/screens/HouseEditor.tsx',
-      'app/src/features/chat/presentation/screen/ChatScreen.tsx',
+      'app/src/features/chat/presentation/screens/ChatScreen.tsx',
       'app/src/features/profile/presentation/screens/ProfileDetailsScreen.tsx',
       'app/src/shared/widgets/{AuthNetworkImage,FullscreenPhoto,OptionSheet,DatePickerSheet}.tsx',
       'app/src/shared/widgets/feedback/{BusyHost,DialogFrame}.tsx',
@@ -164,7 +261,7 @@ module.exports = defineConfig([
       'app/src/features/profile/presentation/widgets/ConfirmUploadDialog.tsx',
       'app/src/features/wallet/presentation/widgets/QrPaymentDialog.tsx',
       'app/src/features/house/presentation/screens/ManageUnavailableDatesPage.tsx',
-      'app/src/features/main/presentation/screen/MainScreen.tsx',
+      'app/src/features/main/presentation/screens/MainScreen.tsx',
       'app/src/app/MyApp.tsx',
       'app/src/core/platform/socialSignIn/DevSignInHost.tsx',
       'app/src/features/main/presentation/widgets/SidebarFooter.tsx',

@@ -18,7 +18,7 @@ const pieces: (() => unknown)[] = [
   () => require('@/core/registry'),
   () => require('@/core/utils/appHelper'),
   () => require('@/features/auth/provider/authProvider'),
-  () => require('@/features/auth/presentation/gate/signInGate'),
+  () => require('@/features/auth/provider/signInGate'),
   () => require('./src/app/AppStart'),
 ];
 

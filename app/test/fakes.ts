@@ -1,6 +1,5 @@
-import { PaginatedPropertyResponse } from '@/features/house/domain/paginatedPropertyResponse';
-import { Property } from '@/features/house/domain/property';
-import { UserHouse } from '@/features/user/domain/userHouse';
+import { PaginatedPropertyResponse, Property } from '@/features/house';
+import { UserHouse } from '@/features/user';
 
 // Wire-format builders: a test states only the keys it is about. Pass `undefined` to drop a key.
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { logger } from '@/core/logger';
 import { push, type PermissionStatus } from '@/core/platform/notifications';
 import { preferences, type PreferencesFacility } from '@/core/platform/preferences';
-import { pushNotificationControllerProvider } from '@/features/notification/provider/notificationProvider';
+import { pushNotificationControllerProvider } from '@/features/notification';
 
 export interface PushPermission {
   getPermissionStatus(): Promise<PermissionStatus>;

@@ -6,9 +6,8 @@ import { logger } from '@/core/logger';
 import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import { lazyScreen, rememberingLoader } from '@/core/route/lazyScreen';
 import type { RootNavigation } from '@/core/route/rootNavigation';
-import { showSessionEnded } from '@/features/auth/presentation/gate/sessionEnded';
-import type { GateOutcome } from '@/features/auth/presentation/gate/signInGate';
-import { SplashScreen } from '@/features/auth/presentation/pages/SplashScreen';
+import { showSessionEnded, type GateOutcome } from '@/features/auth';
+import { SplashScreen } from '@/features/auth/presentation/screens/SplashScreen';
 
 // Between two pieces of the frame the page gets its turn: input, paint, the gate's answers.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

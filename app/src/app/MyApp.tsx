@@ -10,11 +10,10 @@ import { rootNavigation } from '@/core/route/rootNavigation';
 import type { RootStackParamList } from '@/core/route/routes';
 import { SharedElementOverlay } from '@/core/route/SharedElement';
 import { AppColors } from '@/core/theme';
-import { useSessionEndedHandler } from '@/features/auth/presentation/gate/sessionEnded';
-import type { GateOutcome } from '@/features/auth/presentation/gate/signInGate';
-import { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
-import { ErrorScreen } from '@/features/error/presentation/ErrorScreen';
-import { MainScreen } from '@/features/main/presentation/screen/MainScreen';
+import { useSessionEndedHandler, type GateOutcome } from '@/features/auth';
+import { LoginScreen } from '@/features/auth/presentation/screens/LoginScreen';
+import { ErrorScreen } from '@/features/error/presentation/screens/ErrorScreen';
+import { MainScreen } from '@/features/main/presentation/screens/MainScreen';
 import { FeedbackHost } from '@/shared/widgets/feedback';
 
 import { APP_TITLE, appTheme } from './theme';

@@ -14,8 +14,8 @@ export {
   ProfileVerifyScreen,
   SignupScreen,
 } from './accountAccessScreens';
-export { ChatRoomListScreen } from '@/features/chat/presentation/screen/ChatRoomListScreen';
-export { ChatScreen } from '@/features/chat/presentation/screen/ChatScreen';
+export { ChatRoomListScreen } from '@/features/chat/presentation/screens/ChatRoomListScreen';
+export { ChatScreen } from '@/features/chat/presentation/screens/ChatScreen';
 export { HomeScreen } from '@/features/home/presentation/screens/HomeScreen';
 export { NotificationScreen } from '@/features/notification/presentation/screens/NotificationScreen';
 export {
@@ -25,9 +25,9 @@ export {
   HouseScreen,
   LocationPickerPage,
   ManageUnavailableDatesPage,
-} from '@/features/house/presentation/houseScreens';
+} from '@/features/house/screens';
 export { HouseOrderDetailScreen } from '@/features/order/presentation/screens/HouseOrderDetailScreen';
 export { OrderScreen } from '@/features/order/presentation/screens/OrderScreen';
-export { TransactionScreen } from '@/features/wallet/presentation/pages/TransactionScreen';
-export { PaymentWebView } from '@/features/wallet/presentation/pages/PaymentWebView';
-export { WalletLoadPage } from '@/features/wallet/presentation/pages/WalletLoadPage';
+export { TransactionScreen } from '@/features/wallet/presentation/screens/TransactionScreen';
+export { PaymentWebView } from '@/features/wallet/presentation/screens/PaymentWebView';
+export { WalletLoadPage } from '@/features/wallet/presentation/screens/WalletLoadPage';

@@ -3,7 +3,7 @@ import { ads } from '@/core/platform/ads';
 import { push } from '@/core/platform/notifications';
 import { orientation } from '@/core/platform/orientation';
 import { systemUi } from '@/core/platform/systemUi';
-import { LocalNotificationsController } from '@/features/notification/infrastructure/localNotificationsController';
+import { LocalNotificationsController } from '@/features/notification';
 
 async function step(name: string, run: () => Promise<void>): Promise<void> {
   try {

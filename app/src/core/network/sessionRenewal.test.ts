@@ -1,8 +1,6 @@
 import { apiClientProvider } from '@/core/network/apiClient';
 import { ClientFailure } from '@/core/network/clientFailure';
-import { LoginRequest } from '@/features/auth/domain/authRequests';
-import { runSignInGate } from '@/features/auth/presentation/gate/signInGate';
-import { authApiProvider } from '@/features/auth/provider/authProvider';
+import { LoginRequest, authApiProvider, runSignInGate } from '@/features/auth';
 import { expiredSessionStore, sessionBackendForEachTest } from '@/features/auth/test/sessionFakes';
 
 import { isSessionEnded, SESSION_ENDED_MESSAGE, sessionRenewalProvider } from './sessionRenewal';

@@ -1,8 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { badgeText } from '@/features/home/presentation/widgets/NotificationIconButton';
-import { WalletPointDetails } from '@/features/home/presentation/widgets/WalletPointDetails';
+import { badgeText, WalletPointDetails } from '@/features/home/screens';
 import {
   countRequests,
   dashboardRoutes,

@@ -12,7 +12,7 @@ import {
   DEBIT_RED,
   TransactionScreen,
   UNSETTLED_GREY,
-} from './presentation/pages/TransactionScreen';
+} from './presentation/screens/TransactionScreen';
 
 // These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
 configure({ asyncUtilTimeout: 15_000 });

@@ -4,9 +4,9 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme';
-import { ReligionDropdown } from '@/features/auth/presentation/widgets/ReligionDropdown';
-import { Region } from '@/features/location/domain/locationModels';
-import { LocationDropdown } from '@/features/location/presentation/widgets/LocationDropdown';
+import { ReligionDropdown } from '@/features/auth/screens';
+import { Region } from '@/features/location';
+import { LocationDropdown } from '@/features/location/screens';
 
 import { OutlinedDatePickerWidget } from './OutlinedDatePickerWidget';
 

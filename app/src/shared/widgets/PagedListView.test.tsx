@@ -1,13 +1,13 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { ChatRoomListScreen } from '@/features/chat/presentation/screen/ChatRoomListScreen';
+import { ChatRoomListScreen } from '@/features/chat/screens';
 import { fakeChatRoomJson } from '@/features/chat/test/chatFakes';
-import { HouseScreen } from '@/features/house/presentation/screens/HouseScreen';
-import { NotificationScreen } from '@/features/notification/presentation/screens/NotificationScreen';
-import { OrderScreen } from '@/features/order/presentation/screens/OrderScreen';
+import { HouseScreen } from '@/features/house/screens';
+import { NotificationScreen } from '@/features/notification/screens';
+import { OrderScreen } from '@/features/order/screens';
 import { fakeOrderJson, fakeOrderPageJson } from '@/features/order/test/orderFakes';
-import { TransactionScreen } from '@/features/wallet/presentation/pages/TransactionScreen';
+import { TransactionScreen } from '@/features/wallet/screens';
 import {
   fakeNotificationJson,
   fakePageJson,

@@ -6,11 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import { settings } from '@/core/settings';
-import { AdCard } from '@/features/ads/presentation/widgets/AdCard';
+import { AdCard } from '@/features/ads/screens';
 import { expiredSessionStore, sessionBackendForEachTest } from '@/features/auth/test/sessionFakes';
-import { SecuredImageViewer, SecuredNetImage } from '@/features/chat/presentation/widgets/chatImages';
-import { AuthImageContainer } from '@/features/house/presentation/widgets/AuthImageContainer';
-import { AuthPhoto } from '@/features/house/presentation/widgets/AuthPhoto';
+import { SecuredImageViewer, SecuredNetImage } from '@/features/chat/screens';
+import { AuthImageContainer, AuthPhoto } from '@/features/house/screens';
 import { PHONE_METRICS } from '@test/phoneMetrics';
 
 import { AuthNetworkImage } from './AuthNetworkImage';

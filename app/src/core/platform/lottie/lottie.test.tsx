@@ -61,7 +61,7 @@ describe.each([
 describe('the splash', () => {
   it('lays the skyline out at the animation file’s own proportions before the file has loaded', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const splash = require('@/features/auth/presentation/pages/SplashScreen');
+    const splash = require('@/features/auth/presentation/screens/SplashScreen');
     expect([splash.BUILDING_WIDTH, splash.BUILDING_HEIGHT]).toEqual([building.w, building.h]);
   });
 });

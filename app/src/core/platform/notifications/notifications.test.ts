@@ -1,9 +1,6 @@
 import * as sdk from 'expo-notifications';
 
-import {
-  CALL_CHANNEL,
-  LocalNotificationsController,
-} from '@/features/notification/infrastructure/localNotificationsController';
+import { CALL_CHANNEL, LocalNotificationsController } from '@/features/notification';
 import { device } from '@test/mocks/expoNotifications';
 
 import { localNotifications, push, type PushMessage } from './index';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 
-import { photoTargetSize } from '@/features/house/domain/photoTarget';
+import { photoTargetSize } from '@/features/house';
 import { camera, gallery } from '@test/mocks/expoImagePicker';
 
 import { photos } from './index';

@@ -6,7 +6,7 @@ import {
   signedInHostJson,
   TOKEN_PAIR,
 } from '@/features/auth/test/authTestKit';
-import type * as UserProviderModule from '@/features/user/provider/userProvider';
+import type * as UserProviderModule from '@/features/user';
 import {
   answerJson,
   routedResponder,
@@ -36,7 +36,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_BACKEND_HOST = server.origin;
   registry = jest.requireActual('@/core/registry');
   storage = jest.requireActual('@/core/storage/secureStorage');
-  user = jest.requireActual('@/features/user/provider/userProvider');
+  user = jest.requireActual('@/features/user');
   auth = jest.requireActual('./authProvider');
   controllerModule = jest.requireActual('./authController');
 });

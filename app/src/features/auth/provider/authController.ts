@@ -9,10 +9,8 @@ import type { AuthService } from '@/features/auth/application/authService';
 import { SignInCancelled } from '@/features/auth/data/oauthRemoteDataSource';
 import { CompleteProfileRequest, LoginRequest, RegisterRequest } from '@/features/auth/domain/authRequests';
 import { AuthState } from '@/features/auth/domain/authState';
-import type { PushNotificationController } from '@/features/notification/provider/pushNotificationController';
-import type { UserService } from '@/features/user/application/userService';
-import { hasEmptyFields, type UserHouse } from '@/features/user/domain/userHouse';
-import { userProfileProvider } from '@/features/user/provider/userProvider';
+import type { PushNotificationController } from '@/features/notification';
+import { hasEmptyFields, userProfileProvider, type UserHouse, type UserService } from '@/features/user';
 
 /** The caller's registry access; the flows put the host's record into it. */
 export interface Registry {

@@ -9,8 +9,8 @@ import { AuthService } from '@/features/auth/application/authService';
 import { AuthApi } from '@/features/auth/data/authApi';
 import { AuthRepository } from '@/features/auth/data/authRepository';
 import { OAuthRemoteDataSource } from '@/features/auth/data/oauthRemoteDataSource';
-import { pushNotificationControllerProvider } from '@/features/notification/provider/notificationProvider';
-import { userServiceProvider } from '@/features/user/provider/userProvider';
+import { pushNotificationControllerProvider } from '@/features/notification';
+import { userServiceProvider } from '@/features/user';
 
 import { AuthController } from './authController';
 

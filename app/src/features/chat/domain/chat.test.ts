@@ -1,5 +1,5 @@
 import { ChatRoom, chatUuidOf, orderLineOf } from '@/features/chat/domain/chatRoom';
-import { _formatUpdatedAt } from '@/features/chat/presentation/screen/ChatRoomListScreen';
+import { _formatUpdatedAt } from '@/features/chat/presentation/screens/ChatRoomListScreen';
 import { chatImageSource, isLocalImage } from '@/features/chat/presentation/widgets/chatImages';
 import { fakeChatRoomJson } from '@/features/chat/test/chatFakes';
 

@@ -5,9 +5,9 @@ import { homePageProvider, pageProvider } from '@/core/route/routeProvider';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { AppHelper } from '@/core/utils/appHelper';
 import type { ScreenContext } from '@/core/utils/screenContext';
-import { authServiceProvider } from '@/features/auth/provider/authProvider';
-import { pushNotificationControllerProvider } from '@/features/notification/provider/notificationProvider';
-import { userProfileProvider } from '@/features/user/provider/userProvider';
+import { authServiceProvider } from '@/features/auth';
+import { pushNotificationControllerProvider } from '@/features/notification';
+import { userProfileProvider } from '@/features/user';
 
 import { PageIndex } from './pageIndex';
 

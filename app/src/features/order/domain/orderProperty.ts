@@ -8,7 +8,7 @@ import {
   type RecordOf,
   type RecordType,
 } from '@/core/records';
-import { Property, type PropertyData } from '@/features/house/domain/property';
+import { Property, type PropertyData } from '@/features/house';
 
 // Bookings keep their own copy of the property record and its two enumerations, so the house
 // feature can change without breaking booking answers.

@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
-import { NotificationScreen } from '@/features/notification/presentation/screens/NotificationScreen';
-import { PaymentWebView } from '@/features/wallet/presentation/pages/PaymentWebView';
-import { WalletLoadPage } from '@/features/wallet/presentation/pages/WalletLoadPage';
+import { NotificationScreen } from '@/features/notification/screens';
+import { PaymentWebView } from '@/features/wallet/presentation/screens/PaymentWebView';
+import { WalletLoadPage } from '@/features/wallet/presentation/screens/WalletLoadPage';
 import { sendJson, type ReceivedRequest } from '@test/httpServer';
 
 /** The screens the home page and the wallet push, for `renderStack`'s `screens`. */

@@ -3,14 +3,14 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Typography } from '@/core/theme';
 import { useScreenContext } from '@/core/utils/screenContext';
-import { useLocationSelection } from '@/features/location/presentation/widgets/LocationPickers';
-import type { FormLocation } from '@/features/location/provider/locationProvider';
+import type { FormLocation } from '@/features/location';
 import {
   ADDRESS_CHECK_TEXTS,
   addressChecks,
   AddressFields,
+  useLocationSelection,
   type AddressField,
-} from '@/shared/forms/AddressFields';
+} from '@/features/location/screens';
 import { runChecks, type FieldErrors } from '@/shared/forms/formChecks';
 import { bindTextFields } from '@/shared/forms/formFields';
 

@@ -6,11 +6,11 @@ import { matchLoadState, useLoadState } from '@/core/registry';
 import { pageProvider } from '@/core/route/routeProvider';
 import { AppColors, fontFamily } from '@/core/theme';
 import { AppHelper, errorMessageOf } from '@/core/utils/appHelper';
-import { LazyCarouselAds } from '@/features/ads/presentation/widgets/LazyCarouselAds';
+import { LazyCarouselAds } from '@/features/ads/screens';
 import { DashboardCard } from '@/features/home/presentation/widgets/DashboardCard';
 import { WalletPointDetails } from '@/features/home/presentation/widgets/WalletPointDetails';
 import { profitProvider, refreshProfitOnNewDay } from '@/features/home/provider/profitProvider';
-import { PendingOrders } from '@/features/order/presentation/widgets/PendingOrders';
+import { PendingOrders } from '@/features/order/screens';
 import type { ShellPageProps } from '@/shared/widgets/PlaceholderPage';
 import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
 

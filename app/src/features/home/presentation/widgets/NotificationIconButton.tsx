@@ -6,7 +6,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 import { useLoadState } from '@/core/registry';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, fontFamily } from '@/core/theme';
-import { unreadNotificationCountProvider } from '@/features/notification/provider/notificationProvider';
+import { unreadNotificationCountProvider } from '@/features/notification';
 import { useNativeDriver } from '@/shared/widgets/feedback/motion';
 
 /** The badge's text: nothing below 1, the digit up to 9, "9+" from 10. */

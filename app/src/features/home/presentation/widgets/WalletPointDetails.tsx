@@ -8,8 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useControllerState } from '@/core/registry';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, fontFamily } from '@/core/theme';
-import { walletAmount } from '@/features/wallet/domain/wallet';
-import { walletControllerProvider } from '@/features/wallet/provider/walletProvider';
+import { walletAmount, walletControllerProvider } from '@/features/wallet';
 import { MenuButton } from '@/shared/widgets/Header';
 import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
 

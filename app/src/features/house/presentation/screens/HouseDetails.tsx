@@ -18,7 +18,7 @@ import { DETAILS_SCRIM } from '@/features/house/presentation/widgets/coverScrim'
 import { PropertyMap } from '@/features/house/presentation/widgets/PropertyMap';
 import { useSnackBar } from '@/features/house/presentation/widgets/SnackBar';
 import { getHouseProvider } from '@/features/house/provider/houseProvider';
-import type { UserHouse } from '@/features/user/domain/userHouse';
+import type { UserHouse } from '@/features/user';
 import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 import { InitialAvatar } from '@/shared/widgets/InitialAvatar';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';

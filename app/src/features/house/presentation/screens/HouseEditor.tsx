@@ -21,9 +21,8 @@ import {
   dropHouseControllers,
   editHouseProvider,
 } from '@/features/house/provider/houseProvider';
-import { useFormLocation } from '@/features/location/presentation/widgets/LocationPickers';
-import { readLocationSelection } from '@/features/location/provider/locationProvider';
-import { AddressFields } from '@/shared/forms/AddressFields';
+import { readLocationSelection } from '@/features/location';
+import { AddressFields, useFormLocation } from '@/features/location/screens';
 import { OutlinedTextWidget } from '@/shared/forms/OutlinedTextWidget';
 import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';

@@ -2,8 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logger } from '@/core/logger';
-import type { FormLocation } from '@/features/location/provider/locationProvider';
-import { restoreLocationByBarangay } from '@/features/location/provider/locationRestore';
+import { restoreLocationByBarangay, type FormLocation } from '@/features/location';
 
 export type AddressRestoreState = 'idle' | 'running' | 'failed';
 

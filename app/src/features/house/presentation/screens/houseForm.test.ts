@@ -1,5 +1,5 @@
 import { Property } from '@/features/house/domain/property';
-import { Barangay, City, Region } from '@/features/location/domain/locationModels';
+import { Barangay, City, Region } from '@/features/location';
 import { fakePropertyJson } from '@test/fakes';
 
 import {

@@ -4,8 +4,8 @@ import type { LatLng } from '@/core/platform/map';
 import { normalisePosition } from '@/core/platform/map';
 import { doubleText } from '@/features/house/domain/doubleText';
 import { RentalType, type Property } from '@/features/house/domain/property';
-import type { Barangay, City, Province, Region } from '@/features/location/domain/locationModels';
-import { isNcr } from '@/features/location/domain/locationModels';
+import type { Barangay, City, Province, Region } from '@/features/location';
+import { isNcr } from '@/features/location';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 type CountField = 'bedrooms' | 'bathrooms' | 'kitchens' | 'parkingLot' | 'livingRooms' | 'floorLevels';

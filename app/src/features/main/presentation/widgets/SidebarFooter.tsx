@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Typography } from '@/core/theme';
-import { userProfileProvider } from '@/features/user/provider/userProvider';
+import { userProfileProvider } from '@/features/user';
 import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 
 /** The signed-in host: photo when there is one, and when expanded the name and "#" with the uuid. */

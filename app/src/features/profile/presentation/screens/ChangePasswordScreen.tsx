@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors, fontFamily } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
-import { userServiceProvider } from '@/features/user/provider/userProvider';
+import { userServiceProvider } from '@/features/user';
 import { PasswordTextWidget } from '@/shared/forms/PasswordTextWidget';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';

@@ -8,7 +8,7 @@ import {
   ContactVerifyRows,
   useContactVerification,
 } from '@/features/profile/presentation/widgets/ContactVerification';
-import { userProfileProvider } from '@/features/user/provider/userProvider';
+import { userProfileProvider } from '@/features/user';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MobileEmailVerify'>;

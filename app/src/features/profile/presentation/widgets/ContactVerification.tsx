@@ -7,10 +7,8 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { AppColors, Typography } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
-import type { OtpType } from '@/features/auth/domain/authRequests';
-import { openPinInput } from '@/features/auth/presentation/pages/PinInputScreen';
-import { authSecServiceProvider } from '@/features/auth/provider/authProvider';
-import { requestCode } from '@/features/auth/provider/codeWindow';
+import { authSecServiceProvider, requestCode, type OtpType } from '@/features/auth';
+import { openPinInput } from '@/features/auth/screens';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 
 export interface ContactRow {

@@ -6,9 +6,8 @@ import { logger } from '@/core/logger';
 import { LottiePlayer } from '@/core/platform/lottie';
 import { AppColors } from '@/core/theme';
 import { useScreenContext } from '@/core/utils/screenContext';
-import { runSignInGate, type GateOutcome } from '@/features/auth/presentation/gate/signInGate';
-
-import { splashShownAt } from './splashShownAt';
+import { runSignInGate, type GateOutcome } from '@/features/auth/provider/signInGate';
+import { splashShownAt } from '@/features/auth/provider/splashShownAt';
 
 // The animation's own size; its 20 KB of frames load after the first paint, so the logo shows at once.
 export const BUILDING_WIDTH = 1080;

@@ -17,14 +17,13 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, Typography } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
+import { actOnSignIn } from '@/features/auth/presentation/pages/signInOutcome';
 import { SocialLoginButton } from '@/features/auth/presentation/widgets/SocialLoginButton';
 import { TitleSubtitleWidget } from '@/features/auth/presentation/widgets/TitleSubtitleWidget';
 import { authControllerProvider } from '@/features/auth/provider/authProvider';
 import { OutlinedTextWidget } from '@/shared/forms/OutlinedTextWidget';
 import { PasswordTextWidget } from '@/shared/forms/PasswordTextWidget';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
-
-import { actOnSignIn } from './signInOutcome';
 
 const splashImage = require('@assets/images/splash_02.png');
 

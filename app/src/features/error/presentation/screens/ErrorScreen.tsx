@@ -7,8 +7,8 @@ import { LottiePlayer } from '@/core/platform/lottie';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, Typography } from '@/core/theme';
 import { useScreenContext } from '@/core/utils/screenContext';
-import { runSignInGate, showGateOutcome } from '@/features/auth/presentation/gate/signInGate';
-import { logOut } from '@/features/main/provider/shellActions';
+import { runSignInGate, showGateOutcome } from '@/features/auth';
+import { logOut } from '@/features/main';
 
 const errorAnimation = require('@assets/lottie/error.json') as object;
 

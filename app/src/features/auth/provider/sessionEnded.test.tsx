@@ -13,8 +13,8 @@ import { AppHelper } from '@/core/utils/appHelper';
 import { feedbackBus, type ToastRequest } from '@/core/utils/feedbackBus';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { expiredSessionStore, sessionBackendForEachTest } from '@/features/auth/test/sessionFakes';
-import { SUBSCRIBED_TOPICS_KEY } from '@/features/notification/provider/pushNotificationController';
-import { userProfileProvider } from '@/features/user/provider/userProvider';
+import { SUBSCRIBED_TOPICS_KEY } from '@/features/notification';
+import { userProfileProvider } from '@/features/user';
 import { fakeUserHouse } from '@test/fakes';
 
 import { useSessionEndedHandler } from './sessionEnded';

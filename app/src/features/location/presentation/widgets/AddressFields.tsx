@@ -1,15 +1,12 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { isNcr } from '@/features/location/domain/locationModels';
-import {
-  LocationPickers,
-  type LocationErrors,
-} from '@/features/location/presentation/widgets/LocationPickers';
 import type { FormLocation, LocationSelection } from '@/features/location/provider/locationProvider';
+import { isEmpty, type FormCheck } from '@/shared/forms/formChecks';
+import type { TextFieldBinding } from '@/shared/forms/formFields';
+import { OutlinedTextWidget } from '@/shared/forms/OutlinedTextWidget';
 
-import { isEmpty, type FormCheck } from './formChecks';
-import type { TextFieldBinding } from './formFields';
-import { OutlinedTextWidget } from './OutlinedTextWidget';
+import { LocationPickers, type LocationErrors } from './LocationPickers';
 
 export const ADDRESS_CHECK_TEXTS = {
   region: 'Please input your region',

@@ -7,9 +7,8 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { REFRESH_TOKEN_KEY, secureStorageProvider } from '@/core/storage/secureStorage';
 // Loading the auth entries sets up the renewal the gate shares with the client.
 import '@/features/auth/provider/authProvider';
-import { pushNotificationControllerProvider } from '@/features/notification/provider/notificationProvider';
-import { hasEmptyFields } from '@/features/user/domain/userHouse';
-import { userProfileProvider, userServiceProvider } from '@/features/user/provider/userProvider';
+import { pushNotificationControllerProvider } from '@/features/notification';
+import { hasEmptyFields, userProfileProvider, userServiceProvider } from '@/features/user';
 
 export type GateDestination = 'Login' | 'Main' | 'CompleteProfile' | 'Error';
 

@@ -9,17 +9,16 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors } from '@/core/theme';
 import { compressStandardPhoto, discardPhotos } from '@/core/utils/photoCompression';
 import { useScreenContext } from '@/core/utils/screenContext';
+import { actOnSignIn } from '@/features/auth/presentation/pages/signInOutcome';
 import { Account, emptyAccount, type AccountValues } from '@/features/auth/presentation/widgets/Account';
 import { Affiliation, jobForAffiliation } from '@/features/auth/presentation/widgets/Affiliation';
 import { emptyPersonal, Personal, type PersonalValues } from '@/features/auth/presentation/widgets/Personal';
 import { useWizardBack, useWizardStep, WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
 import { authSecControllerProvider } from '@/features/auth/provider/authProvider';
-import { logOut } from '@/features/main/provider/shellActions';
-import { userProfileProvider } from '@/features/user/provider/userProvider';
+import { logOut } from '@/features/main';
+import { userProfileProvider } from '@/features/user';
 import { usePatchState } from '@/shared/forms/formFields';
 import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
-
-import { actOnSignIn } from './signInOutcome';
 
 const banner = require('@assets/images/signup_01.png');
 

@@ -27,7 +27,7 @@ import { MessageRow, type MessageRowParts } from '@/features/chat/presentation/w
 import { PhotoSourceSheet, type PhotoSource } from '@/features/chat/presentation/widgets/PhotoSourceSheet';
 import { ChatConversation } from '@/features/chat/provider/chatConversation';
 import { chatServiceProvider } from '@/features/chat/provider/chatProvider';
-import { userProfileProvider } from '@/features/user/provider/userProvider';
+import { userProfileProvider } from '@/features/user';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Chat'>;

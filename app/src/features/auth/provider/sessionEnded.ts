@@ -5,8 +5,8 @@ import { SESSION_ENDED_MESSAGE, sessionRenewalProvider } from '@/core/network/se
 import { dropSessionData, type AppStore } from '@/core/registry';
 import type { RootNavigation } from '@/core/route/rootNavigation';
 import { AppHelper } from '@/core/utils/appHelper';
-import { pushNotificationControllerProvider } from '@/features/notification/provider/notificationProvider';
-import { userProfileProvider } from '@/features/user/provider/userProvider';
+import { pushNotificationControllerProvider } from '@/features/notification';
+import { userProfileProvider } from '@/features/user';
 
 // The splash and error screens lead on to the login screen by themselves once the gate fails.
 const LEADS_TO_LOGIN_ITSELF = new Set(['Login', 'Splash', 'Error']);

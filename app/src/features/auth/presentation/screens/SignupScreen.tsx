@@ -6,18 +6,17 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
+import { actOnSignIn } from '@/features/auth/presentation/pages/signInOutcome';
 import { Account, emptyAccount, type AccountValues } from '@/features/auth/presentation/widgets/Account';
 import { Address, emptyAddress, type AddressValues } from '@/features/auth/presentation/widgets/Address';
 import { Documents } from '@/features/auth/presentation/widgets/Documents';
 import { emptyPersonal, Personal, type PersonalValues } from '@/features/auth/presentation/widgets/Personal';
 import { useWizardBack, useWizardStep, WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
 import { authControllerProvider } from '@/features/auth/provider/authProvider';
-import { useFormLocation } from '@/features/location/presentation/widgets/LocationPickers';
+import { useFormLocation } from '@/features/location/screens';
 import { usePatchState } from '@/shared/forms/formFields';
 import { useIdPhotos } from '@/shared/forms/IdPhotoFields';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
-
-import { actOnSignIn } from './signInOutcome';
 
 export const SIGNUP_TEXTS = {
   title: 'Create Account',

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { linking } from '@/core/platform/linking';
-import { HomeScreen } from '@/features/home/presentation/screens/HomeScreen';
+import { HomeScreen } from '@/features/home/screens';
 import {
   countRequests,
   dashboardRoutes,

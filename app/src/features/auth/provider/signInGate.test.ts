@@ -7,7 +7,7 @@ import { ClientFailure } from '@/core/network/clientFailure';
 import { secureStore } from '@/core/platform/secureStore';
 import { pageProvider } from '@/core/route/routeProvider';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
-import { userProfileProvider } from '@/features/user/provider/userProvider';
+import { userProfileProvider } from '@/features/user';
 import { closedPort } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
 import * as deviceStore from '@test/mocks/expoSecureStore';

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { directoryServerForSuite } from '@/features/location/test/locationFakes';
-import { UserHouse } from '@/features/user/domain/userHouse';
-import { userProfileProvider } from '@/features/user/provider/userProvider';
+import { UserHouse, userProfileProvider } from '@/features/user';
 import { fakeUserHouseJson } from '@test/fakes';
 import { renderStack } from '@test/renderStack';
 

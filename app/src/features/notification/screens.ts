@@ -1,0 +1,1 @@
+export { NotificationScreen } from '@/features/notification/presentation/screens/NotificationScreen';

@@ -1,0 +1,1 @@
+export { TransactionScreen } from '@/features/wallet/presentation/screens/TransactionScreen';
