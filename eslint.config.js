@@ -35,6 +35,14 @@ const heavyRoots = [
   { name: 'date-fns', message: 'Import one function (date-fns/format): the root brings all of date-fns.' },
 ];
 
+// Every sheet, dialog and full-screen page goes through the frames, which name it for screen readers.
+const modalOnlyInFrames = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message: 'Use SheetFrame, DialogFrame or FullScreenFrame (@/shared/widgets/ModalFrame).',
+};
+const modalFrames = ['app/src/shared/widgets/ModalFrame.tsx'];
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -69,7 +77,7 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      'no-restricted-imports': ['error', { paths: heavyRoots, patterns: [climbing] }],
+      'no-restricted-imports': ['error', { paths: [...heavyRoots, modalOnlyInFrames], patterns: [climbing] }],
     },
   },
   {
@@ -77,6 +85,22 @@ module.exports = defineConfig([
     ignores: ['app/src/core/platform/**'],
     rules: {
       // Native SDKs live behind the platform layer, so the web build and tests never load them.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...heavyRoots,
+            ...nativeOnly.map((name) => ({ name, message: 'Use app/src/core/platform instead.' })),
+            modalOnlyInFrames,
+          ],
+          patterns: [climbing],
+        },
+      ],
+    },
+  },
+  {
+    files: modalFrames,
+    rules: {
       'no-restricted-imports': [
         'error',
         {

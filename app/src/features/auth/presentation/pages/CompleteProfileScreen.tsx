@@ -17,7 +17,7 @@ import { authSecControllerProvider } from '@/features/auth/provider/authProvider
 import { logOut } from '@/features/main/provider/shellActions';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { usePatchState } from '@/shared/forms/formFields';
-import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
+import { ProtectedImage } from '@/shared/widgets/ProtectedImage';
 
 import { actOnSignIn } from './signInOutcome';
 
@@ -144,7 +144,7 @@ export function CompleteProfileScreen({ navigation }: Props) {
                 accessibilityLabel="New profile photo"
               />
             ) : (
-              <AuthNetworkImage imagePath={photo.path} size={AVATAR_RADIUS * 2} />
+              <ProtectedImage imagePath={photo.path} size={AVATAR_RADIUS * 2} />
             )}
           </Pressable>
           <Pressable

@@ -19,9 +19,9 @@ import { ConfirmUploadDialog } from '@/features/profile/presentation/widgets/Con
 import { ProfileTile } from '@/features/profile/presentation/widgets/ProfileTile';
 import { GovIdStatus, type UserHouse } from '@/features/user/domain/userHouse';
 import { userProfileProvider, userServiceProvider } from '@/features/user/provider/userProvider';
-import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 import { MenuButton } from '@/shared/widgets/Header';
 import { BottomSheet } from '@/shared/widgets/OptionSheet';
+import { ProtectedImage } from '@/shared/widgets/ProtectedImage';
 import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
 
 const logoSmall = require('@assets/images/logo_small.png');
@@ -209,7 +209,7 @@ export function ProfileDetailsScreen({ onMenu }: ProfileDetailsScreenProps) {
             </View>
             <View style={styles.avatarRing}>
               {record.profileImageUrl ? (
-                <AuthNetworkImage
+                <ProtectedImage
                   imagePath={record.profileImageUrl}
                   size={112}
                   alt={name}
