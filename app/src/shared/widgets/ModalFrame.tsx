@@ -140,7 +140,7 @@ export function DialogFrame({
   );
 }
 
-export interface FullScreenFrameProps extends FrameProps {
+export interface FullScreenFrameProps extends Omit<FrameProps, 'testID'> {
   /** How it comes in. */
   animation?: 'slide' | 'fade';
 }
