@@ -119,13 +119,9 @@ const aboveShared = {
 const aboveCore = { group: ['@/shared', '@/shared/*'], message: 'core/ sits below shared/.' };
 
 /** The import restrictions of one part of the app: heavy roots, native SDKs, `../`, and its layer's bounds. */
-function restrictions(patterns, { native = true } = {}) {
-  return {
-    'no-restricted-imports': [
-      'error',
-      { paths: native ? [...heavyRoots, ...nativePaths] : heavyRoots, patterns: [climbing, ...patterns] },
-    ],
-  };
+function restrictions(patterns, { native = true, modal = true } = {}) {
+  const paths = [...heavyRoots, ...(native ? nativePaths : []), ...(modal ? [modalOnlyInFrames] : [])];
+  return { 'no-restricted-imports': ['error', { paths, patterns: [climbing, ...patterns] }] };
 }
 
 /** A part's rules for its own files and, a little wider, for its tests. */
@@ -194,6 +190,14 @@ function boundaries() {
   ];
 }
 
+// Every sheet, dialog and full-screen page goes through the frames, which name it for screen readers.
+const modalOnlyInFrames = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message: 'Use SheetFrame, DialogFrame or FullScreenFrame (@/shared/widgets/ModalFrame).',
+};
+const modalFrames = ['app/src/shared/widgets/ModalFrame.tsx'];
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -228,13 +232,15 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      'no-restricted-imports': ['error', { paths: heavyRoots, patterns: [climbing] }],
+      'no-restricted-imports': ['error', { paths: [...heavyRoots, modalOnlyInFrames], patterns: [climbing] }],
     },
   },
   // Layers: app → features → shared → core. A feature reaches another through its entries: index.ts (records,
   // rules, services, registry entries) and screens.ts (what its presentation/ offers others), kept apart so that the
   // first bundle, which loads a few entries, brings no screen with them. Tests may use another feature's test/ kit.
   ...boundaries(),
+  // The frames themselves build the Modal.
+  { files: modalFrames, rules: restrictions([aboveShared], { modal: false }) },
   {
     files: ['**/*.{ts,tsx,js}'],
     rules: {

@@ -4,7 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import { featureScreens } from '@/app/featureScreensLoader';
-import { DevSignInHost } from '@/core/platform/socialSignIn';
+// The picker's own module, not the facility's entry: the sign-in gate in the first bundle has no use for it.
+import { DevSignInHost } from '@/core/platform/socialSignIn/DevSignInHost';
 import { lazyScreen } from '@/core/route/lazyScreen';
 import { rootNavigation } from '@/core/route/rootNavigation';
 import type { RootStackParamList } from '@/core/route/routes';

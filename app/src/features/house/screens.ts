@@ -3,6 +3,4 @@ export { AddHouse, EditHouse } from '@/features/house/presentation/screens/House
 export { HouseDetails } from '@/features/house/presentation/screens/HouseDetails';
 export { HouseScreen } from '@/features/house/presentation/screens/HouseScreen';
 export { ManageUnavailableDatesPage } from '@/features/house/presentation/screens/ManageUnavailableDatesPage';
-export { AuthImageContainer } from '@/features/house/presentation/widgets/AuthImageContainer';
-export { AuthPhoto } from '@/features/house/presentation/widgets/AuthPhoto';
 export { LocationPickerPage } from '@/features/house/presentation/widgets/LocationPickerPage';

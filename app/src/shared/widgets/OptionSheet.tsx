@@ -1,8 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -10,10 +8,10 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors, Typography } from '@/core/theme';
-import { dialogName } from '@/core/utils/dialogName';
+
+import { SheetFrame } from './ModalFrame';
 
 export const optionRowHeight = 52;
 
@@ -26,45 +24,23 @@ export interface BottomSheetProps {
   fill?: boolean;
 }
 
-/** A modal sheet with rounded top corners (16); a tap beside it or the system back closes it. */
+/** A sheet with rounded top corners (16), its grip, title and close button; a tap beside it or the system back closes it. */
 export function BottomSheet({ title, onClose, children, fill = false }: BottomSheetProps) {
-  const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
   return (
-    <Modal
-      transparent
-      visible
-      animationType="slide"
-      onRequestClose={onClose}
-      statusBarTranslucent
-      {...dialogName(title)}
+    <SheetFrame
+      title={title}
+      onClose={onClose}
+      heading="close"
+      grabber
+      testID="bottom-sheet"
+      style={[
+        styles.sheet,
+        fill ? { height: Math.round(height * 0.6) } : { maxHeight: Math.round(height * 0.8) },
+      ]}
     >
-      <View style={styles.backdrop}>
-        <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View
-          style={[
-            styles.sheet,
-            { paddingBottom: 8 + (insets?.bottom ?? 0) },
-            fill ? { height: Math.round(height * 0.6) } : { maxHeight: Math.round(height * 0.8) },
-          ]}
-          accessibilityViewIsModal
-          role="group"
-          accessibilityLabel={title}
-          testID="bottom-sheet"
-        >
-          <View style={styles.grabber} />
-          <View style={styles.titleRow}>
-            <Text accessibilityRole="header" style={styles.title}>
-              {title}
-            </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
-              <MaterialIcons name="close" size={24} color={AppColors.darkGrey} />
-            </Pressable>
-          </View>
-          <View style={fill ? styles.fill : null}>{children}</View>
-        </View>
-      </View>
-    </Modal>
+      <View style={fill ? styles.fill : null}>{children}</View>
+    </SheetFrame>
   );
 }
 
@@ -110,29 +86,7 @@ export function OptionList<T>({ items, labelOf, keyOf, onSelect, isSelected }: O
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 8,
-  },
-  grabber: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: AppColors.idleGrey,
-    marginBottom: 8,
-  },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
-  title: { ...Typography.titleMedium, color: AppColors.nearBlack, fontWeight: '700' },
+  sheet: { paddingTop: 8, paddingBottom: 8 },
   fill: { flex: 1 },
   row: {
     height: optionRowHeight,

@@ -8,24 +8,26 @@ import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import { settings } from '@/core/settings';
 import { AdCard } from '@/features/ads/screens';
 import { expiredSessionStore, sessionBackendForEachTest } from '@/features/auth/test/sessionFakes';
-import { SecuredImageViewer, SecuredNetImage } from '@/features/chat/screens';
-import { AuthImageContainer, AuthPhoto } from '@/features/house/screens';
+import { chatImage, SecuredImageViewer } from '@/features/chat/screens';
 import { PHONE_METRICS } from '@test/phoneMetrics';
 
-import { AuthNetworkImage } from './AuthNetworkImage';
-import { FullscreenPhoto } from './FullscreenPhoto';
+import { FullscreenPhoto, ProtectedImage } from './ProtectedImage';
 
 const backend = sessionBackendForEachTest();
 
 // Each loader, and what its failure view is called.
 const loaders: [string, ReactElement, string][] = [
-  ['AuthNetworkImage', <AuthNetworkImage key="c" imagePath="profiles/me.jpg" />, 'Image failed'],
+  ['a profile photo', <ProtectedImage key="c" imagePath="profiles/me.jpg" />, 'Image failed'],
   [
-    'AuthImageContainer',
-    <AuthImageContainer key="a" imagePath="properties/1/cover.jpg" height={210} />,
+    'a cover',
+    <ProtectedImage key="a" imagePath="properties/1/cover.jpg" style={{ height: 210 }} />,
     'Image failed',
   ],
-  ['AuthPhoto', <AuthPhoto key="p" imagePath="properties/1/photo.jpg" />, 'Image failed'],
+  [
+    'a photo tile',
+    <ProtectedImage key="p" imagePath="properties/1/photo.jpg" alt="Photo" expandable />,
+    'Image failed',
+  ],
   ['AdCard', <AdCard key="ad" bannerImage="ads/banner.jpg" />, 'Banner failed'],
   [
     'FullscreenPhoto',
@@ -33,8 +35,8 @@ const loaders: [string, ReactElement, string][] = [
     'Image failed',
   ],
   [
-    "the chat's SecuredNetImage",
-    <SecuredNetImage key="n" path="chats/1/photo.jpg" size={200} square />,
+    "the chat's photo",
+    <ProtectedImage key="n" {...chatImage('chats/1/photo.jpg')} size={200} square />,
     'Image failed',
   ],
   [
@@ -90,7 +92,7 @@ describe.each(loaders)('%s after its token expired', (_name, ui, failedLabel) =>
 
 test('a refused renewal leaves the image failed and the store empty', async () => {
   backend.refreshMode = 'refuse';
-  const { storage } = renderLoader(<AuthNetworkImage imagePath="profiles/me.jpg" />);
+  const { storage } = renderLoader(<ProtectedImage imagePath="profiles/me.jpg" />);
   await failDownload();
   await waitFor(() => expect(storage.values.size).toBe(0));
   expect(screen.getByLabelText('Image failed')).toBeTruthy();
@@ -99,14 +101,14 @@ test('a refused renewal leaves the image failed and the store empty', async () =
 
 describe('chat images', () => {
   test('a photo that arrives after a renewal is asked for with the new token at once', async () => {
-    const { store } = renderLoader(<SecuredNetImage path="chats/1/first.jpg" size={200} square />);
+    const { store } = renderLoader(<ProtectedImage {...chatImage('chats/1/first.jpg')} size={200} square />);
     await waitFor(() => expect(bearerShown()).toBe('Bearer expired-access'));
     await act(() => store.get(sessionRenewalProvider).renew());
     screen.rerender(
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-          <SecuredNetImage path="chats/1/first.jpg" size={200} square />
-          <SecuredNetImage path="chats/1/second.jpg" size={200} square />
+          <ProtectedImage {...chatImage('chats/1/first.jpg')} size={200} square />
+          <ProtectedImage {...chatImage('chats/1/second.jpg')} size={200} square />
         </SafeAreaProvider>
       </Provider>,
     );
@@ -117,7 +119,7 @@ describe('chat images', () => {
   });
 
   test('a photo on another origin gets no bearer, and its failure asks for no renewal', async () => {
-    renderLoader(<SecuredNetImage path="https://cdn.example.org/p.jpg" size={200} />);
+    renderLoader(<ProtectedImage {...chatImage('https://cdn.example.org/p.jpg')} size={200} />);
     const image = await waitFor(() => screen.UNSAFE_getByType(Image));
     expect(image.props.source).toEqual({ uri: 'https://cdn.example.org/p.jpg', headers: {} });
     act(() => image.props.onError({ error: 'HTTP 403' }));

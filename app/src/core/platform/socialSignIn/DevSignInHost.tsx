@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Typography } from '@/core/theme';
 import { errorMessageOf } from '@/core/utils/appHelper';
-import { dialogName } from '@/core/utils/dialogName';
+import { SheetFrame } from '@/shared/widgets/ModalFrame';
 
 import { type DevAccount, devSignInChannel, type DevSignInRequest, fetchDevAccounts } from './devSignIn';
 
@@ -39,71 +39,60 @@ function DevSignInSheet({ request }: { request: DevSignInRequest }) {
   }, [request]);
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible
-      onRequestClose={() => request.cancel()}
-      {...dialogName(`Development sign-in — ${providerName}`)}
+    <SheetFrame
+      title={`Development sign-in — ${providerName}`}
+      onClose={() => request.cancel()}
+      dismissOnBackdrop={false}
+      style={styles.sheet}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <View style={styles.banner}>
-            <Text style={styles.bannerText}>Development sign-in — not {providerName}</Text>
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            Development sign-in — {providerName} (local backend only)
-          </Text>
-          <Text style={styles.note}>
-            Pick an account of the local backend. The token it gives works only with the local backend.
-          </Text>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {accounts.status === 'loading' && (
-              <ActivityIndicator color={AppColors.brand} accessibilityLabel="Loading accounts" />
-            )}
-            {accounts.status === 'failed' && (
-              <Text style={styles.error}>Could not load the development accounts: {accounts.message}</Text>
-            )}
-            {accounts.status === 'ready' && accounts.accounts.length === 0 && (
-              <Text style={styles.note}>The local backend has no development accounts.</Text>
-            )}
-            {accounts.status === 'ready' &&
-              accounts.accounts.map((account) => (
-                <Pressable
-                  key={String(account.id)}
-                  accessibilityRole="button"
-                  // No label of its own: the row's texts are its name, so what is heard is what is shown.
-                  onPress={() => request.choose(account.id)}
-                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-                >
-                  <Text style={styles.rowName}>{account.name}</Text>
-                  {account.email !== '' && <Text style={styles.rowDetail}>{account.email}</Text>}
-                  {account.description !== '' && <Text style={styles.rowDetail}>{account.description}</Text>}
-                </Pressable>
-              ))}
-          </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            onPress={() => request.cancel()}
-            style={styles.cancel}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-        </View>
+      <View style={styles.banner}>
+        <Text style={styles.bannerText}>Development sign-in — not {providerName}</Text>
       </View>
-    </Modal>
+      <Text style={styles.title} accessibilityRole="header">
+        Development sign-in — {providerName} (local backend only)
+      </Text>
+      <Text style={styles.note}>
+        Pick an account of the local backend. The token it gives works only with the local backend.
+      </Text>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {accounts.status === 'loading' && (
+          <ActivityIndicator color={AppColors.brand} accessibilityLabel="Loading accounts" />
+        )}
+        {accounts.status === 'failed' && (
+          <Text style={styles.error}>Could not load the development accounts: {accounts.message}</Text>
+        )}
+        {accounts.status === 'ready' && accounts.accounts.length === 0 && (
+          <Text style={styles.note}>The local backend has no development accounts.</Text>
+        )}
+        {accounts.status === 'ready' &&
+          accounts.accounts.map((account) => (
+            <Pressable
+              key={String(account.id)}
+              accessibilityRole="button"
+              // No label of its own: the row's texts are its name, so what is heard is what is shown.
+              onPress={() => request.choose(account.id)}
+              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+            >
+              <Text style={styles.rowName}>{account.name}</Text>
+              {account.email !== '' && <Text style={styles.rowDetail}>{account.email}</Text>}
+              {account.description !== '' && <Text style={styles.rowDetail}>{account.description}</Text>}
+            </Pressable>
+          ))}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        onPress={() => request.cancel()}
+        style={styles.cancel}
+      >
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'flex-end',
-  },
   sheet: {
-    backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingBottom: 16,

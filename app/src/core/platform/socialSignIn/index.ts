@@ -25,5 +25,4 @@ export interface SocialSignInFacility {
 }
 
 export { socialSignIn } from './socialSignIn';
-export { DevSignInHost } from './DevSignInHost';
 export type { DevAccount, DevProvider } from './devSignIn';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { feedbackBus, type DialogRequest } from '@/core/utils/feedbackBus';
 
-import { DialogFrame } from './DialogFrame';
+import { ConfirmDialog } from './ConfirmDialog';
 import { PromptDialog } from './PromptDialog';
 
 /** Shows the dialogs AppHelper asks for, one at a time in the order asked. */
@@ -21,7 +21,7 @@ export function DialogHost() {
       current.resolve(confirmed);
     };
     return (
-      <DialogFrame
+      <ConfirmDialog
         key={current.id}
         title={current.title}
         message={current.message}

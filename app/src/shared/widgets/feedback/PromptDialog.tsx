@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, noFocusRing, Typography } from '@/core/theme';
 
-import { DialogFrame } from './DialogFrame';
+import { ConfirmDialog } from './ConfirmDialog';
 
 export const requiredFieldMessage = 'This field is required';
 
@@ -35,7 +35,7 @@ export function PromptDialog({ title, message, maxLength, onDone }: PromptDialog
   const borderColor = error ? AppColors.error : focused ? AppColors.brand : AppColors.idleOutline;
   const borderWidth = focused ? 2 : 1;
   return (
-    <DialogFrame
+    <ConfirmDialog
       title={title}
       message={message}
       cancelText="NO"
@@ -71,7 +71,7 @@ export function PromptDialog({ title, message, maxLength, onDone }: PromptDialog
           </Text>
         ) : null}
       </View>
-    </DialogFrame>
+    </ConfirmDialog>
   );
 }
 

@@ -18,7 +18,7 @@ import { authSecControllerProvider } from '@/features/auth/provider/authProvider
 import { logOut } from '@/features/main';
 import { userProfileProvider } from '@/features/user';
 import { usePatchState } from '@/shared/forms/formFields';
-import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
+import { ProtectedImage } from '@/shared/widgets/ProtectedImage';
 
 const banner = require('@assets/images/signup_01.png');
 
@@ -143,7 +143,7 @@ export function CompleteProfileScreen({ navigation }: Props) {
                 accessibilityLabel="New profile photo"
               />
             ) : (
-              <AuthNetworkImage imagePath={photo.path} size={AVATAR_RADIUS * 2} />
+              <ProtectedImage imagePath={photo.path} size={AVATAR_RADIUS * 2} />
             )}
           </Pressable>
           <Pressable

@@ -17,17 +17,18 @@ import { AppColors, fontFamily, Typography } from '@/core/theme';
 import { formatShown } from '@/core/utils/formatters';
 import type { ChatAuthor, ChatMessage } from '@/features/chat/domain/chatMessage';
 import {
+  chatImage,
   isLocalImage,
   localImageUri,
   LocalImageViewer,
   SecuredImageViewer,
-  SecuredNetImage,
 } from '@/features/chat/presentation/widgets/chatImages';
 import { MessageRow, type MessageRowParts } from '@/features/chat/presentation/widgets/MessageRow';
 import { PhotoSourceSheet, type PhotoSource } from '@/features/chat/presentation/widgets/PhotoSourceSheet';
 import { ChatConversation } from '@/features/chat/provider/chatConversation';
 import { chatServiceProvider } from '@/features/chat/provider/chatProvider';
 import { userProfileProvider } from '@/features/user';
+import { ProtectedImage } from '@/shared/widgets/ProtectedImage';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Chat'>;
@@ -161,11 +162,11 @@ export function ChatScreen({ route }: Props) {
         const imagePath = author.metadata.imagePath;
         if (imagePath != null && imagePath.trim() !== '') {
           return (
-            <SecuredNetImage
+            <ProtectedImage
               key={`avatar:${imagePath}`}
-              path={imagePath}
+              {...chatImage(imagePath)}
               size={28}
-              accessibilityLabel={authorName(author) || 'Guest'}
+              alt={authorName(author) || 'Guest'}
             />
           );
         }
@@ -198,9 +199,9 @@ export function ChatScreen({ route }: Props) {
                 contentFit="cover"
               />
             ) : (
-              <SecuredNetImage
+              <ProtectedImage
                 key={`msgimg:${message.id}:${message.uri}`}
-                path={message.uri}
+                {...chatImage(message.uri)}
                 size={side}
                 square
               />

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Typography } from '@/core/theme';
+import { SheetFrame } from '@/shared/widgets/ModalFrame';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -21,31 +21,17 @@ export function PhotoSourceSheet({ onAnswer }: { onAnswer: (answer: PhotoSource 
     </Pressable>
   );
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={() => onAnswer(null)}>
-      <Pressable
-        style={styles.scrim}
-        onPress={() => onAnswer(null)}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-      />
-      <SafeAreaView edges={['bottom']} style={styles.sheet} testID="photo-sheet">
-        {row('Camera', 'photo-camera', 'camera')}
-        {row('Gallery', 'photo-library', 'gallery')}
-        <View style={styles.divider} />
-        {row('Cancel', 'close', null)}
-      </SafeAreaView>
-    </Modal>
+    <SheetFrame title="Send a photo" onClose={() => onAnswer(null)} style={styles.sheet} testID="photo-sheet">
+      {row('Camera', 'photo-camera', 'camera')}
+      {row('Gallery', 'photo-library', 'gallery')}
+      <View style={styles.divider} />
+      {row('Cancel', 'close', null)}
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingVertical: 8,
-  },
+  sheet: { paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 20, paddingHorizontal: 20, height: 56 },
   pressed: { backgroundColor: '#F2F2F2' },
   label: { ...Typography.bodyLarge, color: AppColors.nearBlack },

@@ -1,16 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { chatRuleAddress, type ImageHeaders } from '@/core/network/imageAddress';
 import { settings } from '@/core/settings';
-import { AppColors } from '@/core/theme';
-import {
-  errorIconGrey,
-  RemoteImage,
-  SmallProgress,
-  useSecuredImage,
-} from '@/shared/widgets/AuthNetworkImage';
-import { PhotoViewer } from '@/shared/widgets/FullscreenPhoto';
+import { PhotoViewer } from '@/shared/widgets/PhotoViewer';
+import { FullscreenPhoto } from '@/shared/widgets/ProtectedImage';
 
 function originOf(address: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(address);
@@ -41,10 +35,13 @@ export function chatImageTarget(
   return { uri, own: originOf(uri) != null && originOf(uri) === originOf(backendOrigin + '/') };
 }
 
-/** The image of a chat address: its own bearer header, renewed and asked again once on failure. */
-function useChatImage(path: string) {
+/**
+ * What a chat image hands the protected image: the chat rule's address, the bearer only on the
+ * backend's own origin, and the grey ground the photo sits on while it loads.
+ */
+export function chatImage(path: string) {
   const { uri, own } = chatImageTarget(path);
-  return useSecuredImage(uri, own);
+  return { address: uri, bearer: own, style: styles.ground };
 }
 
 /** Whether a message's image address is a file on this device rather than the backend's. */
@@ -64,73 +61,29 @@ export function localImageUri(address: string): string {
   return path.startsWith('/') ? `file://${path}` : path;
 }
 
-export interface SecuredNetImageProps {
-  path: string;
-  size: number;
-  square?: boolean;
-  accessibilityLabel?: string;
-}
-
-export function SecuredNetImage({ path, size, square = false, accessibilityLabel }: SecuredNetImageProps) {
-  const image = useChatImage(path);
-  return (
-    <View
-      style={[styles.clip, { width: size, height: size, borderRadius: square ? 12 : size / 2 }]}
-      accessible={accessibilityLabel != null}
-      accessibilityRole={accessibilityLabel != null ? 'image' : undefined}
-      accessibilityLabel={accessibilityLabel}
-    >
-      {image.state === 'ready' ? (
-        <RemoteImage
-          key={image.attemptKey}
-          source={image.source}
-          contentFit="cover"
-          loadingView={<SmallProgress />}
-          errorView={
-            <View style={[StyleSheet.absoluteFill, styles.centre]}>
-              <MaterialIcons name="error" size={20} color={errorIconGrey} accessibilityLabel="Image failed" />
-            </View>
-          }
-          onFailed={image.failed}
-        />
-      ) : (
-        <SmallProgress />
-      )}
-    </View>
-  );
-}
-
 // Chat photos open in the shared viewer under their own names.
 const CHAT_VIEWER = { alt: 'Full-screen photo', closeLabel: 'Close photo', testID: 'image-viewer' } as const;
 
 export function SecuredImageViewer({ path, onClose }: { path: string; onClose: () => void }) {
-  const image = useChatImage(path);
-  return (
-    <PhotoViewer
-      {...CHAT_VIEWER}
-      source={image.state === 'ready' ? image.source : null}
-      attemptKey={image.state === 'ready' ? image.attemptKey : undefined}
-      onFailed={image.state === 'ready' ? image.failed : undefined}
-      onClose={onClose}
-      failedView={
-        <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <MaterialIcons
-            name="broken-image"
-            size={50}
-            color={AppColors.white}
-            accessibilityLabel="Image failed"
-          />
-        </View>
-      }
-    />
-  );
+  const { address, bearer } = chatImage(path);
+  return <FullscreenPhoto {...CHAT_VIEWER} address={address} bearer={bearer} onClose={onClose} />;
 }
 
 export function LocalImageViewer({ uri, onClose }: { uri: string; onClose: () => void }) {
-  return <PhotoViewer {...CHAT_VIEWER} source={{ uri }} onClose={onClose} />;
+  return (
+    <PhotoViewer {...CHAT_VIEWER} onClose={onClose}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        alt={CHAT_VIEWER.alt}
+        accessibilityLabel={CHAT_VIEWER.alt}
+      />
+    </PhotoViewer>
+  );
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden', backgroundColor: '#EEEEEE' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
+  ground: { backgroundColor: '#EEEEEE' },
 });

@@ -7,8 +7,8 @@ import { useSharedElementSource } from '@/core/route/SharedElement';
 import { AppColors, Typography } from '@/core/theme';
 import { formatCurrency } from '@/core/utils/formatters';
 import { PropertyStatus, RentalType, type Property } from '@/features/house/domain/property';
-import { AuthImageContainer } from '@/features/house/presentation/widgets/AuthImageContainer';
 import { CARD_SCRIM, DETAILS_SCRIM } from '@/features/house/presentation/widgets/coverScrim';
+import { ProtectedImage } from '@/shared/widgets/ProtectedImage';
 
 export const rentalBadge = {
   [RentalType.long]: { label: 'LONG TERM', color: AppColors.orange },
@@ -63,9 +63,9 @@ function CardButton({
 /** What flies from a card into the details page's head image: the cover under its gradient. */
 function FlyingCover({ imagePath }: { imagePath: string | null }) {
   return (
-    <AuthImageContainer imagePath={imagePath} height="100%">
+    <ProtectedImage imagePath={imagePath} style={[styles.cover, { height: '100%' }]}>
       <LinearGradient {...DETAILS_SCRIM} style={StyleSheet.absoluteFill} />
-    </AuthImageContainer>
+    </ProtectedImage>
   );
 }
 
@@ -88,7 +88,7 @@ export const HouseCard = memo(function HouseCard({
       role="group"
       accessibilityLabel={property.title ?? ''}
     >
-      <AuthImageContainer imagePath={property.coverImagePath} height={210}>
+      <ProtectedImage imagePath={property.coverImagePath} style={[styles.cover, { height: 210 }]}>
         <LinearGradient {...CARD_SCRIM} style={styles.overlay}>
           <View style={styles.row}>
             <Text style={[styles.badge, { backgroundColor: badge.color }]}>{badge.label}</Text>
@@ -117,7 +117,7 @@ export const HouseCard = memo(function HouseCard({
             </View>
           </View>
         </LinearGradient>
-      </AuthImageContainer>
+      </ProtectedImage>
       <View style={styles.buttons}>
         <CardButton
           label="Edit"
@@ -155,6 +155,7 @@ export const HouseCard = memo(function HouseCard({
 });
 
 const styles = StyleSheet.create({
+  cover: { borderRadius: 12, width: '100%' },
   card: {
     marginHorizontal: 16,
     marginBottom: 16,

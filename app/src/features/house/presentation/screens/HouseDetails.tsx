@@ -12,16 +12,14 @@ import { AppColors, Typography } from '@/core/theme';
 import { errorMessageOf } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
 import type { Property } from '@/features/house/domain/property';
-import { AuthImageContainer } from '@/features/house/presentation/widgets/AuthImageContainer';
-import { AuthPhoto } from '@/features/house/presentation/widgets/AuthPhoto';
 import { DETAILS_SCRIM } from '@/features/house/presentation/widgets/coverScrim';
 import { PropertyMap } from '@/features/house/presentation/widgets/PropertyMap';
 import { useSnackBar } from '@/features/house/presentation/widgets/SnackBar';
 import { getHouseProvider } from '@/features/house/provider/houseProvider';
 import type { UserHouse } from '@/features/user';
-import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 import { InitialAvatar } from '@/shared/widgets/InitialAvatar';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
+import { ProtectedImage } from '@/shared/widgets/ProtectedImage';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
 import { rentalBadge } from './HouseCard';
@@ -91,9 +89,12 @@ function DetailContent({ property, onBack }: { property: Property; onBack: () =>
         testID="house-cover"
         style={[styles.cover, { height: height / 2 }]}
       >
-        <AuthImageContainer imagePath={property.coverImagePath} height={height / 2}>
+        <ProtectedImage
+          imagePath={property.coverImagePath}
+          style={[styles.coverImage, { height: height / 2 }]}
+        >
           <LinearGradient {...DETAILS_SCRIM} style={StyleSheet.absoluteFill} />
-        </AuthImageContainer>
+        </ProtectedImage>
       </SharedElementTarget>
       <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.scroll}>
         <View style={[styles.headline, { height: height * 0.35 }]}>
@@ -134,7 +135,13 @@ function DetailContent({ property, onBack }: { property: Property; onBack: () =>
             testID="photo-strip"
           >
             {property.photos.map((photo, index) => (
-              <AuthPhoto key={`${photo.id ?? 'p'}-${index}`} imagePath={photo.imagePath ?? ''} height={120} />
+              <ProtectedImage
+                key={`${photo.id ?? 'p'}-${index}`}
+                imagePath={photo.imagePath ?? ''}
+                alt="Photo"
+                expandable
+                style={styles.photoTile}
+              />
             ))}
           </ScrollView>
           {hasPosition && (
@@ -160,7 +167,7 @@ function OwnerSection({ owner }: { owner: UserHouse }) {
     <View style={styles.owner} testID="owner-section">
       <View style={styles.avatar}>
         {owner.profileImageUrl ? (
-          <AuthNetworkImage imagePath={owner.profileImageUrl} size={64} />
+          <ProtectedImage imagePath={owner.profileImageUrl} size={64} />
         ) : (
           <InitialAvatar name={owner.firstName ?? ''} size={64} />
         )}
@@ -227,6 +234,7 @@ const styles = StyleSheet.create({
   errorText: { ...Typography.bodyLarge, textAlign: 'center' },
   retry: { width: 200, maxWidth: '100%', marginTop: 16 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0 },
+  coverImage: { borderRadius: 12, width: '100%' },
   scroll: { flexGrow: 1 },
   headline: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
   spacer: { flex: 1 },
@@ -282,6 +290,8 @@ const styles = StyleSheet.create({
   sectionGap: { marginTop: 20, marginBottom: 16 },
   description: { ...Typography.bodyLarge, color: AppColors.grey },
   photoStrip: { height: 120, flexGrow: 0 },
+  // A photo tile is one and a half times as wide as it is high.
+  photoTile: { height: 120, aspectRatio: 1.5, marginRight: 24, borderRadius: 10 },
   map: { width: '100%', height: 200, borderRadius: 15 },
   gap10: { height: 10 },
   gap30: { height: 30 },

@@ -24,8 +24,8 @@ import {
 import { readLocationSelection } from '@/features/location';
 import { AddressFields, useFormLocation } from '@/features/location/screens';
 import { OutlinedTextWidget } from '@/shared/forms/OutlinedTextWidget';
-import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
+import { ProtectedImage } from '@/shared/widgets/ProtectedImage';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 import findMapAnimation from '@assets/lottie/find_map.json';
 
@@ -337,7 +337,7 @@ function HouseEditor({ property }: { property: Property | null }) {
             />
           ) : property?.coverImagePath ? (
             <View style={styles.coverFrame}>
-              <AuthNetworkImage imagePath={property.coverImagePath} size={800} square />
+              <ProtectedImage imagePath={property.coverImagePath} size={800} square />
             </View>
           ) : (
             <View style={[styles.coverFrame, styles.dashed]}>
@@ -352,7 +352,7 @@ function HouseEditor({ property }: { property: Property | null }) {
           {existing.map((photo, index) => (
             <View key={`old-${photo.id ?? index}`} style={styles.cell}>
               <View style={styles.cellClip}>
-                <AuthNetworkImage imagePath={photo.imagePath ?? ''} size={400} square />
+                <ProtectedImage imagePath={photo.imagePath ?? ''} size={400} square />
               </View>
               <RemoveButton onPress={() => setExisting((list) => list.filter((p) => p !== photo))} />
             </View>

@@ -2,18 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { CentredProgress, LoadStateView, useControllerState } from '@/core/registry';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, Typography } from '@/core/theme';
 import { AppHelper, errorMessageOf } from '@/core/utils/appHelper';
-import { dialogName } from '@/core/utils/dialogName';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { CalendarSheet, type DayRange } from '@/features/house/presentation/widgets/CalendarSheet';
 import { useSnackBar } from '@/features/house/presentation/widgets/SnackBar';
 import { unavailableDatesControllerProvider } from '@/features/house/provider/houseProvider';
 import type { UnavailableDatesController } from '@/features/house/provider/unavailableDatesController';
+import { SheetFrame } from '@/shared/widgets/ModalFrame';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
@@ -144,48 +144,37 @@ function AddDateSheet({
   // One dialog at a time: the sheet steps aside while its calendar is up.
   return (
     <>
-      <Modal
-        transparent
-        visible={!picking}
-        animationType="slide"
-        onRequestClose={onClose}
-        {...dialogName('Add Unavailable Date')}
-      >
-        <View style={styles.backdrop}>
-          <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={onClose} />
-          <View style={styles.sheet} accessibilityViewIsModal>
-            <Text style={styles.sheetTitle} accessibilityRole="header">
-              Add Unavailable Date
-            </Text>
-            <View style={styles.switchRow}>
-              <Text style={styles.message}>Single</Text>
-              <Switch
-                accessibilityLabel="Range"
-                value={range}
-                onValueChange={switchMode}
-                trackColor={{ true: AppColors.brandLight, false: AppColors.idleGrey }}
-                thumbColor={range ? AppColors.brand : AppColors.white}
-              />
-              <Text style={styles.message}>Range</Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={range ? 'Select Date Range' : 'Select Date'}
-              style={styles.pickButton}
-              onPress={() => setPicking(true)}
-            >
-              <MaterialIcons name="date-range" size={20} color={AppColors.white} />
-              <Text style={styles.pickLabel}>{range ? 'Select Date Range' : 'Select Date'}</Text>
-            </Pressable>
-            <Text style={[styles.message, !choice && styles.none]}>{choice || 'No date selected'}</Text>
-            <PrimaryLoadingButtonWidget label="Save" onPressed={save} />
-            {/* Inside the sheet (a screen reader hides what lies beside a modal view), drawn above it. */}
-            <View style={styles.snackAbove} pointerEvents="none">
-              {snack.view}
-            </View>
-          </View>
+      <SheetFrame title="Add Unavailable Date" onClose={onClose} visible={!picking} style={styles.sheet}>
+        <Text style={styles.sheetTitle} accessibilityRole="header">
+          Add Unavailable Date
+        </Text>
+        <View style={styles.switchRow}>
+          <Text style={styles.message}>Single</Text>
+          <Switch
+            accessibilityLabel="Range"
+            value={range}
+            onValueChange={switchMode}
+            trackColor={{ true: AppColors.brandLight, false: AppColors.idleGrey }}
+            thumbColor={range ? AppColors.brand : AppColors.white}
+          />
+          <Text style={styles.message}>Range</Text>
         </View>
-      </Modal>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={range ? 'Select Date Range' : 'Select Date'}
+          style={styles.pickButton}
+          onPress={() => setPicking(true)}
+        >
+          <MaterialIcons name="date-range" size={20} color={AppColors.white} />
+          <Text style={styles.pickLabel}>{range ? 'Select Date Range' : 'Select Date'}</Text>
+        </Pressable>
+        <Text style={[styles.message, !choice && styles.none]}>{choice || 'No date selected'}</Text>
+        <PrimaryLoadingButtonWidget label="Save" onPressed={save} />
+        {/* Inside the sheet (a screen reader hides what lies beside a modal view), drawn above it. */}
+        <View style={styles.snackAbove} pointerEvents="none">
+          {snack.view}
+        </View>
+      </SheetFrame>
       {picking && (
         <CalendarSheet
           mode={range ? 'range' : 'single'}
@@ -235,9 +224,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
   },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
-    backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,

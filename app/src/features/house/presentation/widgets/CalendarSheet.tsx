@@ -9,10 +9,10 @@ import { isSameMonth } from 'date-fns/isSameMonth';
 import { startOfDay } from 'date-fns/startOfDay';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Typography } from '@/core/theme';
-import { dialogName } from '@/core/utils/dialogName';
+import { DialogFrame } from '@/shared/widgets/ModalFrame';
 
 export interface DayRange {
   start: Date;
@@ -55,102 +55,96 @@ export function CalendarSheet({ mode, first, last, onConfirm, onCancel }: Calend
   const canForward = isBefore(month, startOfMonth(lastDay));
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onCancel}
-      {...dialogName(mode === 'range' ? 'Select range' : 'Select date')}
+    <DialogFrame
+      title={mode === 'range' ? 'Select range' : 'Select date'}
+      onClose={onCancel}
+      style={styles.card}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
-          <Text style={styles.caption}>{mode === 'range' ? 'Select range' : 'Select date'}</Text>
-          <Text style={styles.choice}>
-            {start ? format(start, 'MMM d, yyyy') : '—'}
-            {mode === 'range' ? ` → ${end ? format(end, 'MMM d, yyyy') : '—'}` : ''}
-          </Text>
-          <View style={styles.monthRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Previous month"
-              disabled={!canBack}
-              onPress={() => setMonth((m) => addMonths(m, -1))}
-              hitSlop={8}
-            >
-              <MaterialIcons
-                name="chevron-left"
-                size={28}
-                color={canBack ? AppColors.darkGrey : AppColors.idleGrey}
-              />
-            </Pressable>
-            <Text style={styles.month}>{format(month, 'MMMM yyyy')}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Next month"
-              disabled={!canForward}
-              onPress={() => setMonth((m) => addMonths(m, 1))}
-              hitSlop={8}
-            >
-              <MaterialIcons
-                name="chevron-right"
-                size={28}
-                color={canForward ? AppColors.darkGrey : AppColors.idleGrey}
-              />
-            </Pressable>
-          </View>
-          <View style={styles.grid}>
-            {weekdays.map((w, i) => (
-              <Text key={`w${i}`} style={[styles.cell, styles.weekday]}>
-                {w}
-              </Text>
-            ))}
-            {cells.map((day, i) => {
-              if (!day) return <View key={`e${i}`} style={styles.cell} />;
-              const allowed = !isBefore(day, firstDay) && !isAfter(day, lastDay);
-              const edge = (start && isSameDay(day, start)) || (end && isSameDay(day, end));
-              const inside = start && end && isAfter(day, start) && isBefore(day, end);
-              return (
-                <Pressable
-                  key={day.toISOString()}
-                  accessibilityRole="button"
-                  accessibilityLabel={format(day, 'MMMM d, yyyy')}
-                  accessibilityState={{ disabled: !allowed, selected: Boolean(edge) }}
-                  disabled={!allowed}
-                  onPress={() => choose(day)}
-                  style={[styles.cell, inside && styles.inside, edge && styles.edge]}
-                >
-                  <Text style={[styles.day, !allowed && styles.dayOff, edge && styles.dayOn]}>
-                    {day.getDate()}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
-              <Text style={styles.actionText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !ready }}
-              disabled={!ready}
-              onPress={() => start && onConfirm({ start, end: mode === 'range' && end ? end : start })}
-              style={styles.action}
-            >
-              <Text style={[styles.actionText, !ready && styles.dayOff]}>OK</Text>
-            </Pressable>
-          </View>
-        </View>
+      <Text style={styles.caption}>{mode === 'range' ? 'Select range' : 'Select date'}</Text>
+      <Text style={styles.choice}>
+        {start ? format(start, 'MMM d, yyyy') : '—'}
+        {mode === 'range' ? ` → ${end ? format(end, 'MMM d, yyyy') : '—'}` : ''}
+      </Text>
+      <View style={styles.monthRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          disabled={!canBack}
+          onPress={() => setMonth((m) => addMonths(m, -1))}
+          hitSlop={8}
+        >
+          <MaterialIcons
+            name="chevron-left"
+            size={28}
+            color={canBack ? AppColors.darkGrey : AppColors.idleGrey}
+          />
+        </Pressable>
+        <Text style={styles.month}>{format(month, 'MMMM yyyy')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          disabled={!canForward}
+          onPress={() => setMonth((m) => addMonths(m, 1))}
+          hitSlop={8}
+        >
+          <MaterialIcons
+            name="chevron-right"
+            size={28}
+            color={canForward ? AppColors.darkGrey : AppColors.idleGrey}
+          />
+        </Pressable>
       </View>
-    </Modal>
+      <View style={styles.grid}>
+        {weekdays.map((w, i) => (
+          <Text key={`w${i}`} style={[styles.cell, styles.weekday]}>
+            {w}
+          </Text>
+        ))}
+        {cells.map((day, i) => {
+          if (!day) return <View key={`e${i}`} style={styles.cell} />;
+          const allowed = !isBefore(day, firstDay) && !isAfter(day, lastDay);
+          const edge = (start && isSameDay(day, start)) || (end && isSameDay(day, end));
+          const inside = start && end && isAfter(day, start) && isBefore(day, end);
+          return (
+            <Pressable
+              key={day.toISOString()}
+              accessibilityRole="button"
+              accessibilityLabel={format(day, 'MMMM d, yyyy')}
+              accessibilityState={{ disabled: !allowed, selected: Boolean(edge) }}
+              disabled={!allowed}
+              onPress={() => choose(day)}
+              style={[styles.cell, inside && styles.inside, edge && styles.edge]}
+            >
+              <Text style={[styles.day, !allowed && styles.dayOff, edge && styles.dayOn]}>
+                {day.getDate()}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
+          <Text style={styles.actionText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !ready }}
+          disabled={!ready}
+          onPress={() => start && onConfirm({ start, end: mode === 'range' && end ? end : start })}
+          style={styles.action}
+        >
+          <Text style={[styles.actionText, !ready && styles.dayOff]}>OK</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
 const CELL = `${100 / 7}%` as const;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 16 },
-  card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 16 },
+  // As wide as the screen less 16 a side: the days keep their size.
+  card: { alignSelf: 'stretch', width: 'auto', marginHorizontal: 16, borderRadius: 16, padding: 16 },
   caption: { ...Typography.labelLarge, color: AppColors.grey },
   choice: { ...Typography.titleLarge, color: AppColors.nearBlack, marginVertical: 8 },
   monthRow: {

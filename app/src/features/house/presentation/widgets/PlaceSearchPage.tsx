@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, Typography } from '@/core/theme';
 import type { PlacePrediction, PlacesApi } from '@/features/house/data/placesApi';
+import { FullScreenFrame } from '@/shared/widgets/ModalFrame';
 
 export interface PlaceSearchPageProps {
   places: PlacesApi;
@@ -45,7 +46,7 @@ export function PlaceSearchPage({ places, sessionToken, onClose }: PlaceSearchPa
   }, [input, places, sessionToken]);
 
   return (
-    <Modal visible animationType="slide" onRequestClose={() => onClose(null)}>
+    <FullScreenFrame title="Search places" onClose={() => onClose(null)}>
       <View style={styles.page}>
         <View style={styles.bar}>
           <Pressable
@@ -88,7 +89,7 @@ export function PlaceSearchPage({ places, sessionToken, onClose }: PlaceSearchPa
           )}
         />
       </View>
-    </Modal>
+    </FullScreenFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Typography } from '@/core/theme';
 import { userProfileProvider } from '@/features/user';
-import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
+import { ProtectedImage } from '@/shared/widgets/ProtectedImage';
 
 /** The signed-in host: photo when there is one, and when expanded the name and "#" with the uuid. */
 export function SidebarFooter({ extended }: { extended: boolean }) {
@@ -14,7 +14,7 @@ export function SidebarFooter({ extended }: { extended: boolean }) {
     <View style={styles.row} testID="sidebar-footer">
       {/* A present but empty path shows the image store's placeholder circle. */}
       {profile.profileImageUrl != null ? (
-        <AuthNetworkImage imagePath={profile.profileImageUrl} size={36} alt={name} />
+        <ProtectedImage imagePath={profile.profileImageUrl} size={36} alt={name} />
       ) : null}
       {extended && (
         <View style={styles.texts} testID="sidebar-footer-texts">

@@ -17,9 +17,9 @@ import { logOut } from '@/features/main';
 import { ConfirmUploadDialog } from '@/features/profile/presentation/widgets/ConfirmUploadDialog';
 import { ProfileTile } from '@/features/profile/presentation/widgets/ProfileTile';
 import { GovIdStatus, userProfileProvider, userServiceProvider, type UserHouse } from '@/features/user';
-import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 import { MenuButton } from '@/shared/widgets/Header';
 import { BottomSheet } from '@/shared/widgets/OptionSheet';
+import { ProtectedImage } from '@/shared/widgets/ProtectedImage';
 import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
 
 const logoSmall = require('@assets/images/logo_small.png');
@@ -207,7 +207,7 @@ export function ProfileDetailsScreen({ onMenu }: ProfileDetailsScreenProps) {
             </View>
             <View style={styles.avatarRing}>
               {record.profileImageUrl ? (
-                <AuthNetworkImage
+                <ProtectedImage
                   imagePath={record.profileImageUrl}
                   size={112}
                   alt={name}

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, fontFamily, Typography } from '@/core/theme';
-import { dialogName } from '@/core/utils/dialogName';
+import { DialogFrame } from '@/shared/widgets/ModalFrame';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 
 export const CONFIRM_UPLOAD_TEXTS = {
@@ -21,52 +21,34 @@ export interface ConfirmUploadDialogProps {
 
 /** Asks before a new profile picture is sent; a tap outside leaves it open. */
 export function ConfirmUploadDialog({ photoUri, onUpload, onCancel }: ConfirmUploadDialogProps) {
-  const { width } = useWindowDimensions();
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onCancel}
-      statusBarTranslucent
-      {...dialogName(CONFIRM_UPLOAD_TEXTS.title)}
-    >
-      <View style={styles.backdrop}>
-        <View style={[styles.card, { width: Math.min(width - 48, 400) }]}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {CONFIRM_UPLOAD_TEXTS.title}
-          </Text>
-          <Text style={styles.message}>{CONFIRM_UPLOAD_TEXTS.message}</Text>
-          <Image
-            source={{ uri: photoUri }}
-            style={styles.preview}
-            contentFit="cover"
-            alt="New profile picture"
-            accessibilityLabel="New profile picture"
-          />
-          <PrimaryLoadingButtonWidget label={CONFIRM_UPLOAD_TEXTS.upload} onPressed={onUpload} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={CONFIRM_UPLOAD_TEXTS.cancel}
-            onPress={onCancel}
-            style={styles.cancel}
-          >
-            <Text style={styles.cancelText}>{CONFIRM_UPLOAD_TEXTS.cancel}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame title={CONFIRM_UPLOAD_TEXTS.title} onClose={onCancel} style={styles.card}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {CONFIRM_UPLOAD_TEXTS.title}
+      </Text>
+      <Text style={styles.message}>{CONFIRM_UPLOAD_TEXTS.message}</Text>
+      <Image
+        source={{ uri: photoUri }}
+        style={styles.preview}
+        contentFit="cover"
+        alt="New profile picture"
+        accessibilityLabel="New profile picture"
+      />
+      <PrimaryLoadingButtonWidget label={CONFIRM_UPLOAD_TEXTS.upload} onPressed={onUpload} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={CONFIRM_UPLOAD_TEXTS.cancel}
+        onPress={onCancel}
+        style={styles.cancel}
+      >
+        <Text style={styles.cancelText}>{CONFIRM_UPLOAD_TEXTS.cancel}</Text>
+      </Pressable>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
+  card: { borderRadius: 16, padding: 20 },
   title: { ...Typography.titleLarge, fontWeight: '700', color: AppColors.nearBlack },
   message: { fontFamily, fontSize: 15, lineHeight: 22, color: AppColors.darkGrey, marginTop: 12 },
   preview: { width: 112, height: 112, borderRadius: 56, alignSelf: 'center', marginVertical: 16 },

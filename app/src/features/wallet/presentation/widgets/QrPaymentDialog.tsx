@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, fontFamily } from '@/core/theme';
-import { dialogName } from '@/core/utils/dialogName';
+import { DialogFrame } from '@/shared/widgets/ModalFrame';
 
 export interface QrPaymentDialogProps {
   /** The QR code as an image address (a data address). */
@@ -12,58 +12,44 @@ export interface QrPaymentDialogProps {
 
 /** The QR code to scan with another device. Only "Close" (or the system back) closes it. */
 export function QrPaymentDialog({ imageUri, onClose }: QrPaymentDialogProps) {
-  const { width } = useWindowDimensions();
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-      {...dialogName('Scan QR to Pay')}
-    >
-      <View style={styles.backdrop}>
-        <View accessibilityViewIsModal style={[styles.card, { width: Math.min(width - 48, 400) }]}>
-          <Text accessibilityRole="header" style={styles.title}>
-            Scan QR to Pay
-          </Text>
-          <View style={styles.content}>
-            <Image
-              source={{ uri: imageUri }}
-              style={styles.qr}
-              contentFit="contain"
-              accessibilityLabel="Payment QR code"
-              alt="Payment QR code"
-              testID="payment-qr"
-            />
-            <View style={{ height: 16 }} />
-            <Text style={styles.note}>
-              {
-                'When the payment is finished, please close this dialog.\nYou may need to refresh to see the updated wallet balance.'
-              }
-            </Text>
-          </View>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={onClose}
-              hitSlop={8}
-              style={styles.action}
-            >
-              <Text style={styles.actionText}>Close</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame title={'Scan QR to Pay'} onClose={onClose} style={styles.card}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Scan QR to Pay
+      </Text>
+      <View style={styles.content}>
+        <Image
+          source={{ uri: imageUri }}
+          style={styles.qr}
+          contentFit="contain"
+          accessibilityLabel="Payment QR code"
+          alt="Payment QR code"
+          testID="payment-qr"
+        />
+        <View style={{ height: 16 }} />
+        <Text style={styles.note}>
+          {
+            'When the payment is finished, please close this dialog.\nYou may need to refresh to see the updated wallet balance.'
+          }
+        </Text>
       </View>
-    </Modal>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>Close</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: AppColors.white,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,

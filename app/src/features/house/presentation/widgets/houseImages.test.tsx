@@ -5,10 +5,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { ProtectedImage } from '@/shared/widgets/ProtectedImage';
 import { memorySecureStore } from '@test/memorySecureStore';
-
-import { AuthImageContainer } from './AuthImageContainer';
-import { AuthPhoto } from './AuthPhoto';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -25,12 +23,12 @@ function renderWith(ui: React.ReactElement) {
   );
 }
 
-describe('AuthImageContainer', () => {
+describe('a cover with its texts laid over', () => {
   test('without a cover shows only the placeholder, not the laid-over view', () => {
     renderWith(
-      <AuthImageContainer imagePath={null} height={210}>
+      <ProtectedImage imagePath={null} style={{ height: 210 }}>
         <Text>Beach House</Text>
-      </AuthImageContainer>,
+      </ProtectedImage>,
     );
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
     expect(screen.queryByText('Beach House')).toBeNull();
@@ -38,9 +36,9 @@ describe('AuthImageContainer', () => {
 
   test('with a cover shows the image with the laid-over view', async () => {
     renderWith(
-      <AuthImageContainer imagePath="properties/1/cover.jpg" height={210}>
+      <ProtectedImage imagePath="properties/1/cover.jpg" style={{ height: 210 }}>
         <Text>Beach House</Text>
-      </AuthImageContainer>,
+      </ProtectedImage>,
     );
     expect(await screen.findByText('Beach House')).toBeTruthy();
     expect(screen.UNSAFE_getByType(Image).props.source.headers).toEqual({ Authorization: 'Bearer tok' });
@@ -48,9 +46,9 @@ describe('AuthImageContainer', () => {
 
   test('a failed download shows the error icon and keeps the laid-over view', async () => {
     renderWith(
-      <AuthImageContainer imagePath="properties/1/gone.jpg" height={210}>
+      <ProtectedImage imagePath="properties/1/gone.jpg" style={{ height: 210 }}>
         <Text>Beach House</Text>
-      </AuthImageContainer>,
+      </ProtectedImage>,
     );
     const image = await waitFor(() => screen.UNSAFE_getByType(Image));
     act(() => image.props.onError({ error: 'HTTP 404' }));
@@ -59,15 +57,15 @@ describe('AuthImageContainer', () => {
   });
 });
 
-describe('AuthPhoto', () => {
+describe('a photo tile', () => {
   test('a blank path shows the placeholder and cannot be opened', () => {
-    renderWith(<AuthPhoto imagePath="   " />);
+    renderWith(<ProtectedImage imagePath="   " alt="Photo" expandable />);
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Open photo' })).toBeNull();
   });
 
   test('a tap opens the full-screen photo, asked for with the bearer header like the tile; back closes it', async () => {
-    renderWith(<AuthPhoto imagePath="properties/1/a.jpg" />);
+    renderWith(<ProtectedImage imagePath="properties/1/a.jpg" alt="Photo" expandable />);
     await waitFor(() => expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Open photo' }));
     // Without the header a photo the cache does not hold (evicted, or a browser) cannot open.

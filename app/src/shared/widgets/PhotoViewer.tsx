@@ -1,88 +1,31 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageSource } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { dialogName } from '@/core/utils/dialogName';
-
-import { ImageErrorIcon, useSecuredImage } from './AuthNetworkImage';
+import { FullScreenFrame } from './ModalFrame';
 import { clampZoom, IDENTITY, pinchScale, touchDistance, type ZoomState } from './zoom';
-
-export interface FullscreenPhotoProps {
-  /** A complete address of the image store, asked of the cache first. */
-  address: string;
-  onClose: () => void;
-  /** What the photo is, for screen readers. */
-  alt?: string;
-}
 
 const DOUBLE_TAP_MS = 300;
 const TAP_SLOP = 8;
 
-/** Fetched with the current bearer header (a browser keeps no cache a request without it could use). */
-export function FullscreenPhoto({ address, onClose, alt = 'Photo' }: FullscreenPhotoProps) {
-  const image = useSecuredImage(address);
-  return (
-    <PhotoViewer
-      source={image.state === 'ready' ? image.source : null}
-      attemptKey={image.state === 'ready' ? image.attemptKey : undefined}
-      onFailed={image.state === 'ready' ? image.failed : undefined}
-      alt={alt}
-      closeLabel="Back"
-      failedView={<ImageErrorIcon size={50} color="#FFFFFF" />}
-      onClose={onClose}
-    />
-  );
-}
-
 export interface PhotoViewerProps {
-  /** null while the request's headers are read. */
-  source: ImageSource | null;
-  /** A new one asks for the photo again (after a renewed token). */
-  attemptKey?: string;
-  onFailed?: () => void;
-  /** What the photo is: the dialog's and the image's name for screen readers. */
+  /** What the photo is: the viewer's name for screen readers. */
   alt: string;
   closeLabel: string;
   onClose: () => void;
-  /** Shown in place of the photo when it cannot be loaded; without it there is no load feedback. */
-  failedView?: ReactNode;
+  /** The picture, filling the stage; a protected one brings its own load feedback. */
+  children: ReactNode;
   testID?: string;
 }
 
 /**
  * The full-screen photo of every viewer: black page, black top bar whose white back arrow closes
- * it, the photo fitted inside and zoomable; a spinner while it loads and `failedView` on failure.
+ * it, the photo fitted inside and zoomable.
  */
-export function PhotoViewer({
-  source,
-  attemptKey,
-  onFailed,
-  alt,
-  closeLabel,
-  onClose,
-  failedView,
-  testID,
-}: PhotoViewerProps) {
-  const [load, setLoad] = useState<{ key?: string; phase: 'loading' | 'loaded' | 'failed' }>({
-    phase: 'loading',
-  });
-  // Each attempt starts loading afresh.
-  const phase = load.key === attemptKey ? load.phase : 'loading';
-  const setPhase = (next: 'loaded' | 'failed') => setLoad({ key: attemptKey, phase: next });
-  const feedback = failedView !== undefined;
+export function PhotoViewer({ alt, closeLabel, onClose, children, testID }: PhotoViewerProps) {
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose} {...dialogName(alt)}>
+    <FullScreenFrame title={alt} onClose={onClose} animation="fade">
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID={testID}>
         <View style={styles.bar}>
           <Pressable
@@ -96,36 +39,10 @@ export function PhotoViewer({
           </Pressable>
         </View>
         <View style={styles.stage}>
-          {feedback && phase === 'failed' ? (
-            failedView
-          ) : (
-            <Zoomable>
-              {source && (
-                <Image
-                  key={attemptKey}
-                  source={source}
-                  style={StyleSheet.absoluteFill}
-                  contentFit="contain"
-                  cachePolicy="memory-disk"
-                  onLoad={() => setPhase('loaded')}
-                  onError={() => {
-                    setPhase('failed');
-                    onFailed?.();
-                  }}
-                  alt={alt}
-                  accessibilityLabel={alt}
-                />
-              )}
-            </Zoomable>
-          )}
-          {feedback && phase === 'loading' && (
-            <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-              <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Loading photo" />
-            </View>
-          )}
+          <Zoomable>{children}</Zoomable>
         </View>
       </SafeAreaView>
-    </Modal>
+    </FullScreenFrame>
   );
 }
 
@@ -221,5 +138,4 @@ const styles = StyleSheet.create({
   },
   back: { padding: 8 },
   stage: { flex: 1, overflow: 'hidden' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,21 +6,21 @@ import { StyleSheet } from 'react-native';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { memorySecureStore } from '@test/memorySecureStore';
 
-import { AuthNetworkImage, effectiveImageSize } from './AuthNetworkImage';
+import { ProtectedImage, effectiveImageSize } from './ProtectedImage';
 
-function renderImage(props: Parameters<typeof AuthNetworkImage>[0], tokens: Record<string, string> = {}) {
+function renderImage(props: Parameters<typeof ProtectedImage>[0], tokens: Record<string, string> = {}) {
   const store = createStore();
   store.set(secureStorageProvider, memorySecureStore(tokens));
   return render(
     <Provider store={store}>
-      <AuthNetworkImage testID="image" {...props} />
+      <ProtectedImage testID="image" {...props} />
     </Provider>,
   );
 }
 
 const frameOf = () => StyleSheet.flatten(screen.getByTestId('image').props.style);
 
-describe('AuthNetworkImage size', () => {
+describe('ProtectedImage size', () => {
   test.each([
     [undefined, 60],
     [0, 60],
@@ -44,7 +44,7 @@ describe('AuthNetworkImage size', () => {
   });
 });
 
-describe('AuthNetworkImage content', () => {
+describe('ProtectedImage content', () => {
   test.each([['null'], ['  null  '], ['   ']])('path %p shows the placeholder', (path) => {
     renderImage({ imagePath: path });
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
