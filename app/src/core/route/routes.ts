@@ -32,7 +32,7 @@ export type RootStackParamList = {
   ChangeAddress: undefined;
   ChangePassword: undefined;
   WalletLoad: undefined;
-  /** `resultId` names the waiting top-up (see features/wallet/presentation/paymentResults). */
+  /** `resultId` names the waiting top-up (see features/wallet/provider/paymentResults). */
   PaymentWebView: { url: string; resultId: number };
   Notification: undefined;
 };

@@ -14,12 +14,12 @@ import { Affiliation, jobForAffiliation } from '@/features/auth/presentation/wid
 import { emptyPersonal, Personal, type PersonalValues } from '@/features/auth/presentation/widgets/Personal';
 import { useWizardBack, useWizardStep, WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
 import { authSecControllerProvider } from '@/features/auth/provider/authProvider';
+import { actOnSignIn } from '@/features/auth/provider/signInOutcome';
 import { logOut } from '@/features/main/provider/shellActions';
 import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { usePatchState } from '@/shared/forms/formFields';
 import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 
-import { actOnSignIn } from './signInOutcome';
 
 const banner = require('@assets/images/signup_01.png');
 

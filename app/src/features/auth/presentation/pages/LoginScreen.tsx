@@ -20,11 +20,11 @@ import { useScreenContext } from '@/core/utils/screenContext';
 import { SocialLoginButton } from '@/features/auth/presentation/widgets/SocialLoginButton';
 import { TitleSubtitleWidget } from '@/features/auth/presentation/widgets/TitleSubtitleWidget';
 import { authControllerProvider } from '@/features/auth/provider/authProvider';
+import { actOnSignIn } from '@/features/auth/provider/signInOutcome';
 import { OutlinedTextWidget } from '@/shared/forms/OutlinedTextWidget';
 import { PasswordTextWidget } from '@/shared/forms/PasswordTextWidget';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 
-import { actOnSignIn } from './signInOutcome';
 
 const splashImage = require('@assets/images/splash_02.png');
 

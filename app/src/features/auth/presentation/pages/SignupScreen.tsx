@@ -12,12 +12,12 @@ import { Documents } from '@/features/auth/presentation/widgets/Documents';
 import { emptyPersonal, Personal, type PersonalValues } from '@/features/auth/presentation/widgets/Personal';
 import { useWizardBack, useWizardStep, WizardPager } from '@/features/auth/presentation/widgets/WizardPager';
 import { authControllerProvider } from '@/features/auth/provider/authProvider';
+import { actOnSignIn } from '@/features/auth/provider/signInOutcome';
 import { useFormLocation } from '@/features/location/presentation/widgets/LocationPickers';
 import { usePatchState } from '@/shared/forms/formFields';
 import { useIdPhotos } from '@/shared/forms/IdPhotoFields';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
-import { actOnSignIn } from './signInOutcome';
 
 export const SIGNUP_TEXTS = {
   title: 'Create Account',

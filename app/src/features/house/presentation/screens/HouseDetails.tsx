@@ -11,6 +11,7 @@ import { SharedElementTarget } from '@/core/route/SharedElement';
 import { AppColors, Typography } from '@/core/theme';
 import { errorMessageOf } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
+import { detailFeatures, openDirections, ownerRating } from '@/features/house/domain/houseDetailsRules';
 import type { Property } from '@/features/house/domain/property';
 import { AuthImageContainer } from '@/features/house/presentation/widgets/AuthImageContainer';
 import { AuthPhoto } from '@/features/house/presentation/widgets/AuthPhoto';
@@ -25,7 +26,6 @@ import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButto
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
 import { rentalBadge } from './HouseCard';
-import { detailFeatures, openDirections, ownerRating } from './houseDetailsRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HouseDetails'>;
 

@@ -13,14 +13,30 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, Typography } from '@/core/theme';
 import { AppHelper, errorMessageOf } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
+import {
+  buildHouseBody,
+  editStart,
+  FEATURES,
+  validateHouseForm,
+  type AddressErrors,
+  type RentalChoice,
+} from '@/features/house/domain/houseForm';
+import {
+  MAX_NEW_PHOTOS,
+  PhotoUploadFailure,
+  UploadsAbandoned,
+  uploadPhotos,
+  withPicked,
+} from '@/features/house/domain/photoPipeline';
 import type { Property, PropertyPhoto } from '@/features/house/domain/property';
-import { awaitLocation } from '@/features/house/presentation/widgets/locationResult';
+import { useAddressRestore } from '@/features/house/provider/addressRestore';
 import {
   addHouseProvider,
   addUploadProvider,
   dropHouseControllers,
   editHouseProvider,
 } from '@/features/house/provider/houseProvider';
+import { awaitLocation } from '@/features/house/provider/locationResult';
 import { useFormLocation } from '@/features/location/presentation/widgets/LocationPickers';
 import { readLocationSelection } from '@/features/location/provider/locationProvider';
 import { AddressFields } from '@/shared/forms/AddressFields';
@@ -29,23 +45,6 @@ import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 import findMapAnimation from '@assets/lottie/find_map.json';
-
-import { useAddressRestore } from './addressRestore';
-import {
-  buildHouseBody,
-  editStart,
-  FEATURES,
-  validateHouseForm,
-  type AddressErrors,
-  type RentalChoice,
-} from './houseForm';
-import {
-  MAX_NEW_PHOTOS,
-  PhotoUploadFailure,
-  UploadsAbandoned,
-  uploadPhotos,
-  withPicked,
-} from './photoPipeline';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 

@@ -2,10 +2,11 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { LatLng } from '@/core/platform/map';
 import { normalisePosition } from '@/core/platform/map';
-import { doubleText } from '@/features/house/domain/doubleText';
-import { RentalType, type Property } from '@/features/house/domain/property';
 import type { Barangay, City, Province, Region } from '@/features/location/domain/locationModels';
 import { isNcr } from '@/features/location/domain/locationModels';
+
+import { doubleText } from './doubleText';
+import { RentalType, type Property } from './property';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 type CountField = 'bedrooms' | 'bathrooms' | 'kitchens' | 'parkingLot' | 'livingRooms' | 'floorLevels';
