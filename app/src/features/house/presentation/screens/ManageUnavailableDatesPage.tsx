@@ -18,7 +18,6 @@ import type { UnavailableDatesController } from '@/features/house/provider/unava
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
-
 type Props = NativeStackScreenProps<RootStackParamList, 'ManageUnavailableDates'>;
 
 /** The days a short-term house cannot be booked: list, add (a day or a range) and delete. */
