@@ -20,7 +20,6 @@ import { userProfileProvider } from '@/features/user/provider/userProvider';
 import { usePatchState } from '@/shared/forms/formFields';
 import { AuthNetworkImage } from '@/shared/widgets/AuthNetworkImage';
 
-
 const banner = require('@assets/images/signup_01.png');
 
 export const COMPLETE_TEXTS = { loggedIn: 'You have successfully logged in' } as const;

@@ -25,7 +25,6 @@ import { OutlinedTextWidget } from '@/shared/forms/OutlinedTextWidget';
 import { PasswordTextWidget } from '@/shared/forms/PasswordTextWidget';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 
-
 const splashImage = require('@assets/images/splash_02.png');
 
 export const LOGIN_TEXTS = {

@@ -18,7 +18,6 @@ import { usePatchState } from '@/shared/forms/formFields';
 import { useIdPhotos } from '@/shared/forms/IdPhotoFields';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
-
 export const SIGNUP_TEXTS = {
   title: 'Create Account',
   registered: 'You have successfully registered',

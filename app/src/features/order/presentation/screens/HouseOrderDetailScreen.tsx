@@ -18,7 +18,6 @@ import { invalidateOrders, orderProvider, readOnce } from '@/features/order/prov
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
-
 type Props = NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>;
 
 /** The longest rejection or cancellation reason the backend takes. */
