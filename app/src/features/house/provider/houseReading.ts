@@ -6,7 +6,7 @@ import type { Property } from '@/features/house/domain/property';
 
 import { getHouseProvider } from './houseProvider';
 
-// The houses each store has shown: a house shown before is read again when a screen opens it.
+// The houses each store has shown on the details page: one shown before is read again when it opens.
 const shownBefore = new WeakMap<AppStore, Set<string>>();
 
 export interface HouseReading {
@@ -15,7 +15,7 @@ export interface HouseReading {
   retry: () => void;
 }
 
-/** One house by uuid, as the details page and the editor show it. */
+/** One house by uuid, as the details page shows it. */
 export function useHouse(uuid: string): HouseReading {
   const store = useStore();
   const entry = getHouseProvider(uuid);
@@ -30,16 +30,24 @@ export function useHouse(uuid: string): HouseReading {
 }
 
 /**
- * The house a form edits, read as it is now: a reading held from before is not used. The first
- * answer then stays, so a later reading never resets the form.
+ * The house a form edits, read as it is now: an answer the store already holds is read again. The
+ * first answer then stays, so a later reading never resets the form.
  */
 export function useHouseToEdit(uuid: string): HouseReading & { house: Property | null } {
-  const reading = useHouse(uuid);
-  // A house already there when the form opens is being read again (`useHouse`): not that one.
-  const [atOpen] = useState(() => (reading.state.status === 'data' ? reading.state.value : null));
+  const store = useStore();
+  const entry = getHouseProvider(uuid);
+  const reading = useLoadState(entry);
+  const [atOpen] = useState(() => (reading.status === 'data' ? reading.value : null));
+  // Before the first paint; the form waits for the new answer.
+  useLayoutEffect(() => {
+    if (atOpen !== null) store.set(entry);
+  }, [atOpen, entry, store]);
   const [held, setHeld] = useState<Property | null>(null);
-  const stale = reading.state.status === 'data' && reading.state.value === atOpen;
-  const state = stale ? loadingState<Property>() : reading.state;
+  const state = reading.status === 'data' && reading.value === atOpen ? loadingState<Property>() : reading;
   if (held === null && state.status === 'data') setHeld(state.value);
-  return { ...reading, state, house: held ?? (state.status === 'data' ? state.value : null) };
+  return {
+    state,
+    retry: () => store.set(entry),
+    house: held ?? (state.status === 'data' ? state.value : null),
+  };
 }

@@ -38,6 +38,7 @@ import {
   addUploadProvider,
   dropHouseControllers,
   editHouseProvider,
+  getHouseProvider,
 } from './houseProvider';
 import { awaitLocation } from './locationResult';
 
@@ -249,6 +250,8 @@ export function useHouseEditor(property: Property | null, location: FormLocation
         if (await leaving()) return;
         await editHouse(buildHouseBody(values, coverPath, [...kept, ...added]), property.uuid);
         dropHouseControllers(store.set);
+        // The next screen to show this house shows it as saved.
+        store.set(getHouseProvider(property.uuid));
         if (!context.mounted) return;
         saved.current = true;
         AppHelper.showSuccessMessage('Property updated successfully', context);
