@@ -9,6 +9,7 @@ import { houseRoutes, fakePhotoJson, fakePropertyJson } from '@test/fakes';
 import { httpServerForEachTest, sendJson } from '@test/httpServer';
 import { renderStack } from '@test/renderStack';
 
+import { HouseDetails } from './HouseDetails';
 import { AddHouse, EditHouse } from './HouseEditor';
 
 const server = httpServerForEachTest();
@@ -167,6 +168,52 @@ describe('EditHouse reads its house by uuid', () => {
     await waitFor(() => expect(field('Title').props.value).toBe('New Title'));
     expect(reads()).toHaveLength(2);
   });
+});
+
+function OpenEditorOrDetails() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('EditHouse', { uuid: 'h-7' })}>
+        <Text>Open the editor</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('HouseDetails', { uuid: 'h-7' })}
+      >
+        <Text>Open the details</Text>
+      </Pressable>
+    </>
+  );
+}
+
+test('after a save, the details page first opened then shows the house as saved', async () => {
+  let title = 'Casa Vieja';
+  server.respond = (req, res) => {
+    if (req.url.startsWith('/v1/api/locations')) return answerDirectory(req, res);
+    if (req.method === 'PUT') {
+      title = String((JSON.parse(req.body) as { title: unknown }).title);
+      return sendJson(res, 200, {});
+    }
+    sendJson(res, 200, { ...propertyJson, title });
+  };
+  renderStack(server.baseURL, {
+    screens: {
+      Main: OpenEditorOrDetails as never,
+      EditHouse: EditHouse as never,
+      HouseDetails: HouseDetails as never,
+    },
+    standIns: houseRoutes,
+  });
+  press('Open the editor');
+  await waitFor(() => expect(field('Title').props.value).toBe('Casa Vieja'));
+  await waitFor(() => expect(screen.getByText('Alicia')).toBeTruthy());
+  fireEvent.changeText(field('Title'), 'Casa Nueva');
+  press('Submit Property');
+  expect(await screen.findByText('Property updated successfully')).toBeTruthy();
+  press('Open the details');
+  expect(await within(await screen.findByTestId('house-details')).findByText('Casa Nueva')).toBeTruthy();
+  expect(screen.queryByText('Casa Vieja')).toBeNull();
 });
 
 describe('AddHouse', () => {
