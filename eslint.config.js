@@ -269,7 +269,7 @@ module.exports = defineConfig([
       'app/src/features/house/presentation/screens/ManageUnavailableDatesPage.tsx',
       'app/src/features/main/presentation/screens/MainScreen.tsx',
       'app/src/app/MyApp.tsx',
-      'app/src/core/platform/socialSignIn/DevSignInHost.tsx',
+      'app/src/shared/widgets/DevSignInHost.tsx',
       'app/src/features/main/presentation/widgets/SidebarFooter.tsx',
     ],
     rules: { 'no-restricted-syntax': ['error', noSecretLogs, ...colourLiterals] },

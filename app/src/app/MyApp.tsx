@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { featureScreens } from '@/app/featureScreensLoader';
 // The picker's own module, not the facility's entry: the sign-in gate in the first bundle has no use for it.
-import { DevSignInHost } from '@/core/platform/socialSignIn/DevSignInHost';
 import { lazyScreen } from '@/core/route/lazyScreen';
 import { rootNavigation } from '@/core/route/rootNavigation';
 import type { RootStackParamList } from '@/core/route/routes';
@@ -15,6 +14,7 @@ import { useSessionEndedHandler, type GateOutcome } from '@/features/auth';
 import { LoginScreen } from '@/features/auth/presentation/screens/LoginScreen';
 import { ErrorScreen } from '@/features/error/presentation/screens/ErrorScreen';
 import { MainScreen } from '@/features/main/presentation/screens/MainScreen';
+import { DevSignInHost } from '@/shared/widgets/DevSignInHost';
 import { FeedbackHost } from '@/shared/widgets/feedback';
 
 import { APP_TITLE, appTheme } from './theme';

@@ -1,5 +1,4 @@
 import type { LatLng } from '@/core/platform/map';
-import type { Property } from '@/features/house/domain/property';
 
 // Screens of the root stack. Top-level flows `replace`; detail screens `push`.
 export type RootStackParamList = {
@@ -15,7 +14,8 @@ export type RootStackParamList = {
   HouseDetails: { uuid: string };
   ManageUnavailableDates: { uuid: string };
   AddHouse: undefined;
-  EditHouse: { property: Property };
+  /** The editor of a listed house, by its uuid. */
+  EditHouse: { uuid: string };
   /** `initial`: the position to start at (a house's own); else the device's. */
   LocationPicker: { requestId: string; initial?: LatLng };
   /** A booking's detail, by its uuid. */
@@ -32,7 +32,7 @@ export type RootStackParamList = {
   ChangeAddress: undefined;
   ChangePassword: undefined;
   WalletLoad: undefined;
-  /** `resultId` names the waiting top-up (see features/wallet/presentation/paymentResults). */
+  /** `resultId` names the waiting top-up (see features/wallet/provider/paymentResults). */
   PaymentWebView: { url: string; resultId: number };
   Notification: undefined;
 };

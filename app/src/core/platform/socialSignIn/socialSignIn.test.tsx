@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 // The SDK stand-ins of test/setup.ts, with their test-only controls.
+import type * as HostModule from '@/shared/widgets/DevSignInHost';
 import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
 import * as facebook from '@test/mocks/fbsdkNext';
 import * as google from '@test/mocks/googleSignIn';
 
 import type * as DevSignInModule from './devSignIn';
-import type * as HostModule from './DevSignInHost';
 import { socialSignIn as nativeSignIn } from './socialSignIn.native';
 import type * as WebModule from './socialSignIn.web';
 
@@ -87,7 +87,7 @@ describe('web build: development sign-in against the local backend', () => {
     process.env.EXPO_PUBLIC_BACKEND_HOST = server.origin;
     web = jest.requireActual<typeof WebModule>('./socialSignIn.web');
     dev = jest.requireActual<typeof DevSignInModule>('./devSignIn');
-    Host = jest.requireActual<typeof HostModule>('./DevSignInHost').DevSignInHost;
+    Host = jest.requireActual<typeof HostModule>('@/shared/widgets/DevSignInHost').DevSignInHost;
   });
   afterAll(() => server.close());
 

@@ -5,13 +5,13 @@ import { Pressable, Text } from 'react-native';
 
 import { linking } from '@/core/platform/linking';
 import type { RootStackParamList } from '@/core/route/routes';
+import { detailFeatures, openDirections, ownerRating } from '@/features/house/domain/houseDetailsRules';
 import { Property } from '@/features/house/domain/property';
 import { houseRoutes, fakePropertyJson, fakeUserHouseJson } from '@test/fakes';
 import { httpServerForEachTest, sendJson } from '@test/httpServer';
 import { renderStack } from '@test/renderStack';
 
 import { HouseDetails } from './HouseDetails';
-import { detailFeatures, openDirections, ownerRating } from './houseDetailsRules';
 
 const server = httpServerForEachTest();
 

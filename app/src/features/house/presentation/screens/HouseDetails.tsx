@@ -1,48 +1,31 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useStore } from 'jotai';
-import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CentredProgress, useLoadState, type AppStore } from '@/core/registry';
 import type { RootStackParamList } from '@/core/route/routes';
 import { SharedElementTarget } from '@/core/route/SharedElement';
 import { AppColors, Typography } from '@/core/theme';
-import { errorMessageOf } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
+import { detailFeatures, openDirections, ownerRating } from '@/features/house/domain/houseDetailsRules';
 import type { Property } from '@/features/house/domain/property';
 import { DETAILS_SCRIM } from '@/features/house/presentation/widgets/coverScrim';
+import { HouseLoadFallback } from '@/features/house/presentation/widgets/HouseLoadFallback';
 import { PropertyMap } from '@/features/house/presentation/widgets/PropertyMap';
 import { useSnackBar } from '@/features/house/presentation/widgets/SnackBar';
-import { getHouseProvider } from '@/features/house/provider/houseProvider';
+import { useHouse } from '@/features/house/provider/houseReading';
 import type { UserHouse } from '@/features/user';
 import { InitialAvatar } from '@/shared/widgets/InitialAvatar';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { ProtectedImage } from '@/shared/widgets/ProtectedImage';
-import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
 import { rentalBadge } from './HouseCard';
-import { detailFeatures, openDirections, ownerRating } from './houseDetailsRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HouseDetails'>;
 
-// The houses each store has shown here: a house shown before is read again when its page opens.
-const shownBefore = new WeakMap<AppStore, Set<string>>();
-
 /** One house, read-only: the cover with its headline, then owner, features, description, photos and map. */
 export function HouseDetails({ route, navigation }: Props) {
-  const { uuid } = route.params;
-  const store = useStore();
-  const entry = getHouseProvider(uuid);
-  // Before the first paint, so an earlier answer (an edit may have changed the house) never shows.
-  useLayoutEffect(() => {
-    const shown = shownBefore.get(store) ?? new Set<string>();
-    shownBefore.set(store, shown);
-    if (shown.has(uuid)) store.set(entry);
-    shown.add(uuid);
-  }, [entry, store, uuid]);
-  const state = useLoadState(entry);
+  const { state, retry } = useHouse(route.params.uuid);
   if (state.status === 'data')
     return (
       <View style={styles.screen}>
@@ -50,21 +33,7 @@ export function HouseDetails({ route, navigation }: Props) {
       </View>
     );
   // Loading and failure keep the way back, and a failure can be tried again.
-  return (
-    <View style={styles.screen}>
-      <SecondaryHeader title="House Details" />
-      {state.status === 'loading' ? (
-        <CentredProgress />
-      ) : (
-        <View style={styles.centre}>
-          <Text accessibilityRole="alert" style={styles.errorText}>
-            Error: {errorMessageOf(state.error)}
-          </Text>
-          <PrimaryLoadingButtonWidget label="Retry" onPressed={() => store.set(entry)} style={styles.retry} />
-        </View>
-      )}
-    </View>
-  );
+  return <HouseLoadFallback title="House Details" state={state} onRetry={retry} />;
 }
 
 function DetailContent({ property, onBack }: { property: Property; onBack: () => void }) {
@@ -230,9 +199,6 @@ function Features({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  errorText: { ...Typography.bodyLarge, textAlign: 'center' },
-  retry: { width: 200, maxWidth: '100%', marginTop: 16 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0 },
   coverImage: { borderRadius: 12, width: '100%' },
   scroll: { flexGrow: 1 },

@@ -1,17 +1,22 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
-import { Property } from '@/features/house/domain/property';
+import type { RootStackParamList } from '@/core/route/routes';
 import { answerDirectory } from '@/features/location/test/locationFakes';
 import { houseRoutes, fakePhotoJson, fakePropertyJson } from '@test/fakes';
 import { httpServerForEachTest, sendJson } from '@test/httpServer';
 import { renderStack } from '@test/renderStack';
 
+import { HouseDetails } from './HouseDetails';
 import { AddHouse, EditHouse } from './HouseEditor';
 
 const server = httpServerForEachTest();
 beforeEach(() => {
   server.respond = (req, res) => {
     if (req.url.startsWith('/v1/api/locations')) return answerDirectory(req, res);
+    if (req.url === '/v1/api/properties/view/h-7') return sendJson(res, 200, propertyJson);
     sendJson(res, 200, {});
   };
 });
@@ -19,29 +24,28 @@ beforeEach(() => {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const field = (caption: string) => screen.getByLabelText(caption);
 
-describe('EditHouse', () => {
-  const property = Property.fromJson(
-    fakePropertyJson({
-      uuid: 'h-7',
-      price: 1500,
-      bedrooms: 0,
-      barangayCode: '137404001',
-      coverImagePath: 'uploads/cover.jpg',
-      photos: [
-        fakePhotoJson({ id: 1, imagePath: 'uploads/1.jpg' }),
-        fakePhotoJson({ id: 2, imagePath: 'uploads/2.jpg' }),
-      ],
-    }),
-  );
+const propertyJson = fakePropertyJson({
+  uuid: 'h-7',
+  price: 1500,
+  bedrooms: 0,
+  barangayCode: '137404001',
+  coverImagePath: 'uploads/cover.jpg',
+  photos: [
+    fakePhotoJson({ id: 1, imagePath: 'uploads/1.jpg' }),
+    fakePhotoJson({ id: 2, imagePath: 'uploads/2.jpg' }),
+  ],
+});
 
+describe('EditHouse', () => {
   test('restores the address, keeps the cover, drops a removed photo and sends the new price', async () => {
     renderStack(server.baseURL, {
       first: 'EditHouse',
-      params: { property },
+      params: { uuid: 'h-7' },
       screens: { EditHouse: EditHouse as never },
       standIns: houseRoutes,
     });
     expect(screen.getByText('Edit House')).toBeTruthy();
+    await screen.findByRole('button', { name: 'Submit Property' });
     expect(field('Price per Month(Php)').props.value).toBe('1500.0');
     // Bedrooms is 0: selected with its 0, so an edit keeps it.
     expect(screen.getByRole('checkbox', { name: 'Bedrooms' }).props.accessibilityState.checked).toBe(true);
@@ -72,11 +76,12 @@ describe('EditHouse', () => {
   test('a failed save shows the backend error and keeps the form', async () => {
     server.respond = (req, res) => {
       if (req.url.startsWith('/v1/api/locations')) return answerDirectory(req, res);
+      if (req.url === '/v1/api/properties/view/h-7') return sendJson(res, 200, propertyJson);
       sendJson(res, 400, { error: 'Title already used' });
     };
     renderStack(server.baseURL, {
       first: 'EditHouse',
-      params: { property },
+      params: { uuid: 'h-7' },
       screens: { EditHouse: EditHouse as never },
       standIns: houseRoutes,
     });
@@ -85,6 +90,130 @@ describe('EditHouse', () => {
     expect(await screen.findByText('Title already used')).toBeTruthy();
     expect(screen.getByText('Edit House')).toBeTruthy();
   });
+});
+
+function OpenEditor() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('EditHouse', { uuid: 'h-7' })}>
+      <Text>Open the editor</Text>
+    </Pressable>
+  );
+}
+
+describe('EditHouse reads its house by uuid', () => {
+  const reads = () => server.requests.filter((r) => r.url === '/v1/api/properties/view/h-7');
+
+  test('a failed read shows "Error: " and the failure under the header with Back; "Retry" reads it again and the form opens', async () => {
+    let fail = true;
+    server.respond = (req, res) => {
+      if (req.url.startsWith('/v1/api/locations')) return answerDirectory(req, res);
+      if (fail) return sendJson(res, 503, { error: 'Try again later' });
+      sendJson(res, 200, propertyJson);
+    };
+    renderStack(server.baseURL, {
+      first: 'EditHouse',
+      params: { uuid: 'h-7' },
+      screens: { EditHouse: EditHouse as never },
+      standIns: houseRoutes,
+    });
+    expect(await screen.findByText('Error: Try again later')).toBeTruthy();
+    expect(screen.getByText('Edit House')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Submit Property' })).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Submit Property' })).toBeTruthy();
+    expect(field('Price per Month(Php)').props.value).toBe('1500.0');
+    expect(reads()).toHaveLength(2);
+    expect(server.requests.some((r) => r.method !== 'GET')).toBe(false);
+  });
+
+  test('while it loads, the header with Back shows; Back leaves without asking', async () => {
+    let answer = () => {};
+    server.respond = (req, res) => {
+      if (req.url.startsWith('/v1/api/locations')) return answerDirectory(req, res);
+      answer = () => sendJson(res, 200, propertyJson);
+    };
+    renderStack(server.baseURL, {
+      screens: { Main: OpenEditor as never, EditHouse: EditHouse as never },
+      standIns: houseRoutes,
+    });
+    press('Open the editor');
+    expect(await screen.findByText('Edit House')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Submit Property' })).toBeNull();
+    press('Back');
+    expect(await screen.findByRole('button', { name: 'Open the editor' })).toBeTruthy();
+    expect(screen.queryByText('Leave this form?')).toBeNull();
+    answer();
+  });
+
+  test('opened again, the form starts from the house as it is now', async () => {
+    let title = 'Old Title';
+    server.respond = (req, res) => {
+      if (req.url.startsWith('/v1/api/locations')) return answerDirectory(req, res);
+      sendJson(res, 200, { ...propertyJson, title });
+    };
+    renderStack(server.baseURL, {
+      screens: { Main: OpenEditor as never, EditHouse: EditHouse as never },
+      standIns: houseRoutes,
+    });
+    press('Open the editor');
+    await waitFor(() => expect(field('Title').props.value).toBe('Old Title'));
+    press('Back');
+    expect(await screen.findByRole('button', { name: 'Open the editor' })).toBeTruthy();
+    title = 'New Title';
+    press('Open the editor');
+    await waitFor(() => expect(field('Title').props.value).toBe('New Title'));
+    expect(reads()).toHaveLength(2);
+  });
+});
+
+function OpenEditorOrDetails() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('EditHouse', { uuid: 'h-7' })}>
+        <Text>Open the editor</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('HouseDetails', { uuid: 'h-7' })}
+      >
+        <Text>Open the details</Text>
+      </Pressable>
+    </>
+  );
+}
+
+test('after a save, the details page first opened then shows the house as saved', async () => {
+  let title = 'Casa Vieja';
+  server.respond = (req, res) => {
+    if (req.url.startsWith('/v1/api/locations')) return answerDirectory(req, res);
+    if (req.method === 'PUT') {
+      title = String((JSON.parse(req.body) as { title: unknown }).title);
+      return sendJson(res, 200, {});
+    }
+    sendJson(res, 200, { ...propertyJson, title });
+  };
+  renderStack(server.baseURL, {
+    screens: {
+      Main: OpenEditorOrDetails as never,
+      EditHouse: EditHouse as never,
+      HouseDetails: HouseDetails as never,
+    },
+    standIns: houseRoutes,
+  });
+  press('Open the editor');
+  await waitFor(() => expect(field('Title').props.value).toBe('Casa Vieja'));
+  await waitFor(() => expect(screen.getByText('Alicia')).toBeTruthy());
+  fireEvent.changeText(field('Title'), 'Casa Nueva');
+  press('Submit Property');
+  expect(await screen.findByText('Property updated successfully')).toBeTruthy();
+  press('Open the details');
+  expect(await within(await screen.findByTestId('house-details')).findByText('Casa Nueva')).toBeTruthy();
+  expect(screen.queryByText('Casa Vieja')).toBeNull();
 });
 
 describe('AddHouse', () => {

@@ -23,19 +23,18 @@ import { AddHouse, EditHouse } from './HouseEditor';
 
 const server = httpServerForEachTest();
 
-const property = Property.fromJson(
-  fakePropertyJson({
-    uuid: 'h-7',
-    price: 1500,
-    bedrooms: 0,
-    bathrooms: 2,
-    water: false,
-    electricity: true,
-    barangayCode: '137404001',
-    coverImagePath: 'uploads/cover.jpg',
-    photos: [fakePhotoJson({ id: 1, imagePath: 'uploads/1.jpg' })],
-  }),
-);
+const propertyJson = fakePropertyJson({
+  uuid: 'h-7',
+  price: 1500,
+  bedrooms: 0,
+  bathrooms: 2,
+  water: false,
+  electricity: true,
+  barangayCode: '137404001',
+  coverImagePath: 'uploads/cover.jpg',
+  photos: [fakePhotoJson({ id: 1, imagePath: 'uploads/1.jpg' })],
+});
+const property = Property.fromJson(propertyJson);
 
 type Hold = (request: ReceivedRequest, response: ServerResponse) => boolean;
 
@@ -45,6 +44,7 @@ function serve(hold: Hold = () => false) {
   server.respond = (req, res) => {
     if (hold(req, res)) return;
     if (req.url.startsWith('/v1/api/locations')) return answerDirectory(req, res);
+    if (req.url === '/v1/api/properties/view/h-7') return sendJson(res, 200, propertyJson);
     if (req.url === '/v1/api/properties/photos/upload')
       return sendJson(res, 200, { url: `uploads/new-${++n}.jpg` });
     if (req.method === 'PUT' || req.method === 'POST')
@@ -62,7 +62,10 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 function ListStandIn() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('EditHouse', { property })}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('EditHouse', { uuid: property.uuid })}
+    >
       <Text>Open the editor</Text>
     </Pressable>
   );
@@ -76,6 +79,7 @@ async function openEditor() {
   });
   press('Open the editor');
   expect(await screen.findByText('Edit House')).toBeTruthy();
+  await screen.findByRole('button', { name: 'Submit Property' });
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'tavno-editor-'));
@@ -270,6 +274,7 @@ describe('photos', () => {
     let n = 0;
     server.respond = (req, res) => {
       if (req.url.startsWith('/v1/api/locations')) return answerDirectory(req, res);
+      if (req.url === '/v1/api/properties/view/h-7') return sendJson(res, 200, propertyJson);
       if (req.url === '/v1/api/properties/photos/upload') {
         if (refuse && req.body.includes(`filename="${refuse}"`))
           return sendJson(res, 400, { error: 'Unsupported image type' });

@@ -53,7 +53,7 @@ export function HouseScreen({ onMenu }: ShellPageProps) {
 
   const actions = useMemo<HouseCardActions>(
     () => ({
-      onEdit: (property) => navigation.navigate('EditHouse', { property }),
+      onEdit: (property) => navigation.navigate('EditHouse', { uuid: property.uuid }),
       onView: (property) => navigation.navigate('HouseDetails', { uuid: property.uuid }),
       onUnavailableDates: (property) =>
         navigation.navigate('ManageUnavailableDates', { uuid: property.uuid }),

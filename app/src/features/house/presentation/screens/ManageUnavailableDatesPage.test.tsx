@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 
+import { bookableDays, dayText, rangeText } from '@/features/house/domain/unavailableDates';
 import { clockForEachTest } from '@test/clock';
 import { houseRoutes } from '@test/fakes';
 import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
 import { renderStack } from '@test/renderStack';
 
 import { ManageUnavailableDatesPage } from './ManageUnavailableDatesPage';
-import { bookableDays, dayText, rangeText } from './unavailableDates';
 
 let server: TestServer;
 let ranges: { id: number; startDate: string; endDate: string }[];

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors, Typography } from '@/core/theme';
 import { AppHelper, errorMessageOf } from '@/core/utils/appHelper';
 import { useScreenContext } from '@/core/utils/screenContext';
+import { bookableDays, dayText, rangeText, shortDay } from '@/features/house/domain/unavailableDates';
 import { CalendarSheet, type DayRange } from '@/features/house/presentation/widgets/CalendarSheet';
 import { useSnackBar } from '@/features/house/presentation/widgets/SnackBar';
 import { unavailableDatesControllerProvider } from '@/features/house/provider/houseProvider';
@@ -16,8 +17,6 @@ import type { UnavailableDatesController } from '@/features/house/provider/unava
 import { SheetFrame } from '@/shared/widgets/ModalFrame';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
-
-import { bookableDays, dayText, rangeText, shortDay } from './unavailableDates';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ManageUnavailableDates'>;
 

@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { normalisePosition } from '@/core/platform/map';
 import { PlacesApi } from '@/features/house/data/placesApi';
 import { placesApiProvider } from '@/features/house/provider/houseProvider';
+import { awaitLocation } from '@/features/house/provider/locationResult';
 import { houseRoutes } from '@test/fakes';
 import { httpServerForEachTest, sendJson } from '@test/httpServer';
 import { device } from '@test/mocks/expoLocation';
@@ -11,7 +12,6 @@ import { cameraMoves } from '@test/mocks/reactNativeMaps';
 import { renderStack } from '@test/renderStack';
 
 import { LocationPickerPage } from './LocationPickerPage';
-import { awaitLocation } from './locationResult';
 
 const server = httpServerForEachTest();
 beforeEach(() => {

@@ -13,10 +13,10 @@ import { useScreenContext } from '@/core/utils/screenContext';
 import { uuidV4 } from '@/core/utils/uuid';
 import type { PlacePrediction } from '@/features/house/data/placesApi';
 import { placesApiProvider } from '@/features/house/provider/houseProvider';
+import { settleLocation } from '@/features/house/provider/locationResult';
 import { PrimaryButtonWidget } from '@/shared/widgets/PrimaryButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
-import { settleLocation } from './locationResult';
 import { PlaceSearchPage } from './PlaceSearchPage';
 
 export const DEFAULT_POSITION: LatLng = { latitude: 14.5995, longitude: 120.9842 };

@@ -20,8 +20,8 @@ import { useModalFocus } from '@/core/utils/modalFocus';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { MyNavigationBar } from '@/features/main/presentation/widgets/MyNavigationBar';
 import { Sidebar, SIDEBAR_EXPANDED_WIDTH } from '@/features/main/presentation/widgets/Sidebar';
-import { useSidebarController } from '@/features/main/presentation/widgets/useSidebarController';
 import { chooseSidebarPage, logOut, type SidebarItemKey } from '@/features/main/provider/shellActions';
+import { useSidebarController } from '@/features/main/provider/useSidebarController';
 
 import { pageKeyForIndex, shellPages } from './shellPages';
 

@@ -5,9 +5,9 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 
 import { AppColors, Typography } from '@/core/theme';
 import type { SidebarItemKey } from '@/features/main/provider/shellActions';
+import type { SidebarController } from '@/features/main/provider/useSidebarController';
 
 import { SidebarFooter } from './SidebarFooter';
-import type { SidebarController } from './useSidebarController';
 
 const logoSmall = require('@assets/images/logo_small.png');
 const splashImage = require('@assets/images/splash_02.png');

@@ -13,11 +13,10 @@ import { useScreenContext } from '@/core/utils/screenContext';
 import { HouseOrderStatus, PaymentMethod } from '@/features/order/domain/orderEnums';
 import { RentalType } from '@/features/order/domain/orderProperty';
 import type { PropertyOrder, PropertyOrderGuest } from '@/features/order/domain/propertyOrder';
+import { actionsFor, ORDER_ACTIONS, type OrderActionKind } from '@/features/order/provider/orderActions';
 import { invalidateOrders, orderProvider, readOnce } from '@/features/order/provider/orderProvider';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
-
-import { actionsFor, ORDER_ACTIONS, type OrderActionKind } from './orderActions';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HouseOrderDetail'>;
 

@@ -5,11 +5,11 @@ import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-
 import { AppColors } from '@/core/theme';
 import type { PropertyOrder } from '@/features/order/domain/propertyOrder';
 import { orderControllerProvider } from '@/features/order/provider/orderProvider';
+import { useOpenOrder } from '@/features/order/provider/useOpenOrder';
 import { PagedListView } from '@/shared/widgets/PagedListView';
 
 import { OrderCard } from './OrderCard';
 import { OrderErrorView } from './OrderErrorView';
-import { useOpenOrder } from './useOpenOrder';
 
 export const emptyOrdersText = 'No order history found.';
 

@@ -4,10 +4,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { matchLoadState, useControllerState } from '@/core/registry';
 import { AppColors, fontFamily } from '@/core/theme';
 import { orderControllerProvider } from '@/features/order/provider/orderProvider';
+import { useOpenOrder } from '@/features/order/provider/useOpenOrder';
 
 import { OrderCard } from './OrderCard';
 import { OrderErrorView } from './OrderErrorView';
-import { useOpenOrder } from './useOpenOrder';
 
 /** The status list of the "Pending" tab and of the home page's block: one shared controller. */
 export const PENDING_STATUSES: readonly string[] = Object.freeze(['WAITING']);

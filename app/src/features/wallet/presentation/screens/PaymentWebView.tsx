@@ -14,7 +14,7 @@ import {
   paymentOutcome,
   type PaymentOutcome,
 } from '@/features/wallet/domain/paymentNavigation';
-import { settlePayment } from '@/features/wallet/presentation/paymentResults';
+import { settlePayment } from '@/features/wallet/provider/paymentResults';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentWebView'>;

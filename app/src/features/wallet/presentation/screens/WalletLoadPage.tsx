@@ -18,8 +18,8 @@ import {
   TOP_UP_LIMIT_MESSAGE,
   type PaymentMethod,
 } from '@/features/wallet/domain/paymentResponse';
-import { awaitPaymentResult } from '@/features/wallet/presentation/paymentResults';
 import { QrPaymentDialog } from '@/features/wallet/presentation/widgets/QrPaymentDialog';
+import { awaitPaymentResult } from '@/features/wallet/provider/paymentResults';
 import { requestWalletProvider, walletControllerProvider } from '@/features/wallet/provider/walletProvider';
 import { OutlinedField } from '@/shared/widgets/OutlinedField';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';

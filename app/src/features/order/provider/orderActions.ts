@@ -1,12 +1,13 @@
 import type { Atom } from 'jotai';
 
 import { HouseOrderStatus } from '@/features/order/domain/orderEnums';
+
 import {
   orderAcceptProvider,
   orderCancelProvider,
   orderCompleteProvider,
   orderRejectProvider,
-} from '@/features/order/provider/orderProvider';
+} from './orderProvider';
 
 export type OrderActionKind = 'accept' | 'complete' | 'reject' | 'cancel';
 

@@ -2,10 +2,12 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { LatLng } from '@/core/platform/map';
 import { normalisePosition } from '@/core/platform/map';
-import { doubleText } from '@/features/house/domain/doubleText';
-import { RentalType, type Property } from '@/features/house/domain/property';
+import type { LocalImage } from '@/core/platform/photos';
 import type { Barangay, City, Province, Region } from '@/features/location';
 import { isNcr } from '@/features/location';
+
+import { doubleText } from './doubleText';
+import { RentalType, type Property, type PropertyPhoto } from './property';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 type CountField = 'bedrooms' | 'bathrooms' | 'kitchens' | 'parkingLot' | 'livingRooms' | 'floorLevels';
@@ -277,5 +279,118 @@ export function editStart(p: Property): EditStart {
         : null,
     selectedFeatures: selected,
     keptNo,
+  };
+}
+
+/** Everything the editor's form holds, as one record: its texts, choices and photos. */
+export interface HouseForm {
+  title: string;
+  description: string;
+  lotArea: string;
+  floorArea: string;
+  price: string;
+  street: string;
+  houseNo: string;
+  zip: string;
+  counts: Record<string, string>;
+  rentalType: RentalChoice | null;
+  position: LatLng | null;
+  selectedFeatures: readonly string[];
+  /** A newly picked cover; the house's own stays while this is null. */
+  cover: LocalImage | null;
+  newPhotos: readonly LocalImage[];
+  /** The house's photos still kept. */
+  existing: readonly PropertyPhoto[];
+}
+
+export type HouseFormText =
+  'title' | 'description' | 'lotArea' | 'floorArea' | 'price' | 'street' | 'houseNo' | 'zip';
+
+/** The form as it opens: empty for a new house, the house's values for an edit. */
+export function houseFormStart(start: EditStart | null, property: Property | null): HouseForm {
+  return {
+    title: start?.title ?? '',
+    description: start?.description ?? '',
+    lotArea: start?.lotArea ?? '',
+    floorArea: start?.floorArea ?? '',
+    price: start?.price ?? '',
+    street: start?.street ?? '',
+    houseNo: start?.houseNo ?? '',
+    zip: start?.zip ?? '',
+    counts: start?.counts ?? {},
+    rentalType: start?.rentalType ?? null,
+    position: start?.position ?? null,
+    selectedFeatures: start?.selectedFeatures ?? [],
+    cover: null,
+    newPhotos: [],
+    existing: property?.photos ?? [],
+  };
+}
+
+/** Another rental type empties the chosen features; the same one changes nothing. */
+export function withRentalChoice(form: HouseForm, choice: RentalChoice): HouseForm {
+  if (choice === form.rentalType) return form;
+  return { ...form, rentalType: choice, selectedFeatures: [] };
+}
+
+export function withFeatureToggled(form: HouseForm, label: string): HouseForm {
+  const list = form.selectedFeatures;
+  return {
+    ...form,
+    selectedFeatures: list.includes(label) ? list.filter((l) => l !== label) : [...list, label],
+  };
+}
+
+/** The chosen features that take a "How many", in the order chosen. */
+export function countFieldsOf(selected: readonly string[]): string[] {
+  return selected.filter((label) => featureByLabel.get(label)?.kind === 'count');
+}
+
+/** What tells a form holding input from the form as it opened (an address the host chose too). */
+export function formSnapshot(form: HouseForm, hostChoseAddress: boolean): string {
+  return JSON.stringify([
+    form.title,
+    form.description,
+    form.lotArea,
+    form.floorArea,
+    form.price,
+    form.street,
+    form.houseNo,
+    form.zip,
+    form.counts,
+    form.rentalType,
+    form.position,
+    form.selectedFeatures,
+    form.cover?.uri ?? null,
+    form.newPhotos.map((p) => p.uri),
+    form.existing.map((p) => p.id),
+    hostChoseAddress,
+  ]);
+}
+
+/** The values the checks and the body read: the form, the address chosen, and what the edit started from. */
+export function houseFormValues(
+  form: HouseForm,
+  address: { region: Region | null; province: Province | null; city: City | null; barangay: Barangay | null },
+  start: EditStart | null,
+  requiresCover: boolean,
+): HouseFormValues {
+  return {
+    title: form.title,
+    description: form.description,
+    lotArea: form.lotArea,
+    floorArea: form.floorArea,
+    price: form.price,
+    street: form.street,
+    houseNo: form.houseNo,
+    zip: form.zip,
+    counts: form.counts,
+    rentalType: form.rentalType,
+    position: form.position,
+    selectedFeatures: form.selectedFeatures,
+    keptNo: start?.keptNo,
+    hasCover: form.cover !== null,
+    requiresCover,
+    ...address,
   };
 }

@@ -1,4 +1,3 @@
-import { Property } from '@/features/house/domain/property';
 import { Barangay, City, Region } from '@/features/location';
 import { fakePropertyJson } from '@test/fakes';
 
@@ -10,6 +9,7 @@ import {
   validateHouseForm,
   type HouseFormValues,
 } from './houseForm';
+import { Property } from './property';
 
 const ncr = Region.fromJson({ code: '130000000', name: 'National Capital Region' });
 const calabarzon = Region.fromJson({ code: '040000000', name: 'Calabarzon' });

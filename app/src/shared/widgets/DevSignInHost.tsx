@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { type DevAccount, devSignInChannel, type DevSignInRequest, fetchDevAccounts } from '@/core/platform/socialSignIn/devSignIn';
 import { AppColors, Typography } from '@/core/theme';
 import { errorMessageOf } from '@/core/utils/appHelper';
 import { SheetFrame } from '@/shared/widgets/ModalFrame';
 
-import { type DevAccount, devSignInChannel, type DevSignInRequest, fetchDevAccounts } from './devSignIn';
 
 const PROVIDER_NAMES = { google: 'Google', facebook: 'Facebook' } as const;
 

@@ -5,7 +5,8 @@ import { pageProvider } from '@/core/route/routeProvider';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppHelper } from '@/core/utils/appHelper';
 import type { ScreenContext } from '@/core/utils/screenContext';
-import type { AuthController } from '@/features/auth/provider/authController';
+
+import type { AuthController } from './authController';
 
 export interface SignInScreen {
   store: Pick<AppStore, 'set'>;

@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { createApiClient } from '@/core/network/apiClient';
 import type { LocalImage, PhotosFacility, SizeRule } from '@/core/platform/photos';
 import { HouseApi } from '@/features/house/data/houseApi';
-import { photoTargetSize } from '@/features/house/domain/photoTarget';
 import { sendJson, startHttpServer, type TestServer } from '@test/httpServer';
 import { memorySecureStore } from '@test/memorySecureStore';
 import { parseMultipart } from '@test/multipart';
 
 import { PhotoUploadFailure, UploadsAbandoned, uploadPhotos, withPicked } from './photoPipeline';
+import { photoTargetSize } from './photoTarget';
 
 describe('photo target size', () => {
   test.each([

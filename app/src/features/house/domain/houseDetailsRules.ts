@@ -2,8 +2,9 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { linking } from '@/core/platform/linking';
 import { settings } from '@/core/settings';
-import { doubleText } from '@/features/house/domain/doubleText';
-import type { Property } from '@/features/house/domain/property';
+
+import { doubleText } from './doubleText';
+import type { Property } from './property';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

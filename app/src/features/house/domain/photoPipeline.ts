@@ -1,6 +1,7 @@
 import { appendFile } from '@/core/network/formFile';
 import { photos, type LocalImage, type PhotosFacility } from '@/core/platform/photos';
-import { photoTargetSize } from '@/features/house/domain/photoTarget';
+
+import { photoTargetSize } from './photoTarget';
 
 export const MAX_NEW_PHOTOS = 20;
 export const PHOTO_QUALITY = 0.8;
