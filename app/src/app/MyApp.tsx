@@ -3,8 +3,8 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import { featureScreens } from '@/app/featureScreensLoader';
 import { DevSignInHost } from '@/core/platform/socialSignIn';
+import { featureScreens } from '@/core/route/featureScreens';
 import { lazyScreen } from '@/core/route/lazyScreen';
 import { rootNavigation } from '@/core/route/rootNavigation';
 import type { RootStackParamList } from '@/core/route/routes';
