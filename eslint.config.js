@@ -119,7 +119,8 @@ const aboveShared = {
 };
 const aboveFeatures = {
   group: ['@/app', '@/app/*'],
-  message: 'The features sit below the app: the app hands them what they need (e.g. core/route/featureScreens.ts).',
+  message:
+    'The features sit below the app: the app hands them what they need (e.g. core/route/featureScreens.ts).',
 };
 const aboveCore = { group: ['@/shared', '@/shared/*'], message: 'core/ sits below shared/.' };
 
