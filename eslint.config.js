@@ -112,9 +112,15 @@ function throughEntries({ own, testKits = false, presentation = false }) {
   };
 }
 
+// The ID camera (capture/) sits with the features, beside them.
 const aboveShared = {
-  group: ['@/features', '@/features/*', '@/app', '@/app/*'],
-  message: 'core/ and shared/ sit below the features and the app: move what they need down.',
+  group: ['@/features', '@/features/*', '@/capture', '@/capture/*', '@/app', '@/app/*'],
+  message: 'core/ and shared/ sit below the features, the ID camera and the app: move what they need down.',
+};
+const aboveFeatures = {
+  group: ['@/app', '@/app/*'],
+  message:
+    'The features sit below the app: the app hands them what they need (e.g. core/route/featureScreens.ts).',
 };
 const aboveCore = { group: ['@/shared', '@/shared/*'], message: 'core/ sits below shared/.' };
 
@@ -142,7 +148,10 @@ function boundaries() {
       ignores: ['app/src/core/platform/**'],
       rules: restrictions([]),
     },
-    ...part('app/src/capture', { patterns: [throughEntries({})], testPatterns: tested }),
+    ...part('app/src/capture', {
+      patterns: [throughEntries({}), aboveFeatures],
+      testPatterns: [...tested, aboveFeatures],
+    }),
     { files: ['app/src/main.tsx'], rules: restrictions([throughEntries({})]) },
     { files: ['app/test/**/*.{ts,tsx}'], rules: restrictions(tested) },
     ...part('app/src/app', {
@@ -164,17 +173,13 @@ function boundaries() {
     }),
     ...features.flatMap((own) =>
       part(`app/src/features/${own}`, {
-        patterns: [throughEntries({ own })],
-        testPatterns: [throughEntries({ own, testKits: true })],
+        patterns: [throughEntries({ own }), aboveFeatures],
+        testPatterns: [throughEntries({ own, testKits: true }), aboveFeatures],
       }),
     ),
     ...part('app/src/shared', { patterns: [aboveShared], testPatterns: tested }),
     ...part('app/src/core', {
-      ignores: [
-        'app/src/core/platform/**',
-        // route parameters become serialisable
-        'app/src/core/route/routes.ts',
-      ],
+      ignores: ['app/src/core/platform/**'],
       patterns: [aboveShared, aboveCore],
       testPatterns: tested,
     }),
@@ -235,7 +240,7 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { paths: [...heavyRoots, modalOnlyInFrames], patterns: [climbing] }],
     },
   },
-  // Layers: app → features → shared → core. A feature reaches another through its entries: index.ts (records,
+  // Layers: app → features (and the ID camera, capture/) → shared → core. A feature reaches another through its entries: index.ts (records,
   // rules, services, registry entries) and screens.ts (what its presentation/ offers others), kept apart so that the
   // first bundle, which loads a few entries, brings no screen with them. Tests may use another feature's test/ kit.
   ...boundaries(),

@@ -1,4 +1,5 @@
 // Shared test setup for the app workspace.
+import { provideScreens } from '@/app/featureScreensLoader';
 
 // Native SDKs cannot run under Jest; each is replaced behind the platform layer only.
 jest.mock('expo-secure-store', () => jest.requireActual('./mocks/expoSecureStore'));
@@ -42,4 +43,6 @@ globalThis.FormData = jest.requireActual<{ default: typeof globalThis.FormData }
 // Icon fonts count as loaded, so vector icons draw at once instead of re-rendering after a test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-export {};
+// The app names its feature screens' module as the frame loads (app/lateStart.ts); suites that show a shell page
+// or a screen with lazy parts without the frame find them the same way.
+provideScreens();

@@ -3,8 +3,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import { featureScreens } from '@/app/featureScreensLoader';
-// The picker's own module, not the facility's entry: the sign-in gate in the first bundle has no use for it.
+import { featureScreens } from '@/core/route/featureScreens';
 import { lazyScreen } from '@/core/route/lazyScreen';
 import { rootNavigation } from '@/core/route/rootNavigation';
 import type { RootStackParamList } from '@/core/route/routes';

@@ -4,6 +4,9 @@
 // split bundles share goes into a common chunk that the first load carries. Its modules are run a piece at a time,
 // each in a task of its own, so that no piece holds the page for long; a piece runs what it needs and was not run
 // yet, so the heavy packages come first, each alone, and the app's own code after them.
+import { featureScreens } from '@/core/route/featureScreens';
+
+import { provideScreens } from './featureScreensLoader';
 import { webPieces } from './lateWebPieces';
 
 const pieces: (() => unknown)[] = [
@@ -36,15 +39,15 @@ const pieces: (() => unknown)[] = [
 ];
 
 /**
- * Runs the pieces, handing the page back between two (`yieldToPage`), then gives the frame. The feature screens'
- * loader is called too, so the screens it serves render at once when first shown.
+ * Runs the pieces, handing the page back between two (`yieldToPage`), then gives the frame. The feature screens
+ * are named and loaded too, so the screens they serve render at once when first shown.
  */
 export async function startFrame(yieldToPage: () => Promise<void>): Promise<typeof import('./MyApp')> {
+  provideScreens();
   for (const piece of pieces) {
     piece();
     await yieldToPage();
   }
-  const { featureScreens } = require('./featureScreensLoader') as typeof import('./featureScreensLoader');
   await featureScreens();
   return require('./MyApp') as typeof import('./MyApp');
 }

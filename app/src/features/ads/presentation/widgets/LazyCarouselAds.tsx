@@ -1,10 +1,12 @@
 import { Component, lazy, Suspense, type ReactNode } from 'react';
 
-import { featureScreens } from '@/app/featureScreensLoader';
+import { featureScreens } from '@/core/route/featureScreens';
+
+import type { CarouselAds as Carousel } from './CarouselAds';
 
 // The carousel brings Reanimated and Gesture Handler: it comes with the other feature screens.
 const CarouselAds = lazy(async () => ({
-  default: (await featureScreens()).CarouselAds,
+  default: (await featureScreens()).CarouselAds as typeof Carousel,
 }));
 
 /** A carousel that cannot load stays out of the page, like one whose advertisements failed. */

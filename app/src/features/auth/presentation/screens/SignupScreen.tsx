@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
+import { useIdPhotos } from '@/capture/IdPhotoFields';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';
@@ -15,7 +16,6 @@ import { authControllerProvider } from '@/features/auth/provider/authProvider';
 import { actOnSignIn } from '@/features/auth/provider/signInOutcome';
 import { useFormLocation } from '@/features/location/screens';
 import { usePatchState } from '@/shared/forms/formFields';
-import { useIdPhotos } from '@/shared/forms/IdPhotoFields';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 
 export const SIGNUP_TEXTS = {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { IdPhotoFields, type IdPhotos, type IdSide } from '@/shared/forms/IdPhotoFields';
+import { IdPhotoFields, type IdPhotos, type IdSide } from '@/capture/IdPhotoFields';
 
 import { StepButtons } from './StepButtons';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
+import { ID_PHOTO_HINT } from '@/capture/IdPhotoFields';
 import { feedbackBus } from '@/core/utils/feedbackBus';
-import { ID_PHOTO_HINT } from '@/shared/forms/IdPhotoFields';
 
 import { Account, ACCOUNT_TEXTS, emptyAccount, type AccountValues } from './Account';
 import { jobForAffiliation } from './Affiliation';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { featureScreens } from '@/app/featureScreensLoader';
+import { featureScreens } from '@/core/route/featureScreens';
 import { lazyScreen } from '@/core/route/lazyScreen';
 import { PageIndex } from '@/features/main/provider/pageIndex';
 import type { ShellPageProps } from '@/shared/widgets/PlaceholderPage';

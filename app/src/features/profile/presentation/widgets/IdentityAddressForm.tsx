@@ -3,6 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ID_PHOTO_HINT, IdPhotoFields, useIdPhotos } from '@/capture/IdPhotoFields';
 import { isClientFailure } from '@/core/network/clientFailure';
 import { isSessionEnded } from '@/core/network/sessionRenewal';
 import { AppColors } from '@/core/theme';
@@ -19,7 +20,6 @@ import {
 import { GovIdStatus, userProfileProvider, userServiceProvider } from '@/features/user';
 import { runChecks, type FieldErrors } from '@/shared/forms/formChecks';
 import { bindTextFields, usePatchState } from '@/shared/forms/formFields';
-import { ID_PHOTO_HINT, IdPhotoFields, useIdPhotos } from '@/shared/forms/IdPhotoFields';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
 import { SecondaryHeader } from '@/shared/widgets/SecondaryHeader';
 

@@ -3,11 +3,12 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { showCapture } from '@/capture/showCapture';
 import { AppColors, Typography } from '@/core/theme';
 import { compressIdPhoto, discardPhotos } from '@/core/utils/photoCompression';
 import { useScreenContext } from '@/core/utils/screenContext';
 import { PrimaryLoadingButtonWidget } from '@/shared/widgets/PrimaryLoadingButtonWidget';
+
+import { showCapture } from './showCapture';
 
 export type IdSide = 'front' | 'back';
 export type IdPhotos = Record<IdSide, string | null>;
