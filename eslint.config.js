@@ -256,27 +256,7 @@ module.exports = defineConfig([
     // Colours come from the theme, so each is named once by its role. A later no-restricted-syntax
     // replaces the earlier one, hence the secrets check again.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: [
-      'app/src/core/theme/**',
-      'app/src/**/*.test.{ts,tsx}',
-      'app/src/**/test/**',
-      // tokenised after the primitives/screens step
-      'app/src/features/house/presentation/screens/HouseEditor.tsx',
-      'app/src/features/chat/presentation/screens/ChatScreen.tsx',
-      'app/src/features/profile/presentation/screens/ProfileDetailsScreen.tsx',
-      'app/src/shared/widgets/{AuthNetworkImage,FullscreenPhoto,OptionSheet,DatePickerSheet}.tsx',
-      'app/src/shared/widgets/feedback/{BusyHost,DialogFrame}.tsx',
-      'app/src/features/house/presentation/widgets/{AuthImageContainer,AuthPhoto,PlaceSearchPage,CalendarSheet}.tsx',
-      'app/src/features/ads/presentation/widgets/AdCard.tsx',
-      'app/src/features/chat/presentation/widgets/{chatImages,PhotoSourceSheet}.tsx',
-      'app/src/features/profile/presentation/widgets/ConfirmUploadDialog.tsx',
-      'app/src/features/wallet/presentation/widgets/QrPaymentDialog.tsx',
-      'app/src/features/house/presentation/screens/ManageUnavailableDatesPage.tsx',
-      'app/src/features/main/presentation/screens/MainScreen.tsx',
-      'app/src/app/MyApp.tsx',
-      'app/src/shared/widgets/DevSignInHost.tsx',
-      'app/src/features/main/presentation/widgets/SidebarFooter.tsx',
-    ],
+    ignores: ['app/src/core/theme/**', 'app/src/**/*.test.{ts,tsx}', 'app/src/**/test/**'],
     rules: { 'no-restricted-syntax': ['error', noSecretLogs, ...colourLiterals] },
   },
   {

@@ -32,6 +32,15 @@ describe('colours that carry text', () => {
     ["an idle field's label and a read message on white", AppColors.labelGrey, AppColors.white],
     ["a transaction's time on white", AppColors.timeGrey, AppColors.white],
     ['a link on white', AppColors.link, AppColors.white],
+    ['"Not sent" on the brand', AppColors.notSentMark, AppColors.brand],
+    ['"Verified" on the brand', AppColors.verifiedGreen, AppColors.brand],
+    ['"Unverified" on the brand', AppColors.unverifiedOrange, AppColors.brand],
+    ["the profile's address on the brand", AppColors.paleGrey, AppColors.brand],
+    ['white on the verify orange', AppColors.white, AppColors.verifyOrange],
+    ["white on a rejected profile's band", AppColors.white, AppColors.warningRed],
+    ['the warning red on white', AppColors.warningRed, AppColors.white],
+    ["a confirmation's message on white", AppColors.messageGrey, AppColors.white],
+    ["the development banner's text", AppColors.devBannerText, AppColors.devBanner],
   ])('%s reaches 4.5:1', (_, text, ground) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
   });

@@ -31,6 +31,10 @@ export const AppColors = {
   blueGrey: '#5E7A88',
   // Teal 700 under white text: a booking's short-term badge.
   deepTeal: '#00796B',
+  // Deep orange 900 under white text: the profile's verify button.
+  verifyOrange: '#BF360C',
+  // Red 900: a rejected profile's band under white text, and the warning over it in red on white.
+  warningRed: '#B71C1C',
 
   // Secondary text on white, each reaching 4.5:1: unread times and unsettled money, read times,
   // an idle field's label and a read message, a transaction's time.
@@ -38,14 +42,25 @@ export const AppColors = {
   softGrey: '#767676',
   labelGrey: '#616161',
   timeGrey: '#6B6B6B',
+  // A confirmation's message.
+  messageGrey: '#424242',
   // Lines and grounds.
   divider: '#BDBDBD',
+  // Also the broken-image mark on a light ground.
   idleOutline: '#9E9E9E',
+  // Also the address on the profile header, and a chat photo's ground while it loads.
   paleGrey: '#EEEEEE',
+  // Behind an image that is loading or failed.
+  placeholderGrey: '#E0E0E0',
   pressedGrey: '#DDDDDD',
+  // A pressed row in the photo source sheet, and in an option sheet.
+  pressedRow: '#F2F2F2',
+  pressedOption: '#F3EEF8',
   guestBubble: '#E8E8E8',
   snackBar: '#323232',
   currentCell: '#F6F1FA',
+  // The days between a chosen range's ends.
+  rangeCell: '#EDE3F5',
   tonalButton: '#F7F2FA',
   dashboard: '#F7F2FC',
   ordersGround: '#F6F4F9',
@@ -56,9 +71,14 @@ export const AppColors = {
   alert: '#E53935',
   // The bookings card.
   accentBlue: '#1E88E5',
-  // Money out, the chosen place's pin.
+  // Money out, the chosen place's pin, logging out.
   danger: '#D32F2F',
   notificationLight: '#FF0000',
+  // Marks on the brand purple, light enough to read there: a message that did not send,
+  // a verified and an unverified profile.
+  notSentMark: '#FFB4AB',
+  verifiedGreen: '#4CAF50',
+  unverifiedOrange: '#FF9800',
   // Initials avatars (with dialogGrey).
   avatarRed: '#DB4437',
   avatarBlue: '#4285F4',
@@ -68,13 +88,19 @@ export const AppColors = {
   avatarCyan: '#00ACC1',
   avatarOrange: '#EF6C00',
 
-  // Washes. The scrim is Material's 54 % black: behind a dialog, around a capture frame, a deleted chip.
+  // Washes. The scrim is Material's 54 % black: behind a dialog and the open side bar,
+  // around a capture frame, a deleted chip.
   scrim: 'rgba(0, 0, 0, 0.54)',
   shutter: 'rgba(0, 0, 0, 0.5)',
+  // Behind a bottom sheet, and behind a dialog's card.
+  sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
+  dialogBackdrop: 'rgba(0, 0, 0, 0.5)',
   // A small dark button or chip over a photo.
   photoChip: 'rgba(0, 0, 0, 0.55)',
   idSketch: 'rgba(255, 255, 255, 0.3)',
   headerCircle: 'rgba(255, 255, 255, 0.067)',
+  // The light ring round the profile photo on the brand header.
+  avatarRing: 'rgba(255, 255, 255, 0.6)',
   shimmerEdge: 'rgba(255, 255, 255, 0)',
   shimmerGlow: 'rgba(230, 224, 240, 0.9)',
   // Cover photo washes under white text, top to bottom: a list card's, the details page's.
@@ -95,6 +121,11 @@ export const AppColors = {
   mapAttribution: '#333333',
   mapAttributionGround: 'rgba(255, 255, 255, 0.8)',
   hereDot: '#1A73E8',
+
+  // The development sign-in's banner: its ground, edge and text.
+  devBanner: '#FFF3CD',
+  devBannerEdge: '#E0C36A',
+  devBannerText: '#6B4E00',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

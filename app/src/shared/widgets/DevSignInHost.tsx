@@ -1,11 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type DevAccount, devSignInChannel, type DevSignInRequest, fetchDevAccounts } from '@/core/platform/socialSignIn/devSignIn';
+import {
+  type DevAccount,
+  devSignInChannel,
+  type DevSignInRequest,
+  fetchDevAccounts,
+} from '@/core/platform/socialSignIn/devSignIn';
 import { AppColors, Typography } from '@/core/theme';
 import { errorMessageOf } from '@/core/utils/appHelper';
 import { SheetFrame } from '@/shared/widgets/ModalFrame';
-
 
 const PROVIDER_NAMES = { google: 'Google', facebook: 'Facebook' } as const;
 
@@ -100,13 +104,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   banner: {
-    backgroundColor: '#FFF3CD',
+    backgroundColor: AppColors.devBanner,
     borderBottomWidth: 1,
-    borderBottomColor: '#E0C36A',
+    borderBottomColor: AppColors.devBannerEdge,
     paddingVertical: 8,
     paddingHorizontal: 16,
   },
-  bannerText: { ...Typography.labelLarge, color: '#6B4E00', textAlign: 'center' },
+  bannerText: { ...Typography.labelLarge, color: AppColors.devBannerText, textAlign: 'center' },
   title: { ...Typography.titleMedium, color: AppColors.nearBlack, marginTop: 16, marginHorizontal: 20 },
   note: { ...Typography.bodySmall, color: AppColors.grey, marginTop: 4, marginHorizontal: 20 },
   list: { marginTop: 12 },

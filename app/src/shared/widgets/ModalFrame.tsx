@@ -161,7 +161,7 @@ export function FullScreenFrame({
 }
 
 const styles = StyleSheet.create({
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: AppColors.sheetBackdrop },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 16,
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: AppColors.dialogBackdrop,
   },
   card: { backgroundColor: AppColors.white },
 });

@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.idleGrey,
   },
-  pressed: { backgroundColor: '#F3EEF8' },
+  pressed: { backgroundColor: AppColors.pressedOption },
   rowText: { ...Typography.bodyLarge, color: AppColors.nearBlack },
   chosen: { color: AppColors.brand, fontWeight: '700' },
 });

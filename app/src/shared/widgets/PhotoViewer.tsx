@@ -3,6 +3,8 @@ import { useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/core/theme';
+
 import { FullScreenFrame } from './ModalFrame';
 import { clampZoom, IDENTITY, pinchScale, touchDistance, type ZoomState } from './zoom';
 
@@ -35,7 +37,7 @@ export function PhotoViewer({ alt, closeLabel, onClose, children, testID }: Phot
             hitSlop={12}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+            <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
           </Pressable>
         </View>
         <View style={styles.stage}>
@@ -128,10 +130,10 @@ export function Zoomable({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: AppColors.black },
   bar: {
     height: 56,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

@@ -12,10 +12,6 @@ import { AppColors } from '@/core/theme';
 
 import { PhotoViewer } from './PhotoViewer';
 
-/** Grey 300 of the standard palette, behind the broken-image icon. */
-export const placeholderGrey = '#E0E0E0';
-export const errorIconGrey = '#9E9E9E';
-
 type ImageState =
   | { state: 'noAddress' }
   | { state: 'readingHeaders'; address: string }
@@ -175,7 +171,7 @@ export function ProtectedImage(props: ProtectedImageProps) {
   const frame = sided ? { width: side, height: side, borderRadius: square ? 12 : side / 2 } : null;
   const box = [styles.clip, frame, style];
   const spinnerColour = tone === 'light' ? AppColors.white : AppColors.brand;
-  const markColour = tone === 'light' ? AppColors.white : errorIconGrey;
+  const markColour = tone === 'light' ? AppColors.white : AppColors.idleOutline;
 
   if (image.state === 'noAddress') {
     return (
@@ -189,7 +185,7 @@ export function ProtectedImage(props: ProtectedImageProps) {
           <MaterialIcons
             name="broken-image"
             size={sided ? Math.min(40, side * 0.6) : 40}
-            color={errorIconGrey}
+            color={AppColors.idleOutline}
           />
         </View>
       </View>
@@ -354,5 +350,5 @@ export function FullscreenPhoto({
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  placeholder: { backgroundColor: placeholderGrey, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: AppColors.placeholderGrey, alignItems: 'center', justifyContent: 'center' },
 });

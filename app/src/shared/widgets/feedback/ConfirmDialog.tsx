@@ -64,14 +64,14 @@ const styles = StyleSheet.create({
   message: {
     ...Typography.bodyMedium,
     fontSize: 14,
-    color: '#424242',
+    color: AppColors.messageGrey,
     textAlign: 'center',
     paddingHorizontal: 24,
     paddingVertical: 20,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider },
   buttons: { flexDirection: 'row', height: 52 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonText: { ...Typography.labelLarge, fontWeight: 'bold', fontSize: 15 },
-  verticalLine: { width: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  verticalLine: { width: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider },
 });

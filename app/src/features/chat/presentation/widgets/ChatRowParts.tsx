@@ -84,7 +84,7 @@ export function StatusMark({ status }: { status: ChatMessage['status'] }) {
   const mark = {
     sending: { icon: 'schedule', label: 'Sending', color: AppColors.white },
     sent: { icon: 'done', label: 'Sent', color: AppColors.white },
-    error: { icon: 'error', label: 'Not sent', color: '#FFB4AB' },
+    error: { icon: 'error', label: 'Not sent', color: AppColors.notSentMark },
   } as const;
   const { icon, label, color } = mark[status];
   return (

@@ -33,7 +33,7 @@ export function PhotoSourceSheet({ onAnswer }: { onAnswer: (answer: PhotoSource 
 const styles = StyleSheet.create({
   sheet: { paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 20, paddingHorizontal: 20, height: 56 },
-  pressed: { backgroundColor: '#F2F2F2' },
+  pressed: { backgroundColor: AppColors.pressedRow },
   label: { ...Typography.bodyLarge, color: AppColors.nearBlack },
   divider: { height: 1, backgroundColor: AppColors.idleGrey, marginVertical: 4 },
 });

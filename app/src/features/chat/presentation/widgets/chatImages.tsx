@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { chatRuleAddress, type ImageHeaders } from '@/core/network/imageAddress';
 import { settings } from '@/core/settings';
+import { AppColors } from '@/core/theme';
 import { PhotoViewer } from '@/shared/widgets/PhotoViewer';
 import { FullscreenPhoto } from '@/shared/widgets/ProtectedImage';
 
@@ -85,5 +86,5 @@ export function LocalImageViewer({ uri, onClose }: { uri: string; onClose: () =>
 }
 
 const styles = StyleSheet.create({
-  ground: { backgroundColor: '#EEEEEE' },
+  ground: { backgroundColor: AppColors.paleGrey },
 });

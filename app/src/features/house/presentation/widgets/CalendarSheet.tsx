@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: CELL, height: 40, alignItems: 'center', justifyContent: 'center' },
   weekday: { ...Typography.bodySmall, color: AppColors.grey, textAlign: 'center', lineHeight: 40 },
-  inside: { backgroundColor: '#EDE3F5' },
+  inside: { backgroundColor: AppColors.rangeCell },
   edge: { backgroundColor: AppColors.brand, borderRadius: 20 },
   day: { ...Typography.bodyMedium, color: AppColors.nearBlack },
   dayOff: { color: AppColors.idleGrey },

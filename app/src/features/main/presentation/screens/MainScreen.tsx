@@ -137,9 +137,9 @@ export function MainScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   page: { flex: 1 },
   pageComing: { backgroundColor: AppColors.brand },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { backgroundColor: AppColors.scrim },
   drawer: { position: 'absolute', left: 10 },
 });

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Typography } from '@/core/theme';
+import { AppColors, Typography } from '@/core/theme';
 import { userProfileProvider } from '@/features/user';
 import { ProtectedImage } from '@/shared/widgets/ProtectedImage';
 
@@ -40,6 +40,6 @@ const styles = StyleSheet.create({
   },
   // The gap comes before the texts whether or not a photo is shown.
   texts: { flexShrink: 1, marginLeft: 10 },
-  name: { ...Typography.labelLarge, color: '#FFFFFF' },
-  uuid: { ...Typography.bodySmall, color: '#FFFFFF' },
+  name: { ...Typography.labelLarge, color: AppColors.white },
+  uuid: { ...Typography.bodySmall, color: AppColors.white },
 });

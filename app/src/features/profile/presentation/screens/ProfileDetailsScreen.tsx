@@ -19,8 +19,6 @@ import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
 
 const logoSmall = require('@assets/images/logo_small.png');
 
-const logoutRed = '#D32F2F';
-
 export interface ProfileDetailsScreenProps {
   /** The header's menu control; the shell opens its side bar. */
   onMenu: () => void;
@@ -91,7 +89,7 @@ export function ProfileDetailsScreen({ onMenu }: ProfileDetailsScreenProps) {
         <ActionRow icon="camera-alt" title="Change Profile Picture" onPress={() => page.setSheetOpen(true)} />
         <ActionRow icon="lock" title="Add/Change Password" onPress={() => page.open('ChangePassword')} />
         <View style={styles.gap20} />
-        <ActionRow icon="logout" title="Logout" color={logoutRed} onPress={page.logOut} />
+        <ActionRow icon="logout" title="Logout" color={AppColors.danger} onPress={page.logOut} />
       </ScrollView>
       {page.sheetOpen && (
         <BottomSheet title={PROFILE_TEXTS.pictureSheet} onClose={() => page.setSheetOpen(false)}>
@@ -115,7 +113,7 @@ export function ProfileDetailsScreen({ onMenu }: ProfileDetailsScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   headerArea: { flexGrow: 0, backgroundColor: AppColors.brand },
   header: { alignItems: 'center', backgroundColor: AppColors.brand },
   menuRow: { alignSelf: 'stretch', padding: 16 },
@@ -124,7 +122,7 @@ const styles = StyleSheet.create({
     height: 116,
     borderRadius: 58,
     padding: 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    backgroundColor: AppColors.avatarRing,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -8,13 +8,6 @@ import { GovIdStatus, type UserHouse } from '@/features/user';
 
 import { ProfileTile } from './ProfileTile';
 
-// On the brand purple: the light shades are the readable ones there (4.98:1 and 6.42:1).
-const verifiedGreen = '#4CAF50';
-const unverifiedOrange = '#FF9800';
-const warningRed = '#B71C1C';
-// Deep orange, dark enough for white text.
-const verifyOrange = '#BF360C';
-
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export function ActionRow({
@@ -61,9 +54,11 @@ export function VerificationLine({
         <MaterialIcons
           name={verified ? 'verified' : 'error'}
           size={18}
-          color={verified ? verifiedGreen : unverifiedOrange}
+          color={verified ? AppColors.verifiedGreen : AppColors.unverifiedOrange}
         />
-        <Text style={[styles.status, { color: verified ? verifiedGreen : unverifiedOrange }]}>
+        <Text
+          style={[styles.status, { color: verified ? AppColors.verifiedGreen : AppColors.unverifiedOrange }]}
+        >
           {verified ? PROFILE_TEXTS.verified : PROFILE_TEXTS.unverified}
         </Text>
       </View>
@@ -93,7 +88,7 @@ export function ContactLines({ record }: { record: UserHouse }) {
       {record.mobile ? <ProfileTile icon="phone" text={`+63${record.mobile}`} /> : null}
       {record.fullAddress ? (
         <View style={styles.addressRow}>
-          <MaterialIcons name="location-on" size={14} color="#EEEEEE" />
+          <MaterialIcons name="location-on" size={14} color={AppColors.paleGrey} />
           <Text style={styles.address}>{record.fullAddress}</Text>
         </View>
       ) : null}
@@ -147,7 +142,7 @@ const styles = StyleSheet.create({
   verifyButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: verifyOrange,
+    backgroundColor: AppColors.verifyOrange,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 8,
@@ -163,14 +158,21 @@ const styles = StyleSheet.create({
     fontFamily,
     fontSize: 12,
     fontWeight: '500',
-    color: warningRed,
-    backgroundColor: '#FFFFFF',
+    color: AppColors.warningRed,
+    backgroundColor: AppColors.white,
     borderRadius: 8,
     padding: 6,
   },
   addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', width: 250 },
-  address: { fontFamily, fontSize: 14, color: '#EEEEEE', textAlign: 'center', marginLeft: 5, flexShrink: 1 },
-  rejected: { backgroundColor: warningRed, padding: 16 },
+  address: {
+    fontFamily,
+    fontSize: 14,
+    color: AppColors.paleGrey,
+    textAlign: 'center',
+    marginLeft: 5,
+    flexShrink: 1,
+  },
+  rejected: { backgroundColor: AppColors.warningRed, padding: 16 },
   rejectedTitle: { fontFamily, fontSize: 15, fontWeight: '700', color: AppColors.white },
   rejectedReason: { fontFamily, fontSize: 14, color: AppColors.white, marginTop: 4 },
   actionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
