@@ -84,7 +84,8 @@ export function toLowerCamelCase(label: string): string {
 
 export type RentalChoice = 'Long Term' | 'Short Term';
 
-export interface HouseFormValues {
+/** The texts, counts and choices a house form holds, whatever else each use adds. */
+export interface HouseFields {
   title: string;
   description: string;
   lotArea: string;
@@ -97,6 +98,9 @@ export interface HouseFormValues {
   rentalType: RentalChoice | null;
   position: LatLng | null;
   selectedFeatures: readonly string[];
+}
+
+export interface HouseFormValues extends HouseFields {
   /** Yes/no features the property had set to "no" (edit form): sent as false while unselected. */
   keptNo?: readonly string[];
   hasCover: boolean;
@@ -229,18 +233,8 @@ export function buildHouseBody(
   return body;
 }
 
-export interface EditStart {
-  title: string;
-  description: string;
-  lotArea: string;
-  floorArea: string;
-  price: string;
-  street: string;
-  houseNo: string;
-  zip: string;
-  counts: Record<string, string>;
+export interface EditStart extends HouseFields {
   rentalType: RentalChoice;
-  position: LatLng | null;
   selectedFeatures: string[];
   /** Yes/no features set to "no". */
   keptNo: string[];
@@ -283,19 +277,7 @@ export function editStart(p: Property): EditStart {
 }
 
 /** Everything the editor's form holds, as one record: its texts, choices and photos. */
-export interface HouseForm {
-  title: string;
-  description: string;
-  lotArea: string;
-  floorArea: string;
-  price: string;
-  street: string;
-  houseNo: string;
-  zip: string;
-  counts: Record<string, string>;
-  rentalType: RentalChoice | null;
-  position: LatLng | null;
-  selectedFeatures: readonly string[];
+export interface HouseForm extends HouseFields {
   /** A newly picked cover; the house's own stays while this is null. */
   cover: LocalImage | null;
   newPhotos: readonly LocalImage[];
