@@ -123,6 +123,10 @@ const aboveFeatures = {
     'The features sit below the app: the app hands them what they need (e.g. core/route/featureScreens.ts).',
 };
 const aboveCore = { group: ['@/shared', '@/shared/*'], message: 'core/ sits below shared/.' };
+const captureEntry = {
+  group: ['@/capture/*'],
+  message: 'Import the ID camera through its entry: @/capture.',
+};
 
 /** The import restrictions of one part of the app: heavy roots, native SDKs, `../`, and its layer's bounds. */
 function restrictions(patterns, { native = true, modal = true } = {}) {
@@ -173,8 +177,8 @@ function boundaries() {
     }),
     ...features.flatMap((own) =>
       part(`app/src/features/${own}`, {
-        patterns: [throughEntries({ own }), aboveFeatures],
-        testPatterns: [throughEntries({ own, testKits: true }), aboveFeatures],
+        patterns: [throughEntries({ own }), aboveFeatures, captureEntry],
+        testPatterns: [throughEntries({ own, testKits: true }), aboveFeatures, captureEntry],
       }),
     ),
     ...part('app/src/shared', { patterns: [aboveShared], testPatterns: tested }),

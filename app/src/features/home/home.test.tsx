@@ -1,6 +1,7 @@
 import { act, configure, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { featureScreens } from '@/core/route/featureScreens';
 import { pageProvider } from '@/core/route/routeProvider';
 import {
   countRequests,
@@ -15,10 +16,7 @@ import { HomeScreen } from './presentation/screens/HomeScreen';
 
 // The pages load on demand from one module graph; on a cold transform cache its first load outlasts a
 // findBy wait, so the suite loads it once up front.
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/app/featureScreens');
-}, 120_000);
+beforeAll(() => featureScreens(), 120_000);
 
 // These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
 configure({ asyncUtilTimeout: 15_000 });

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import { useIdPhotos } from '@/capture/IdPhotoFields';
+import { useIdPhotos } from '@/capture';
 import type { RootStackParamList } from '@/core/route/routes';
 import { AppColors } from '@/core/theme';
 import { AppHelper } from '@/core/utils/appHelper';

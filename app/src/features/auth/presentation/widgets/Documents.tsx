@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { IdPhotoFields, type IdPhotos, type IdSide } from '@/capture/IdPhotoFields';
+import { IdPhotoFields, type IdPhotos, type IdSide } from '@/capture';
 
 import { StepButtons } from './StepButtons';
 

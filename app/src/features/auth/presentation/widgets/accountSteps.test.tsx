@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
-import { ID_PHOTO_HINT } from '@/capture/IdPhotoFields';
+import { ID_PHOTO_HINT } from '@/capture';
 import { feedbackBus } from '@/core/utils/feedbackBus';
 
 import { Account, ACCOUNT_TEXTS, emptyAccount, type AccountValues } from './Account';

@@ -9,6 +9,7 @@ import { apiBaseUrlProvider } from '@/core/network/apiClient';
 import { sessionRenewalProvider } from '@/core/network/sessionRenewal';
 import { preferences } from '@/core/platform/preferences';
 import type { SecureStoreFacility } from '@/core/platform/secureStore';
+import { featureScreens } from '@/core/route/featureScreens';
 import { homePageProvider, pageProvider } from '@/core/route/routeProvider';
 import type { RootStackParamList } from '@/core/route/routes';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
@@ -25,10 +26,7 @@ import { pageKeyForIndex } from './shellPages';
 
 // The pages load on demand from one module graph; on a cold transform cache its first load outlasts a
 // findBy wait, so the suite loads it once up front.
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/app/featureScreens');
-}, 120_000);
+beforeAll(() => featureScreens(), 120_000);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 function LoginStandIn() {

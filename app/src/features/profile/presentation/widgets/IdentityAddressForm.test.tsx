@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
-import { settleCapture } from '@/capture/showCapture';
+import { settleCapture } from '@/capture';
 import { apiBaseUrlProvider } from '@/core/network/apiClient';
 import { ClientFailure } from '@/core/network/clientFailure';
 import { createAppStore } from '@/core/registry';

@@ -3,7 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ID_PHOTO_HINT, IdPhotoFields, useIdPhotos } from '@/capture/IdPhotoFields';
+import { ID_PHOTO_HINT, IdPhotoFields, useIdPhotos } from '@/capture';
 import { isClientFailure } from '@/core/network/clientFailure';
 import { isSessionEnded } from '@/core/network/sessionRenewal';
 import { AppColors } from '@/core/theme';

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { linking } from '@/core/platform/linking';
+import { featureScreens } from '@/core/route/featureScreens';
 import { HomeScreen } from '@/features/home/screens';
 import {
   countRequests,
@@ -14,10 +15,7 @@ import { renderStack } from '@test/renderStack';
 
 // The pages load on demand from one module graph; on a cold transform cache its first load outlasts a
 // findBy wait, so the suite loads it once up front.
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/app/featureScreens');
-}, 120_000);
+beforeAll(() => featureScreens(), 120_000);
 
 // These screens render a whole stack over real HTTP: on a machine busy with other suites the first answer is slow.
 configure({ asyncUtilTimeout: 15_000 });
